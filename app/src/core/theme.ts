@@ -1,0 +1,107 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
+
+/** Fixed colours that carry meaning; the same in both brightness variants. */
+export const BrandColors = {
+  orange: '#F97316',
+  green: '#10B981',
+  red: '#EF4444',
+  amber: '#F59E0B',
+  purple: '#8B5CF6',
+  blue: '#3B82F6',
+  white: '#FFFFFF',
+} as const;
+
+/** The named colour tokens every screen reads instead of fixed colours. */
+export interface ColorTokens {
+  bg: string;
+  surface: string;
+  surfaceElev: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  textSubtle: string;
+  isDark: boolean;
+}
+
+export const lightTokens: ColorTokens = {
+  bg: '#F8FAFC',
+  surface: '#FFFFFF',
+  surfaceElev: '#F1F5F9',
+  border: '#E2E8F0',
+  text: '#0F172A',
+  textMuted: '#64748B',
+  textSubtle: '#94A3B8',
+  isDark: false,
+};
+
+export const darkTokens: ColorTokens = {
+  bg: '#09090B',
+  surface: '#121216',
+  surfaceElev: '#18181F',
+  border: '#24242C',
+  text: '#F4F4F6',
+  textMuted: '#A1A1AA',
+  textSubtle: '#71717A',
+  isDark: true,
+};
+
+export type AppPaperTheme = MD3Theme & { tokens: ColorTokens };
+
+function build(base: MD3Theme, tokens: ColorTokens, onError: string): AppPaperTheme {
+  return {
+    ...base,
+    roundness: 3,
+    colors: {
+      ...base.colors,
+      primary: BrandColors.orange,
+      onPrimary: '#FFFFFF',
+      error: BrandColors.red,
+      onError,
+      surface: tokens.surface,
+      onSurface: tokens.text,
+      background: tokens.bg,
+      onBackground: tokens.text,
+      surfaceVariant: tokens.surfaceElev,
+      onSurfaceVariant: tokens.textMuted,
+      outline: tokens.border,
+      outlineVariant: tokens.border,
+    },
+    tokens,
+  };
+}
+
+export const AppTheme = {
+  lightTheme: build(MD3LightTheme, lightTokens, '#FFFFFF'),
+  darkTheme: build(MD3DarkTheme, darkTokens, '#000000'),
+};
+
+export function navigationTheme(tokens: ColorTokens): NavTheme {
+  const base = tokens.isDark ? NavDark : NavLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: BrandColors.orange,
+      background: tokens.bg,
+      card: tokens.isDark ? tokens.bg : '#FFFFFF',
+      text: tokens.text,
+      border: tokens.border,
+    },
+  };
+}
+
+/** Tokens of the theme in effect where this is read (dialogs and sheets included). */
+export function useAppColors(): ColorTokens {
+  const theme = useTheme<AppPaperTheme>();
+  return theme.tokens ?? (theme.dark ? darkTokens : lightTokens);
+}
+
+/** `#RRGGBB` with an opacity, as `rgba(...)`, for tints such as "red at 12 %". */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = hex.replace('#', '');
+  const r = parseInt(value.slice(0, 2), 16);
+  const g = parseInt(value.slice(2, 4), 16);
+  const b = parseInt(value.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

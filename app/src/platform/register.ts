@@ -1,0 +1,2 @@
+// Interim: replaced by the platform adapters.
+export function registerPlatformFacilities(): void {}

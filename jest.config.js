@@ -1,0 +1,38 @@
+/**
+ * Two projects:
+ *  - app:  screens and React code under the jest-expo preset;
+ *  - node: ApiService, the stand-in service and pure logic under Node's own fetch and sockets
+ *          (jest-expo replaces fetch with one that does no real network).
+ */
+const esmPackages = ['@noble', '@scure', 'date-fns', 'lucide-react-native'].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      rootDir: '<rootDir>',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/app/src/**/*.test.ts?(x)', '<rootDir>/app/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
+      setupFiles: ['<rootDir>/app/test/setup-app.ts'],
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+      },
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|${esmPackages}))`,
+      ],
+    },
+    {
+      displayName: 'node',
+      rootDir: '<rootDir>',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app/src/**/*.node.test.ts', '<rootDir>/server/src/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/app/test/expo-constants-node.ts',
+      },
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Interim entry; the stand-in service replaces it.
+console.log('stand-in service not built yet');
