@@ -12,6 +12,7 @@ import { Preferences } from './platform/prefs';
 import { registerPlatformFacilities } from './platform/register';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
+import { MessageBarProvider } from './widgets/MessageBar';
 import { PaperIcon } from './widgets/PaperIcon';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RouteName } from './navigation/routes';
@@ -75,6 +76,7 @@ export function KasbukuApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+        <MessageBarProvider>
         {home === null ? (
           <LoadingView />
         ) : (
@@ -87,6 +89,7 @@ export function KasbukuApp() {
             <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
           </NavigationContainer>
         )}
+        </MessageBarProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

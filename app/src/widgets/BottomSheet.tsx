@@ -1,0 +1,83 @@
+import React, { type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppColors } from '../core/theme';
+
+/**
+ * A modal sheet from the bottom with rounded top corners, above the keyboard and scrollable.
+ * Tapping outside closes it unless `dismissable` is false.
+ */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  title,
+  children,
+  dismissable = true,
+  scrollable = true,
+  radius = 20,
+  maxHeightRatio = 0.9,
+  backgroundColor,
+  testID,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  title?: string;
+  children: ReactNode;
+  dismissable?: boolean;
+  scrollable?: boolean;
+  radius?: number;
+  maxHeightRatio?: number;
+  backgroundColor?: string;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const body = (
+    <View style={{ paddingBottom: 16 + insets.bottom }}>
+      {title ? <Text style={[styles.title, { color: colors.text }]}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        style={styles.modal}
+        contentContainerStyle={[
+          styles.sheet,
+          {
+            backgroundColor: backgroundColor ?? colors.surface,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            maxHeight: height * maxHeightRatio,
+          },
+        ]}
+        testID={testID}
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          {scrollable ? (
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              {body}
+            </ScrollView>
+          ) : (
+            <View style={styles.content}>{body}</View>
+          )}
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { width: '100%', alignSelf: 'center', maxWidth: 640, marginTop: 'auto' },
+  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 10, marginBottom: 6 },
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { BrandColors, useAppColors } from '../core/theme';
+
+/**
+ * A yes/no dialog for destructive actions. Dismissing it (outside tap, back) means no.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Batal',
+  destructive = true,
+  busy = false,
+  onConfirm,
+  onCancel,
+  testID = 'confirm-dialog',
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+  busy?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: colors.surface }} testID={testID}>
+        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: colors.textMuted }}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={colors.textMuted}>
+            {cancelLabel}
+          </Button>
+          <Button
+            onPress={onConfirm}
+            disabled={busy}
+            loading={busy}
+            textColor={destructive ? BrandColors.red : BrandColors.orange}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
