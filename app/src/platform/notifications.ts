@@ -1,0 +1,55 @@
+import { Platform } from 'react-native';
+import type { NotificationFacility } from './notifications.types';
+
+/** Local notifications on Android and iOS through expo-notifications. */
+export function createNotificationFacility(): NotificationFacility | null {
+  // Loaded on first use, so that importing the reminder service costs nothing until start-up reaches it.
+  const load = () => import('expo-notifications');
+  return {
+    async initialize(channel, onTap) {
+      const Notifications = await load();
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }),
+      });
+      if (Platform.OS === 'android') {
+        await Notifications.setNotificationChannelAsync(channel.id, {
+          name: channel.name,
+          description: channel.description,
+          importance: Notifications.AndroidImportance.HIGH,
+        });
+      }
+      Notifications.addNotificationResponseReceivedListener((response) => {
+        const payload = response.notification.request.content.data?.payload;
+        onTap(typeof payload === 'string' ? payload : '');
+      });
+    },
+    async scheduleDaily(id, content, hour, minute, channelId) {
+      const Notifications = await load();
+      // The daily trigger is inexact on Android, so no exact-alarm permission is needed.
+      await Notifications.scheduleNotificationAsync({
+        identifier: id,
+        content: {
+          title: content.title,
+          body: content.body,
+          data: { payload: content.payload },
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute, channelId },
+      });
+    },
+    async cancel(id) {
+      const Notifications = await load();
+      await Notifications.cancelScheduledNotificationAsync(id);
+    },
+    async requestPermission() {
+      const Notifications = await load();
+      const answer = await Notifications.requestPermissionsAsync();
+      return answer.granted === true;
+    },
+  };
+}
