@@ -1,0 +1,24 @@
+/** Types of buildSettings.js (kept in JavaScript so Expo's config loader can require it). */
+export interface BuildSettings {
+  serviceOrigin: string;
+  discoveryPath: string;
+  builtInApiPath: string;
+  appVersion: string;
+  payloadKey: string;
+  crashEndpoint: string;
+  supportEmail: string;
+  websiteUrl: string;
+  storeUrl: string;
+}
+
+export type BuildEnv = Partial<Record<string, string | undefined>>;
+
+export const DEV_PAYLOAD_KEY: string;
+export const DEFAULT_SERVICE_ORIGIN: string;
+export class BuildSettingError extends Error {}
+export function isLoopbackHost(hostname: string): boolean;
+export function readServiceOrigin(raw: string | undefined): string;
+export function readPayloadKey(raw: string | undefined): string;
+export function readCrashEndpoint(raw: string | undefined): string;
+export function readSupportEmail(raw: string | undefined): string;
+export function readBuildSettings(env: BuildEnv): BuildSettings;
