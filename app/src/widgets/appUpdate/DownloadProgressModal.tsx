@@ -1,0 +1,114 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import Download from 'lucide-react-native/icons/download';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { debugLog } from '../../platform/log';
+import { openUrl } from '../../platform/launcher';
+import { openPackageStream } from '../../platform/packageStream';
+import {
+  INITIAL_DOWNLOAD_STATE,
+  percentOf,
+  runDownload,
+  type DownloadState,
+} from '../../services/appUpdate/download';
+
+/** The download dialog: transfers the package with progress, then hands its address to the system. */
+export function DownloadProgressModal({
+  url,
+  version,
+  onClosed,
+}: {
+  url: string;
+  version: string;
+  onClosed: () => void;
+}) {
+  const colors = useAppColors();
+  const [state, setState] = useState<DownloadState>(INITIAL_DOWNLOAD_STATE);
+  const shown = useRef(true);
+  const transfer = useRef<AbortController | null>(null);
+
+  const close = useCallback(() => {
+    shown.current = false;
+    transfer.current?.abort();
+    onClosed();
+  }, [onClosed]);
+
+  const startDownload = useCallback(() => {
+    transfer.current?.abort();
+    const controller = new AbortController();
+    transfer.current = controller;
+    void runDownload(
+      url,
+      version,
+      { openStream: openPackageStream, openExternal: openUrl, log: (line) => debugLog('UpdateProgress', line.replace(/^\[UpdateProgress\] /, '')) },
+      { set: setState, isShown: () => shown.current && !controller.signal.aborted, close, signal: controller.signal },
+    );
+  }, [url, version, close]);
+
+  useEffect(() => {
+    shown.current = true;
+    startDownload();
+    return () => {
+      // However the dialog goes away, the transfer stops and its connection closes.
+      shown.current = false;
+      transfer.current?.abort();
+    };
+  }, [startDownload]);
+
+  const title = state.error ? 'Gagal Mengunduh' : state.done ? 'Unduhan Selesai' : 'Mengunduh Pembaruan';
+  const icon = state.error ? (
+    <TriangleAlert size={28} color={BrandColors.red} />
+  ) : state.done ? (
+    <CircleCheck size={28} color={BrandColors.green} />
+  ) : (
+    <Download size={28} color={BrandColors.orange} />
+  );
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={{ backgroundColor: colors.surface }} testID="download-dialog">
+        <Dialog.Icon icon={() => icon} />
+        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
+        <Dialog.Content>
+          {state.error ? (
+            <Text style={{ color: BrandColors.red }}>{state.errorText ?? 'Terjadi kesalahan saat mengunduh berkas.'}</Text>
+          ) : (
+            <View>
+              <View style={[styles.track, { backgroundColor: colors.surfaceElev }]}>
+                <View
+                  testID="download-progress-bar"
+                  style={[
+                    styles.fill,
+                    {
+                      width: `${Math.round(state.progress * 1000) / 10}%`,
+                      backgroundColor: state.done ? BrandColors.green : BrandColors.orange,
+                    },
+                  ]}
+                />
+              </View>
+              <Text style={[styles.status, { color: colors.textMuted }]} testID="download-status">
+                {state.status}
+              </Text>
+              <Text style={[styles.percent, { color: colors.text }]}>{`${percentOf(state.progress)}%`}</Text>
+            </View>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {state.error ? <Button onPress={startDownload}>Coba Lagi</Button> : null}
+          <Button onPress={close} textColor={colors.textMuted}>
+            {state.done ? 'Tutup' : 'Batalkan'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 10, borderRadius: 5, overflow: 'hidden' },
+  fill: { height: 10, borderRadius: 5 },
+  status: { marginTop: 10, fontSize: 13 },
+  percent: { marginTop: 4, fontWeight: '700' },
+});
