@@ -1,0 +1,208 @@
+/**
+ * Single-date picking on react-native-paper-dates: a dialog for custom triggers and a ready tile.
+ *
+ * The pickers are given fixed ranges (2020 to 2030 and the like). A value outside that range, or
+ * today lying past its end, must not break the picker or make the current value unreachable,
+ * so the range is widened to take in the value the picker opens on (`pickerBounds`).
+ */
+import React, { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { format } from 'date-fns';
+import CalendarIcon from 'lucide-react-native/icons/calendar';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import X from 'lucide-react-native/icons/x';
+import { BrandColors, useAppColors, withOpacity } from '../core/theme';
+import { startOfDay } from '../core/periods';
+
+export const PICKER_LOCALE = 'id';
+
+export interface PickerBounds {
+  startDate: Date;
+  endDate: Date;
+  startYear: number;
+  endYear: number;
+}
+
+function validDate(d: Date | null | undefined): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/**
+ * The valid range of a picker: [min, max] as calendar days, widened to include every given date
+ * (the value it opens on). Swapped ends are put in order; invalid dates are ignored.
+ */
+export function pickerBounds(min: Date, max: Date, include: readonly (Date | null | undefined)[] = []): PickerBounds {
+  const days = [min, max, ...include].filter(validDate).map(startOfDay);
+  const fallback = startOfDay(new Date());
+  const times = days.length ? days.map((d) => d.getTime()) : [fallback.getTime()];
+  const startDate = new Date(Math.min(...times));
+  const endDate = new Date(Math.max(...times));
+  return { startDate, endDate, startYear: startDate.getFullYear(), endYear: endDate.getFullYear() };
+}
+
+/** The day a picker opens on: the value, else the given start, else today. */
+export function pickerStart(value: Date | null | undefined, initial?: Date | null): Date {
+  if (validDate(value)) return startOfDay(value);
+  if (validDate(initial)) return startOfDay(initial);
+  return startOfDay(new Date());
+}
+
+export function DatePickerDialog({
+  visible,
+  value,
+  initialDate,
+  min,
+  max,
+  onConfirm,
+  onDismiss,
+  label,
+}: {
+  visible: boolean;
+  value: Date | null;
+  /** Where the picker opens when there is no value yet. */
+  initialDate?: Date | null;
+  min: Date;
+  max: Date;
+  /** The picked calendar day, at local midnight. */
+  onConfirm: (date: Date) => void;
+  onDismiss: () => void;
+  label?: string;
+}) {
+  const start = pickerStart(value, initialDate);
+  const bounds = pickerBounds(min, max, [start]);
+  return (
+    <DatePickerModal
+      locale={PICKER_LOCALE}
+      mode="single"
+      visible={visible}
+      date={start}
+      label={label}
+      validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
+      startYear={bounds.startYear}
+      endYear={bounds.endYear}
+      onDismiss={onDismiss}
+      onConfirm={({ date }) => {
+        // Confirming without touching a day gives back nothing: keep the current value then.
+        if (validDate(date)) onConfirm(startOfDay(date));
+        else onDismiss();
+      }}
+    />
+  );
+}
+
+/**
+ * A tappable date tile: a calendar icon (on an orange tile when `iconTile`), a caption, the date
+ * (or a muted placeholder), a chevron, or a clear button while `onClear` is given and a date set.
+ */
+export function DateField({
+  label,
+  value,
+  onChange,
+  min,
+  max,
+  initialDate,
+  formatPattern = 'dd MMMM yyyy',
+  placeholder = '-',
+  onClear,
+  iconTile = false,
+  compact = false,
+  trailing,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  value: Date | null;
+  onChange: (date: Date) => void;
+  min: Date;
+  max: Date;
+  initialDate?: Date | null;
+  formatPattern?: string;
+  placeholder?: string;
+  onClear?: () => void;
+  iconTile?: boolean;
+  compact?: boolean;
+  trailing?: ReactNode;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const confirm = useCallback(
+    (date: Date) => {
+      setOpen(false);
+      onChange(date);
+    },
+    [onChange],
+  );
+  const text = validDate(value) ? format(value, formatPattern) : placeholder;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${text}`}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[
+          styles.tile,
+          compact && styles.compact,
+          { borderColor: colors.border, backgroundColor: colors.surface, opacity: disabled ? 0.6 : 1 },
+        ]}
+        testID={testID}
+      >
+        <View style={[styles.icon, iconTile && { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
+          <CalendarIcon size={compact ? 16 : 18} color={BrandColors.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+            {label}
+          </Text>
+          <Text
+            style={[styles.value, compact && styles.valueCompact, { color: validDate(value) ? colors.text : colors.textSubtle }]}
+            numberOfLines={1}
+            testID={testID ? `${testID}-value` : undefined}
+          >
+            {text}
+          </Text>
+        </View>
+        {trailing ??
+          (onClear && validDate(value) ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${label}`} onPress={onClear} hitSlop={8}>
+              <X size={16} color={colors.textMuted} />
+            </Pressable>
+          ) : (
+            <ChevronRight size={18} color={colors.textMuted} />
+          ))}
+      </Pressable>
+      <DatePickerDialog
+        visible={open}
+        value={value}
+        initialDate={initialDate}
+        min={min}
+        max={max}
+        onConfirm={confirm}
+        onDismiss={close}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  compact: { gap: 8, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
+  icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  caption: { fontSize: 12 },
+  value: { fontSize: 15, fontWeight: '600' },
+  valueCompact: { fontSize: 13 },
+});

@@ -1,0 +1,128 @@
+/**
+ * Date-range picking on react-native-paper-dates: a dialog for custom triggers (the history's
+ * custom pill, the analysis chips) and a ready tile. Like the single picker, the valid range is
+ * widened to take in the range it opens on, so a stored range outside it never breaks the picker.
+ */
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { format } from 'date-fns';
+import CalendarRange from 'lucide-react-native/icons/calendar-range';
+import { BrandColors, useAppColors } from '../core/theme';
+import { startOfDay, type DateRange } from '../core/periods';
+import { PICKER_LOCALE, pickerBounds } from './DateField';
+
+/**
+ * What a confirmed pick means: both ends as calendar days in order; a pick with only a start is
+ * a one-day range; a pick without a start is no pick.
+ */
+export function confirmedRange(startDate: Date | undefined, endDate: Date | undefined): DateRange | null {
+  const okStart = startDate instanceof Date && !Number.isNaN(startDate.getTime());
+  const okEnd = endDate instanceof Date && !Number.isNaN(endDate.getTime());
+  if (!okStart) return null;
+  const start = startOfDay(startDate);
+  const end = okEnd ? startOfDay(endDate) : start;
+  return end < start ? { start: end, end: start } : { start, end };
+}
+
+export function DateRangePickerDialog({
+  visible,
+  range,
+  min,
+  max,
+  onConfirm,
+  onDismiss,
+  label,
+}: {
+  visible: boolean;
+  /** The range the picker opens on. */
+  range: DateRange;
+  min: Date;
+  max: Date;
+  onConfirm: (range: DateRange) => void;
+  onDismiss: () => void;
+  label?: string;
+}) {
+  const bounds = pickerBounds(min, max, [range.start, range.end]);
+  return (
+    <DatePickerModal
+      locale={PICKER_LOCALE}
+      mode="range"
+      visible={visible}
+      startDate={startOfDay(range.start)}
+      endDate={startOfDay(range.end)}
+      label={label}
+      validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
+      startYear={bounds.startYear}
+      endYear={bounds.endYear}
+      onDismiss={onDismiss}
+      onConfirm={({ startDate, endDate }) => {
+        const picked = confirmedRange(startDate, endDate);
+        if (picked) onConfirm(picked);
+        else onDismiss();
+      }}
+    />
+  );
+}
+
+/** A tappable tile showing "{start} – {end}" that opens the range picker. */
+export function DateRangeField({
+  label,
+  range,
+  onChange,
+  min,
+  max,
+  formatPattern = 'd MMM yyyy',
+  testID,
+}: {
+  label: string;
+  range: DateRange;
+  onChange: (range: DateRange) => void;
+  min: Date;
+  max: Date;
+  formatPattern?: string;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const text = `${format(range.start, formatPattern)} – ${format(range.end, formatPattern)}`;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${text}`}
+        onPress={() => setOpen(true)}
+        style={[styles.tile, { borderColor: colors.border, backgroundColor: colors.surface }]}
+        testID={testID}
+      >
+        <CalendarRange size={18} color={BrandColors.orange} />
+        <View style={styles.texts}>
+          <Text style={[styles.caption, { color: colors.textMuted }]}>{label}</Text>
+          <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
+            {text}
+          </Text>
+        </View>
+      </Pressable>
+      <DateRangePickerDialog
+        visible={open}
+        range={range}
+        min={min}
+        max={max}
+        onDismiss={close}
+        onConfirm={(picked) => {
+          setOpen(false);
+          onChange(picked);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 12 },
+  texts: { flex: 1, minWidth: 0 },
+  caption: { fontSize: 12 },
+  value: { fontSize: 15, fontWeight: '600' },
+});
