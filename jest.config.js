@@ -4,7 +4,8 @@
  *  - node: ApiService, the stand-in service and pure logic under Node's own fetch and sockets
  *          (jest-expo replaces fetch with one that does no real network).
  */
-const esmPackages = ['@noble', '@scure', 'date-fns', 'lucide-react-native'].join('|');
+// react-native-paper-dates brings ESM-only builds of color and its helpers.
+const esmPackages = ['@noble', '@scure', 'date-fns', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
 
 module.exports = {
   projects: [
