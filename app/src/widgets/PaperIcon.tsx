@@ -148,7 +148,6 @@ export function lucideFor(name: string): LucideIcon {
 
 /** Passed as `settings.icon` to PaperProvider. */
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
-  const Icon = lucideFor(name);
   // Paper mirrors arrows for right-to-left layouts; so do we.
   const flip = direction === 'rtl' && /left|right|arrow|chevron|page-/.test(name);
   return (
@@ -157,7 +156,7 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
       pointerEvents="none"
       style={{ width: size, height: size, transform: flip ? [{ scaleX: -1 }] : undefined }}
     >
-      <Icon size={size} color={color} strokeWidth={2} />
+      {React.createElement(lucideFor(name), { size, color, strokeWidth: 2 })}
     </View>
   );
 }
