@@ -1,0 +1,93 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { useAppColors, withOpacity } from '../../core/theme';
+
+/** One row of the profile's cards: tinted icon, title and subtitle, and a trailing part. */
+export function ProfileEntry({
+  icon,
+  iconColor,
+  title,
+  titleExtra,
+  subtitle,
+  trailing,
+  chevron = true,
+  onPress,
+  testID,
+}: {
+  icon: (props: { size: number; color: string }) => ReactNode;
+  iconColor: string;
+  title: string;
+  titleExtra?: ReactNode;
+  subtitle?: string;
+  trailing?: ReactNode;
+  chevron?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={({ pressed }) => [styles.row, pressed && onPress ? { backgroundColor: colors.surfaceElev } : null]}
+      testID={testID}
+    >
+      <View style={[styles.icon, { backgroundColor: withOpacity(iconColor.startsWith('#') ? iconColor : '#64748B', 0.12) }]}>
+        {icon({ size: 18, color: iconColor })}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {titleExtra}
+        </View>
+        {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
+      {chevron && onPress ? <ChevronRight size={18} color={colors.textSubtle} /> : null}
+    </Pressable>
+  );
+}
+
+export function ProfileCard({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  const items = React.Children.toArray(children);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {items.map((child, i) => (
+        <View key={i} style={i > 0 ? { borderTopWidth: 1, borderTopColor: colors.border } : null}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function SectionTitle({ children }: { children: string }) {
+  const colors = useAppColors();
+  return <Text style={[styles.section, { color: colors.textMuted }]}>{children}</Text>;
+}
+
+export function Chip({ label, color, icon }: { label: string; color: string; icon?: ReactNode }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
+      {icon}
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  title: { fontSize: 14, fontWeight: '600' },
+  subtitle: { fontSize: 12, marginTop: 2 },
+  card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  section: { fontSize: 12, fontWeight: '700', marginTop: 20, marginBottom: 8, marginLeft: 4, textTransform: 'uppercase' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  chipText: { fontSize: 11, fontWeight: '700' },
+});

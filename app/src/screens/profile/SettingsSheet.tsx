@@ -1,0 +1,116 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import X from 'lucide-react-native/icons/x';
+import CloudCheck from 'lucide-react-native/icons/cloud-check';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import ArrowUpCircle from 'lucide-react-native/icons/arrow-up-circle';
+import ArrowUp from 'lucide-react-native/icons/arrow-up';
+import Download from 'lucide-react-native/icons/download';
+import Building from 'lucide-react-native/icons/building';
+import Globe from 'lucide-react-native/icons/globe';
+import LayoutDashboard from 'lucide-react-native/icons/layout-dashboard';
+import Mail from 'lucide-react-native/icons/mail';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { config } from '../../config';
+import type { AppUpdateInfo } from '../../services/AppUpdateService';
+import { Chip, ProfileCard, ProfileEntry } from './ProfileEntry';
+import { hostOf } from './profileRules';
+
+/** "Tentang Aplikasi": sync mode, version (with the update offer), maker and the three links. */
+export function SettingsSheet({
+  visible,
+  onClose,
+  updateInfo,
+  onStartUpdate,
+  openLink,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  updateInfo: AppUpdateInfo | null;
+  onStartUpdate: () => void;
+  openLink: (url: string) => void;
+}) {
+  const colors = useAppColors();
+  const hasUpdate = updateInfo?.hasUpdate === true;
+  const startUpdate = () => {
+    onClose();
+    onStartUpdate();
+  };
+  return (
+    <BottomSheet visible={visible} onDismiss={onClose} radius={20} testID="settings-sheet">
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>Tentang Aplikasi</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8}>
+          <X size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <ProfileCard>
+        <ProfileEntry
+          icon={(p) => <CloudCheck {...p} />}
+          iconColor={BrandColors.green}
+          title="Mode Sinkronisasi Cloud"
+          subtitle="Otomatis sync saat online & simpan offline saat offline"
+        />
+        {hasUpdate && updateInfo ? (
+          <ProfileEntry
+            icon={(p) => <ArrowUpCircle {...p} />}
+            iconColor={BrandColors.orange}
+            title="Versi Aplikasi"
+            titleExtra={<Chip label="Update" color={BrandColors.orange} icon={<ArrowUp size={10} color={BrandColors.orange} />} />}
+            subtitle={`Tersedia v${updateInfo.latestVersion} (${updateInfo.apkSize})`}
+            onPress={startUpdate}
+            chevron={false}
+            testID="version-entry"
+            trailing={
+              <Button mode="contained" compact icon={({ size, color }) => <Download size={size} color={color} />} onPress={startUpdate}>
+                Update
+              </Button>
+            }
+          />
+        ) : (
+          <ProfileEntry
+            icon={(p) => <Smartphone {...p} />}
+            iconColor={colors.textMuted}
+            title="Versi Aplikasi"
+            testID="version-entry"
+            trailing={
+              <View style={[styles.pill, { backgroundColor: colors.surfaceElev }]}>
+                <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '700' }}>{`v${config.appVersion}`}</Text>
+              </View>
+            }
+          />
+        )}
+        <ProfileEntry icon={(p) => <Building {...p} />} iconColor={colors.textMuted} title="Pengembang & Author" subtitle="Tirta Project" />
+        <ProfileEntry
+          icon={(p) => <Globe {...p} />}
+          iconColor={BrandColors.blue}
+          title="Website Resmi"
+          subtitle={hostOf(config.websiteUrl)}
+          onPress={() => openLink(config.websiteUrl)}
+        />
+        <ProfileEntry
+          icon={(p) => <LayoutDashboard {...p} />}
+          iconColor={BrandColors.purple}
+          title="Portal / Web App"
+          subtitle={hostOf(config.serviceOrigin)}
+          onPress={() => openLink(`${config.serviceOrigin}/`)}
+        />
+        <ProfileEntry
+          icon={(p) => <Mail {...p} />}
+          iconColor={BrandColors.orange}
+          title="Bantuan & Dukungan"
+          subtitle={config.supportEmail}
+          onPress={() => openLink(`mailto:${config.supportEmail}`)}
+        />
+      </ProfileCard>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+});

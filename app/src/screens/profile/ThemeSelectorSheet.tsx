@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import X from 'lucide-react-native/icons/x';
+import Sun from 'lucide-react-native/icons/sun';
+import Moon from 'lucide-react-native/icons/moon';
+import CheckCircle2 from 'lucide-react-native/icons/check-circle-2';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import type { ThemeMode } from '../../services/ThemeService';
+
+const OPTIONS: { mode: ThemeMode; title: string; subtitle: string; Icon: typeof Sun }[] = [
+  { mode: 'light', title: 'Tema Terang (Default)', subtitle: 'Tampilan cerah dengan kontras bersih & segar', Icon: Sun },
+  { mode: 'dark', title: 'Tema Gelap', subtitle: 'Latar gelap pekat Obsidian yang nyaman di mata', Icon: Moon },
+];
+
+export function ThemeSelectorSheet({
+  visible,
+  mode,
+  onClose,
+  onChoose,
+}: {
+  visible: boolean;
+  mode: ThemeMode;
+  onClose: () => void;
+  onChoose: (mode: ThemeMode) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <BottomSheet visible={visible} onDismiss={onClose} radius={20} testID="theme-sheet">
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>Pilih Tema Tampilan</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8}>
+          <X size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <Text style={[styles.hint, { color: colors.textMuted }]}>
+        Pilih mode tampilan yang nyaman untuk mata Anda (Default: Terang).
+      </Text>
+      {OPTIONS.map(({ mode: option, title, subtitle, Icon }) => {
+        const selected = option === mode;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(option)}
+            testID={`theme-option-${option}`}
+            style={[
+              styles.tile,
+              selected
+                ? { backgroundColor: withOpacity(BrandColors.orange, 0.12), borderColor: BrandColors.orange, borderWidth: 1.5 }
+                : { backgroundColor: colors.surfaceElev, borderColor: colors.border, borderWidth: 1 },
+            ]}
+          >
+            <View style={[styles.circle, { backgroundColor: selected ? BrandColors.orange : colors.border }]}>
+              <Icon size={18} color={selected ? '#FFFFFF' : colors.textMuted} />
+            </View>
+            <View style={styles.texts}>
+              <Text style={{ color: selected ? BrandColors.orange : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
+              <Text style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</Text>
+            </View>
+            {selected ? <CheckCircle2 size={20} color={BrandColors.orange} /> : null}
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700' },
+  hint: { fontSize: 13, marginBottom: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, marginBottom: 10 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+});
