@@ -1,0 +1,70 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { LABEL_BOX_WIDTH, labelStrip } from './geometry';
+
+/** The point labels under the large chart; tapping one selects its point. */
+export const LabelStrip = memo(function LabelStrip({
+  labels,
+  width,
+  selectedIndex,
+  onSelect,
+}: {
+  labels: readonly string[];
+  width: number;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const colors = useAppColors();
+  const { fontSize, slots } = labelStrip(labels, width, selectedIndex);
+  // Boxes overlap on dense strips: only the shown ones take taps, and the selected one is drawn last (on top).
+  const shown = slots.filter((s) => s.text !== '').sort((a, b) => Number(a.selected) - Number(b.selected));
+  return (
+    <View style={styles.strip} testID="area-chart-labels">
+      {shown.map((slot) => (
+        <Pressable
+          key={slot.index}
+          onPress={() => onSelect(slot.index)}
+          style={[
+            styles.box,
+            { left: slot.left },
+            slot.selected && {
+              backgroundColor: withOpacity(BrandColors.orange, 0.2),
+              borderColor: BrandColors.orange,
+              borderWidth: 1,
+            },
+          ]}
+          testID={`area-chart-label-${slot.index}`}
+        >
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{
+              fontSize,
+              color: slot.selected ? BrandColors.orange : colors.textMuted,
+              fontWeight: slot.selected ? '700' : '400',
+              textAlign: 'center',
+            }}
+          >
+            {slot.text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: 26, position: 'relative' },
+  box: {
+    position: 'absolute',
+    top: 2,
+    width: LABEL_BOX_WIDTH,
+    height: 22,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+});

@@ -1,0 +1,3 @@
+export { MiniAreaChart, type MiniAreaChartProps } from './MiniAreaChart';
+export { ComprehensiveAreaChart, type ComprehensiveAreaChartProps } from './ComprehensiveAreaChart';
+export { buildBalanceTrajectory, buildCashflowTrajectory } from './trajectory';
