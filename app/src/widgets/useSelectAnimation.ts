@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 /**
@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
  * toggle buttons through `value.interpolate`. Colours cannot use the native driver.
  */
 export function useSelectAnimation(selected: boolean, duration = 200): Animated.Value {
-  const value = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [value] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(value, { toValue: selected ? 1 : 0, duration, useNativeDriver: false });
     animation.start();
