@@ -1,0 +1,85 @@
+/** Settings of one stand-in instance. main.ts fills them from KASBUKU_* variables; tests pass them directly. */
+export interface AppOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath?: string;
+  /** 32 ASCII characters; their UTF-8 bytes are the AES-256 key of the answer envelopes. */
+  payloadKey?: string;
+  encrypt?: boolean;
+  minAppVersion?: string;
+  latestAppVersion?: string;
+  forceUpdate?: boolean;
+  updateMessage?: string;
+  apkSize?: number;
+  apkChunked?: boolean;
+  aiDelayMs?: number;
+  /** Origin used in absolute links (apk, logo, web sessions). Default: the address the server listens on. */
+  publicOrigin?: string;
+  /** Seed the demo data when the database is empty (default true). */
+  seed?: boolean;
+  logger?: boolean;
+  /** Clock, for tests that need a fixed "today". */
+  now?: () => Date;
+  /** Failed sign-ins allowed per login name (and five times that per address) within the window. */
+  loginFailureLimit?: number;
+  loginWindowMs?: number;
+  /** Request body limit in bytes. */
+  bodyLimit?: number;
+}
+
+export type ResolvedOptions = Required<Omit<AppOptions, 'publicOrigin'>> & { publicOrigin: string | null };
+
+export const DEV_PAYLOAD_KEY = 'kasbuku-dev-payload-key-32-bytes';
+export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=id.kasbuku.mobile';
+
+export function resolveOptions(o: AppOptions): ResolvedOptions {
+  const resolved: ResolvedOptions = {
+    dbPath: o.dbPath ?? ':memory:',
+    payloadKey: o.payloadKey ?? DEV_PAYLOAD_KEY,
+    encrypt: o.encrypt ?? true,
+    minAppVersion: o.minAppVersion ?? '1.0.0',
+    latestAppVersion: o.latestAppVersion ?? '1.5.6',
+    forceUpdate: o.forceUpdate ?? false,
+    updateMessage: o.updateMessage ?? 'Tersedia versi baru aplikasi Kasbuku.',
+    apkSize: o.apkSize ?? 25690112,
+    apkChunked: o.apkChunked ?? false,
+    aiDelayMs: o.aiDelayMs ?? 0,
+    publicOrigin: o.publicOrigin ? o.publicOrigin.replace(/\/+$/, '') : null,
+    seed: o.seed ?? true,
+    logger: o.logger ?? false,
+    now: o.now ?? (() => new Date()),
+    loginFailureLimit: o.loginFailureLimit ?? 10,
+    loginWindowMs: o.loginWindowMs ?? 60_000,
+    bodyLimit: o.bodyLimit ?? 128 * 1024,
+  };
+  if (Buffer.byteLength(resolved.payloadKey, 'utf8') !== 32) {
+    throw new Error('The payload key must be exactly 32 bytes (UTF-8).');
+  }
+  if (!Number.isSafeInteger(resolved.apkSize) || resolved.apkSize < 0) {
+    throw new Error('The package size must be a whole number of bytes.');
+  }
+  return resolved;
+}
+
+/** Reads the KASBUKU_* environment (main.ts). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, defaultDbPath: string): AppOptions {
+  const num = (v: string | undefined, fallback: number) => {
+    if (v === undefined || v.trim() === '') return fallback;
+    const n = Number(v);
+    if (!Number.isFinite(n) || n < 0) throw new Error(`Not a number: ${v}`);
+    return Math.trunc(n);
+  };
+  return {
+    dbPath: env.KASBUKU_DB || defaultDbPath,
+    payloadKey: env.KASBUKU_PAYLOAD_KEY || DEV_PAYLOAD_KEY,
+    encrypt: env.KASBUKU_ENCRYPT !== '0',
+    minAppVersion: env.KASBUKU_MIN_APP_VERSION || '1.0.0',
+    latestAppVersion: env.KASBUKU_LATEST_APP_VERSION || '1.5.6',
+    forceUpdate: env.KASBUKU_FORCE_UPDATE === '1',
+    updateMessage: env.KASBUKU_UPDATE_MESSAGE || undefined,
+    apkSize: num(env.KASBUKU_APK_SIZE, 25690112),
+    apkChunked: env.KASBUKU_APK_CHUNKED === '1',
+    aiDelayMs: num(env.KASBUKU_AI_DELAY_MS, 0),
+    publicOrigin: env.KASBUKU_PUBLIC_ORIGIN || undefined,
+    logger: env.KASBUKU_LOG === '1',
+  };
+}

@@ -1,0 +1,92 @@
+// Calendar dates travel as "yyyy-MM-dd". Arithmetic runs on UTC midnights so that no time zone or
+// daylight-saving shift moves a day; "today" is the server's local calendar date.
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+export const MONTHS_LONG = [
+  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+];
+
+export function isIsoDate(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const m = ISO_DATE.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function localDate(now: Date): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function toUtc(iso: string): Date {
+  const [y, m, d] = iso.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d));
+}
+
+function fromUtc(d: Date): string {
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+export function addDays(iso: string, days: number): string {
+  const d = toUtc(iso);
+  d.setUTCDate(d.getUTCDate() + days);
+  return fromUtc(d);
+}
+
+export function daysBetweenInclusive(start: string, end: string): number {
+  return Math.round((toUtc(end).getTime() - toUtc(start).getTime()) / 86_400_000) + 1;
+}
+
+/** First and last day of the month that contains iso, moved by `offset` months. */
+export function monthRange(iso: string, offset = 0): { start: string; end: string } {
+  const d = toUtc(iso);
+  const first = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + offset, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0));
+  return { start: fromUtc(first), end: fromUtc(last) };
+}
+
+/** The given day of the month containing iso, held within that month and not after `latest`. */
+export function dayOfMonth(iso: string, day: number, latest?: string): string {
+  const { start, end } = monthRange(iso);
+  let candidate = addDays(start, day - 1);
+  if (candidate > end) candidate = end;
+  if (latest && candidate > latest) candidate = latest;
+  return candidate;
+}
+
+export function monthIndex(iso: string): number {
+  return Number(iso.slice(5, 7)) - 1;
+}
+
+export function shortDate(iso: string): string {
+  return `${Number(iso.slice(8, 10))} ${MONTHS_SHORT[monthIndex(iso)]}`;
+}
+
+export function longDate(iso: string): string {
+  return `${iso.slice(8, 10)} ${MONTHS_LONG[monthIndex(iso)]} ${iso.slice(0, 4)}`;
+}
+
+/** "5 menit yang lalu" and the like, for notification entries. */
+export function humanAgo(timestamp: string, now: Date): string {
+  const seconds = Math.floor((now.getTime() - new Date(timestamp).getTime()) / 1000);
+  if (!Number.isFinite(seconds) || seconds < 60) return 'Baru saja';
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes} menit yang lalu`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} jam yang lalu`;
+  const days = Math.floor(hours / 24);
+  if (days < 30) return `${days} hari yang lalu`;
+  const months = Math.floor(days / 30);
+  if (months < 12) return `${months} bulan yang lalu`;
+  return `${Math.floor(months / 12)} tahun yang lalu`;
+}
+
+/** "2025-03-05 14:20", local time: how the portal and the feedback list show a time stamp. */
+export function displayTimestamp(timestamp: string): string {
+  const d = new Date(timestamp);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}

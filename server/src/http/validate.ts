@@ -1,0 +1,99 @@
+import { isIsoDate } from '../domain/dates';
+import { MAX_AMOUNT } from '../domain/money';
+import { invalid } from './errors';
+
+export type Body = Record<string, unknown>;
+
+/** The request body as an object; anything else (absent, a list, a text) is refused. */
+export function bodyObject(body: unknown): Body {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw invalid('Data yang dikirim tidak lengkap atau tidak valid.');
+  }
+  return body as Body;
+}
+
+export function requiredText(body: Body, key: string, label: string, max = 255): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw invalid(`${label} wajib diisi.`);
+  if (typeof value !== 'string') throw invalid(`${label} harus berupa teks.`);
+  const text = value.trim();
+  if (text === '') throw invalid(`${label} wajib diisi.`);
+  if (text.length > max) throw invalid(`${label} terlalu panjang (maksimal ${max} karakter).`);
+  return text;
+}
+
+export function optionalText(body: Body, key: string, label: string, max = 500): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw invalid(`${label} harus berupa teks.`);
+  const text = value.trim();
+  if (text.length > max) throw invalid(`${label} terlalu panjang (maksimal ${max} karakter).`);
+  return text;
+}
+
+export function oneOf<T extends string>(body: Body, key: string, label: string, allowed: readonly T[]): T {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') throw invalid(`${label} wajib diisi.`);
+  if (typeof value !== 'string' || !allowed.includes(value as T)) {
+    throw invalid(`${label} tidak valid. Pilihan: ${allowed.join(', ')}.`);
+  }
+  return value as T;
+}
+
+/** A whole-rupiah amount above zero, sent as a JSON number. */
+export function positiveAmount(body: Body, key = 'amount', label = 'Nominal'): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw invalid(`${label} wajib diisi.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(`${label} harus berupa angka.`);
+  if (!Number.isInteger(value)) throw invalid(`${label} harus bilangan bulat rupiah.`);
+  if (value <= 0) throw invalid(`${label} harus lebih dari 0.`);
+  if (value > MAX_AMOUNT) throw invalid(`${label} terlalu besar.`);
+  return value;
+}
+
+/** A whole-rupiah balance, zero or negative allowed. */
+export function wholeAmount(body: Body, key: string, label: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw invalid(`${label} wajib diisi.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(`${label} harus berupa angka.`);
+  if (!Number.isInteger(value)) throw invalid(`${label} harus bilangan bulat rupiah.`);
+  if (Math.abs(value) > MAX_AMOUNT) throw invalid(`${label} terlalu besar.`);
+  return value;
+}
+
+/** An id as the app sends it: a positive integer as a number or as digits in a text. */
+export function parseId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value.trim())) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+export function requiredId(body: Body, key: string, label: string): number {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') throw invalid(`${label} wajib dipilih.`);
+  const id = parseId(value);
+  if (id === null) throw invalid(`${label} tidak ditemukan.`);
+  return id;
+}
+
+export function requiredDate(body: Body, key: string, label: string): string {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') throw invalid(`${label} wajib diisi.`);
+  if (!isIsoDate(value)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
+  return value;
+}
+
+export function optionalDate(body: Body, key: string, label: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') return null;
+  if (!isIsoDate(value)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
+  return value;
+}
+
+/** Path parameter ids: anything that is not a positive integer names nothing. */
+export function pathId(value: unknown): number {
+  return parseId(value) ?? 0;
+}

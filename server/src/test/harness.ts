@@ -1,0 +1,98 @@
+/**
+ * Test side of the stand-in: runs createApp in-process on 127.0.0.1 port 0 and talks to it with
+ * Node's real fetch. Envelopes are opened here with node:crypto directly, not with the service's
+ * own code, so a fault in the service's sealing cannot hide itself.
+ */
+import { createDecipheriv } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { createApp } from '../app';
+import type { AppOptions } from '../config';
+
+export const DEV_KEY = 'kasbuku-dev-payload-key-32-bytes';
+export const API = '/api/mobile/v1';
+export const PASSWORD = 'rahasia123';
+
+export function openTestEnvelope(value: unknown, key = DEV_KEY): unknown {
+  const env = value as { _enc?: unknown; payload?: string; iv?: string };
+  if (!env || typeof env !== 'object' || env._enc !== true) return value;
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(env.iv ?? '', 'base64'));
+  const plain = Buffer.concat([decipher.update(Buffer.from(env.payload ?? '', 'base64')), decipher.final()]);
+  return JSON.parse(plain.toString('utf8'));
+}
+
+export interface Answer<T = any> {
+  status: number;
+  /** The decoded body (envelope opened); undefined when the body is not JSON. */
+  body: T;
+  /** The body as received. */
+  text: string;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string | null;
+  body?: unknown;
+  /** Sent as is instead of JSON.stringify(body). */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  origin: string;
+  call<T = any>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>;
+  get<T = any>(path: string, token?: string | null): Promise<Answer<T>>;
+  login(username: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startService(options: AppOptions = {}): Promise<TestService> {
+  const app = createApp({ dbPath: ':memory:', ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const key = options.payloadKey ?? DEV_KEY;
+
+  const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.5.6', ...o.headers };
+    if (o.token) headers.Authorization = `Bearer ${o.token}`;
+    let payload: string | undefined;
+    if (o.raw !== undefined) payload = o.raw;
+    else if (o.body !== undefined) payload = JSON.stringify(o.body);
+    if (payload !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json';
+    }
+    const res = await fetch(origin + path, {
+      method,
+      headers,
+      body: payload,
+      redirect: 'manual',
+    });
+    const text = await res.text();
+    let body: unknown;
+    try {
+      body = openTestEnvelope(JSON.parse(text), key);
+    } catch {
+      body = undefined;
+    }
+    return { status: res.status, body, text, headers: res.headers };
+  };
+
+  const service: TestService = {
+    app,
+    origin,
+    call,
+    get: (path, token) => call('GET', path, { token }),
+    async login(username, password = PASSWORD) {
+      const res = await call('POST', `${API}/auth/login`, { body: { login: username, password } });
+      if (res.status !== 200) throw new Error(`login ${username}: ${res.status} ${res.text}`);
+      return res.body.token as string;
+    },
+    close: () => app.close(),
+  };
+  return service;
+}
+
+/** Shorthand for paths under the API base. */
+export const api = (path: string) => `${API}${path}`;
