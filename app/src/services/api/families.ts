@@ -1,0 +1,207 @@
+/**
+ * The three kinds of answer handling that every endpoint shares: cached list read, plain read
+ * and write. An endpoint is a spec object for one of these; the quirks (accepted statuses,
+ * fixed texts, which outcomes move the online flag, 401) are data, not code.
+ */
+import { isJsonObject } from '../../models';
+import { debugLog } from '../../platform/log';
+import { Core } from './core';
+import { ApiEncryption } from './encryption';
+import type { ResultMap } from './results';
+import { isOnlineNotifier } from './state';
+import { errorText, InvalidPathSegmentError, send, type Answer, type SendOptions } from './transport';
+import { currentOwner, UserStore, withStoreLock, type CacheKey } from './userStore';
+
+type Method = SendOptions['method'];
+/** A path, or a function that builds it from ids (it may refuse an id by throwing). */
+type PathSpec = string | (() => string);
+
+function resolvePath(path: PathSpec): string {
+  return typeof path === 'function' ? path() : path;
+}
+
+/** The text form of a member as it came; null when absent or null. */
+export function memberText(body: unknown, key: string): string | null {
+  if (!isJsonObject(body)) return null;
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** Reading a member of a body that is not a JSON object counts as a failure to connect. */
+export function requireBodyObject(body: unknown): Record<string, unknown> {
+  if (!isJsonObject(body)) throw new Error('jawaban server tidak dapat dibaca');
+  return body as Record<string, unknown>;
+}
+
+async function request(
+  method: Method,
+  path: PathSpec,
+  options: { query?: string; body?: unknown; timeoutSec?: number },
+): Promise<Answer> {
+  const resolved = resolvePath(path);
+  const token = await Core.getToken();
+  return send({ method, path: resolved, query: options.query, body: options.body, token, timeoutSec: options.timeoutSec });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface CachedReadSpec<T> {
+  path: PathSpec;
+  query?: string;
+  cacheKey: CacheKey;
+  /** Turns a decoded body (live or cached) into the answer; throws when it cannot. */
+  decode: (body: unknown) => T;
+  /** The answer when neither the service nor the cache gives one. */
+  empty: () => T;
+  clearSessionOn401: boolean;
+  /** False for a filtered read, whose answer must never become the cache. */
+  storeCache?: boolean;
+  /** The book list stores what it received before reading it (so a bad answer replaces the cache). */
+  storeBeforeDecode?: boolean;
+  /** Applied to an answer taken from the cache only. */
+  filterCached?: (value: T) => T;
+}
+
+export async function cachedRead<T>(spec: CachedReadSpec<T>): Promise<T> {
+  // Whose cache: fixed when the request starts, so a sign-in meanwhile cannot mix two users.
+  const owner = await currentOwner();
+  const store = (text: string) =>
+    withStoreLock(() => UserStore.writeCache(spec.cacheKey, owner, text)).catch(() => undefined);
+  const fromCache = async (): Promise<T> => {
+    const text = await UserStore.readCache(spec.cacheKey, owner);
+    if (text === null) return spec.empty();
+    try {
+      const value = spec.decode(ApiEncryption.decodeResponse(text));
+      return spec.filterCached ? spec.filterCached(value) : value;
+    } catch {
+      return spec.empty();
+    }
+  };
+  let answer: Answer;
+  try {
+    answer = await request('GET', spec.path, { query: spec.query });
+  } catch (error) {
+    if (error instanceof InvalidPathSegmentError) return fromCache();
+    isOnlineNotifier.value = false;
+    return fromCache();
+  }
+  if (answer.status === 200) {
+    try {
+      if (spec.storeBeforeDecode) await store(answer.text);
+      const value = spec.decode(answer.body);
+      isOnlineNotifier.value = true;
+      if (spec.storeCache !== false && !spec.storeBeforeDecode) await store(answer.text);
+      return value;
+    } catch {
+      isOnlineNotifier.value = false;
+      return fromCache();
+    }
+  }
+  if (answer.status === 401 && spec.clearSessionOn401) await Core.clearToken();
+  return fromCache();
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PlainReadSpec<T> {
+  method?: Method;
+  path: PathSpec;
+  query?: string;
+  body?: unknown;
+  timeoutSec?: number;
+  /** Turns the decoded body of an accepted answer into the answer; throws when it cannot. */
+  decode: (body: unknown) => T;
+  fallback: () => T;
+  /** Online flag true on an accepted, readable answer (only some reads say so). */
+  onlineOnSuccess?: boolean;
+  /** Online flag false on a failure to connect or an unreadable answer. */
+  offlineOnFailure?: boolean;
+  onError?: (error: unknown) => void;
+}
+
+export async function plainRead<T>(spec: PlainReadSpec<T>): Promise<T> {
+  try {
+    const answer = await request(spec.method ?? 'GET', spec.path, {
+      query: spec.query,
+      body: spec.body,
+      timeoutSec: spec.timeoutSec,
+    });
+    if (answer.status !== 200) return spec.fallback();
+    const value = spec.decode(answer.body);
+    if (spec.onlineOnSuccess) isOnlineNotifier.value = true;
+    return value;
+  } catch (error) {
+    if (error instanceof InvalidPathSegmentError) return spec.fallback();
+    if (spec.offlineOnFailure) isOnlineNotifier.value = false;
+    spec.onError?.(error);
+    return spec.fallback();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Either a success and a failure text, or one text that stands in for a missing `message`. */
+export type WriteTexts = { success: string; failure: string } | { fixed: string };
+
+export interface WriteSpec {
+  method: Method;
+  path: PathSpec;
+  body?: unknown;
+  timeoutSec?: number;
+  accept: readonly number[];
+  texts: WriteTexts;
+  connectionText: (error: string) => string;
+  onlineOnSuccess?: boolean;
+  offlineOnFailure?: boolean;
+  /** False: the body is never read and the texts are always the fixed ones. */
+  readBody?: boolean;
+  /** Replaces the status rule (feedback also succeeds on a body `status` "success"). */
+  isSuccess?: (status: number, body: Record<string, unknown>) => boolean;
+  /** Adds the body's `data` member (null when absent) to the result. */
+  withData?: boolean;
+  /** Takes over a failure to connect (the batch keeps its rows on the device). */
+  onConnectionFailure?: (error: unknown) => Promise<ResultMap>;
+  onError?: (error: unknown) => void;
+}
+
+function fallbackText(texts: WriteTexts, success: boolean): string {
+  if ('fixed' in texts) return texts.fixed;
+  return success ? texts.success : texts.failure;
+}
+
+export async function write(spec: WriteSpec): Promise<ResultMap> {
+  try {
+    const answer = await request(spec.method, spec.path, { body: spec.body, timeoutSec: spec.timeoutSec });
+    if (spec.readBody === false) {
+      const success = spec.accept.includes(answer.status);
+      if (success && spec.onlineOnSuccess) isOnlineNotifier.value = true;
+      return { success, message: fallbackText(spec.texts, success) };
+    }
+    const body = requireBodyObject(answer.body);
+    const success = spec.isSuccess ? spec.isSuccess(answer.status, body) : spec.accept.includes(answer.status);
+    if (success && spec.onlineOnSuccess) isOnlineNotifier.value = true;
+    const result: ResultMap = { success, message: memberText(body, 'message') ?? fallbackText(spec.texts, success) };
+    if (spec.withData) result.data = body.data ?? null;
+    return result;
+  } catch (error) {
+    // An id that cannot be a path segment: refused here, nothing was sent.
+    if (error instanceof InvalidPathSegmentError) return { success: false, message: fallbackText(spec.texts, false) };
+    spec.onError?.(error);
+    if (spec.onConnectionFailure) {
+      try {
+        return await spec.onConnectionFailure(error);
+      } catch (inner) {
+        return { success: false, message: spec.connectionText(errorText(inner)) };
+      }
+    }
+    if (spec.offlineOnFailure) isOnlineNotifier.value = false;
+    return { success: false, message: spec.connectionText(errorText(error)) };
+  }
+}
+
+/** Logs one line for an operation that names its errors in the debug log. */
+export function logError(label: string): (error: unknown) => void {
+  return (error) => debugLog('ApiService', `${label}: ${errorText(error)}`);
+}

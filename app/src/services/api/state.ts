@@ -1,0 +1,50 @@
+import { config } from '../../config';
+import { Observable } from '../../core/observable';
+import type { JsonObject } from '../../models';
+
+export function builtInBaseUrl(): string {
+  return config.serviceOrigin + config.builtInApiPath;
+}
+
+/** The client's static state: one client per process. */
+export const apiState = {
+  activeBaseUrl: builtInBaseUrl(),
+  apiPath: null as string | null,
+  discoveryData: null as JsonObject | null,
+  /** Keeps two replays of the offline queue from running at once. */
+  isSyncing: false,
+};
+
+export const isOnlineNotifier = new Observable<boolean>(true);
+export const discoveryNotifier = new Observable<JsonObject | null>(null);
+export const unreadNotificationsCountNotifier = new Observable<number>(0);
+
+/** Fixed time-outs in seconds. */
+export const Timeouts = {
+  standard: 15,
+  assistant: 45,
+  discovery: 8,
+  status: 8,
+  online: 4,
+} as const;
+
+let timeoutScale = 1;
+
+export function timeoutMs(seconds: number): number {
+  return Math.max(1, Math.round(seconds * 1000 * timeoutScale));
+}
+
+/** Tests shrink every time-out by one factor, so that 45 s become a few hundred ms. */
+export function setTimeoutScaleForTests(scale: number): void {
+  timeoutScale = scale;
+}
+
+export function resetApiState(): void {
+  apiState.activeBaseUrl = builtInBaseUrl();
+  apiState.apiPath = null;
+  apiState.discoveryData = null;
+  apiState.isSyncing = false;
+  isOnlineNotifier.value = true;
+  discoveryNotifier.value = null;
+  unreadNotificationsCountNotifier.value = 0;
+}
