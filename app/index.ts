@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Root, main } from './src/main';
+import { createRoot, main } from './src/main';
 
-// The root view is registered only after the start-up sequence, so no view shows before it.
-void main()
-  .catch(() => undefined)
-  .finally(() => registerRootComponent(Root));
+// Start-up begins at once; the root component is registered at once too (the native side asks
+// for it as soon as the bundle has loaded) but shows nothing until start-up has finished.
+registerRootComponent(createRoot(main()));

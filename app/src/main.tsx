@@ -1,14 +1,18 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme, navigationTheme } from './core/theme';
+import { StatusBar } from 'expo-status-bar';
+import { AppTheme, navigationTheme, type ColorTokens } from './core/theme';
 import { useObservable } from './core/observable';
+import { initLocale } from './core/locale';
 import { ThemeService } from './services/ThemeService';
 import { ApiService } from './services/api';
 import { NotificationService } from './services/NotificationService';
 import { AppUpdateService } from './services/AppUpdateService';
 import { Preferences } from './platform/prefs';
+import { debugLog } from './platform/log';
 import { registerPlatformFacilities } from './platform/register';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
@@ -18,30 +22,97 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { RouteName } from './navigation/routes';
 
 export const APP_TITLE = 'Kasbuku Dirodo by Tirta Project';
+export const WALKTHROUGH_KEY = 'has_seen_walkthrough';
+export const THEME_TRANSITION_MS = 200;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
- * The start-up sequence. Nothing is shown before it ends; the platform's launch screen
- * (on the web, the empty page) stays until then.
+ * The start-up sequence. Nothing of the app is shown before it ends: the root view renders
+ * nothing until then, so the platform's launch screen (on the web, the empty page) stays.
  */
 export async function main(): Promise<void> {
-  registerPlatformFacilities();
+  try {
+    registerPlatformFacilities();
+  } catch (error) {
+    // Each facility reports its own failure; this only catches one that escaped.
+    debugLog('main', `Registrasi fasilitas platform gagal: ${describe(error)}`);
+  }
   startCrashReporter();
+  initLocale();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   await ThemeService.init();
   await ApiService.init();
   await NotificationService.init();
   // Runs beside the UI and only publishes through updateInfoNotifier.
-  void AppUpdateService.checkForUpdate().catch(() => undefined);
+  void Promise.resolve()
+    .then(() => AppUpdateService.checkForUpdate())
+    .catch((error: unknown) => debugLog('main', `Pemeriksaan pembaruan gagal: ${describe(error)}`));
 }
 
-/** Chooses the first screen from the stored session and the walkthrough flag. */
-export function chooseHome(state: {
+export interface RootState {
   isLoading: boolean;
   hasSeenWalkthrough: boolean;
   isLoggedIn: boolean;
-}): RouteName | null {
+}
+
+/** The home screen of the root view; null while the flags are still being read. */
+export function chooseHome(state: RootState): RouteName | null {
   if (state.isLoading) return null;
   if (!state.hasSeenWalkthrough) return 'Walkthrough';
   return state.isLoggedIn ? 'MainNavigation' : 'Login';
+}
+
+/** `_checkAuth`: the stored token (an empty one counts as none) and the walkthrough flag. */
+export async function _checkAuth(): Promise<Omit<RootState, 'isLoading'>> {
+  const token = await ApiService.getToken();
+  const hasSeenWalkthrough = (await Preferences.getBool(WALKTHROUGH_KEY)) ?? false;
+  return { isLoggedIn: typeof token === 'string' && token !== '', hasSeenWalkthrough };
+}
+
+/** Asks for the notification permission once per installation; the answer is not used here. */
+export async function _requestNotificationPermissionIfNeeded(): Promise<void> {
+  if (!(await NotificationService.hasRequestedPermission())) {
+    await NotificationService.requestPermission();
+  }
+}
+
+/**
+ * A theme change fades the previous background out over the new screen. A veil instead of
+ * colour interpolation keeps it to one animated view rather than re-rendering every screen
+ * for each frame.
+ */
+function ThemeTransition({ tokens }: { tokens: ColorTokens }) {
+  const previous = useRef(tokens.bg);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [veil, setVeil] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (previous.current === tokens.bg) return;
+    setVeil(previous.current);
+    previous.current = tokens.bg;
+    opacity.setValue(0.85);
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished) setVeil(null);
+    });
+    return () => animation.stop();
+  }, [tokens.bg, opacity]);
+
+  if (veil === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="theme-transition"
+      style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
+    />
+  );
 }
 
 export function KasbukuApp() {
@@ -49,26 +120,20 @@ export function KasbukuApp() {
   const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme.tokens), [theme]);
   const navigationRef = useNavigationContainerRef();
-  const [state, setState] = useState({ isLoading: true, isLoggedIn: false, hasSeenWalkthrough: false });
-  const mounted = useRef(true);
+  const [state, setState] = useState<RootState>({ isLoading: true, isLoggedIn: false, hasSeenWalkthrough: false });
 
   useEffect(() => {
-    mounted.current = true;
-    const checkAuth = async () => {
-      const token = await ApiService.getToken();
-      const seen = (await Preferences.getBool('has_seen_walkthrough')) ?? false;
-      if (!mounted.current) return;
-      setState({ isLoading: false, isLoggedIn: !!token, hasSeenWalkthrough: seen });
-    };
-    const requestNotificationPermissionIfNeeded = async () => {
-      if (!(await NotificationService.hasRequestedPermission())) {
-        await NotificationService.requestPermission();
-      }
-    };
-    void checkAuth();
-    void requestNotificationPermissionIfNeeded().catch(() => undefined);
+    let mounted = true;
+    void _checkAuth()
+      .catch((): Omit<RootState, 'isLoading'> => ({ isLoggedIn: false, hasSeenWalkthrough: false }))
+      .then((flags) => {
+        if (mounted) setState({ isLoading: false, ...flags });
+      });
+    void _requestNotificationPermissionIfNeeded().catch((error: unknown) =>
+      debugLog('main', `Permintaan izin notifikasi gagal: ${describe(error)}`),
+    );
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
   }, []);
 
@@ -76,23 +141,54 @@ export function KasbukuApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        <MessageBarProvider>
-        {home === null ? (
-          <LoadingView />
-        ) : (
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => registerNavigationContainer(navigationRef)}
-          >
-            <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
-          </NavigationContainer>
-        )}
-        </MessageBarProvider>
+        <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />
+        <View style={[styles.root, { backgroundColor: theme.tokens.bg }]}>
+          <MessageBarProvider>
+            {home === null ? (
+              <LoadingView testID="root-loading" />
+            ) : (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={() => registerNavigationContainer(navigationRef)}
+              >
+                <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
+              </NavigationContainer>
+            )}
+          </MessageBarProvider>
+          <ThemeTransition tokens={theme.tokens} />
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-export const Root = wrapRoot(KasbukuApp);
+/**
+ * The registered root: nothing until the start-up sequence has finished, then the app. It is
+ * registered at once because the native side asks for the root component as soon as the bundle
+ * has loaded.
+ */
+export function createRoot(started: Promise<void>): ComponentType {
+  function StartGate() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let mounted = true;
+      // A failed step must not keep the app hidden: the services absorb their own failures.
+      void started
+        .catch((error: unknown) => debugLog('main', `Start-up gagal: ${describe(error)}`))
+        .then(() => {
+          if (mounted) setReady(true);
+        });
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    return ready ? <KasbukuApp /> : null;
+  }
+  return wrapRoot(StartGate);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -59,6 +59,6 @@ describe('PaperIcon', () => {
     );
     const button = getByTestId('btn');
     // Lucide's x is two strokes; the font icon would be a Text with a glyph instead.
-    expect(button.findAll((node) => node.props.d === 'M18 6 6 18').length).toBeGreaterThan(0);
+    expect(button.findAll((node: { props: { d?: string } }) => node.props.d === 'M18 6 6 18').length).toBeGreaterThan(0);
   });
 });

@@ -1,0 +1,34 @@
+import { getTranslation } from 'react-native-paper-dates';
+import { chooseLocale, initLocale, toolkitLanguage } from './locale';
+
+describe('chooseLocale', () => {
+  it.each<[string[], string]>([
+    [['id-ID'], 'id-ID'],
+    [['id'], 'id-ID'],
+    [['in_ID'], 'id-ID'],
+    [['en-US'], 'en-US'],
+    [['en-GB'], 'en-US'],
+    [['EN_au'], 'en-US'],
+    [['fr-FR'], 'id-ID'],
+    [['ja-JP', 'en-US'], 'en-US'],
+    [['en-US', 'id-ID'], 'en-US'],
+    [['ms-MY', 'id-ID', 'en-US'], 'id-ID'],
+    [[], 'id-ID'],
+    [[''], 'id-ID'],
+  ])('%p picks %p', (device, expected) => {
+    expect(chooseLocale(device)).toBe(expected);
+  });
+});
+
+describe('initLocale', () => {
+  it.each([
+    [['de-DE'], 'id', 'Simpan'],
+    [['en-GB'], 'en', 'Save'],
+  ])('for %p registers both and answers the picker texts in %p', (device, language, save) => {
+    initLocale(device);
+    expect(toolkitLanguage()).toBe(language);
+    expect(getTranslation(toolkitLanguage(), 'save')).toBe(save);
+    expect(getTranslation('id', 'save')).toBe('Simpan');
+    expect(getTranslation('en', 'save')).toBe('Save');
+  });
+});
