@@ -96,3 +96,36 @@ export async function startService(options: AppOptions = {}): Promise<TestServic
 
 /** Shorthand for paths under the API base. */
 export const api = (path: string) => `${API}${path}`;
+
+/** A fixed clock: "today" is 15 March 2025 in every time zone from UTC-11 to UTC+11. */
+export const MARCH_15 = () => new Date('2025-03-15T12:00:00Z');
+
+/** What a user can see of their own money: compared before and after a refused request. */
+export async function personalSnapshot(svc: TestService, token: string) {
+  const [assets, transactions, debts, categories] = await Promise.all([
+    svc.get(api('/assets'), token),
+    svc.get(api('/transactions?limit=500'), token),
+    svc.get(api('/debts'), token),
+    svc.get(api('/categories'), token),
+  ]);
+  return { assets: assets.body, transactions: transactions.body, debts: debts.body, categories: categories.body };
+}
+
+export async function balances(svc: TestService, token: string): Promise<Record<string, number>> {
+  const res = await svc.get(api('/assets'), token);
+  return Object.fromEntries((res.body.data as { name: string; balance: number }[]).map((a) => [a.name, a.balance]));
+}
+
+export async function assetId(svc: TestService, token: string, name: string): Promise<number> {
+  const res = await svc.get(api('/assets'), token);
+  const asset = (res.body.data as { id: number; name: string }[]).find((a) => a.name === name);
+  if (!asset) throw new Error(`no asset ${name}`);
+  return asset.id;
+}
+
+export async function categoryId(svc: TestService, token: string, name: string): Promise<number> {
+  const res = await svc.get(api('/categories'), token);
+  const category = (res.body.data as { id: number; name: string }[]).find((c) => c.name === name);
+  if (!category) throw new Error(`no category ${name}`);
+  return category.id;
+}
