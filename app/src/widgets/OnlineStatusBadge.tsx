@@ -1,5 +1,79 @@
-// Interim: replaced by the online badge with its connection check and replay.
-import React from 'react';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BrandColors, withOpacity } from '../core/theme';
+import { useObservable } from '../core/observable';
+import { useMountedRef } from '../core/useMounted';
+import { ApiService } from '../services/api';
+import { debugLog } from '../platform/log';
+import { useMessageBar } from './MessageBar';
+import { badgeResultText, offlineQueueLength, SYNC_PENDING_TEXT } from './syncOutcome';
+
+const MESSAGE_MS = 2000;
+
+/**
+ * "Online" / "Offline" pill of the title bars. A tap checks the connection and, when online,
+ * replays the offline queue without the dialog.
+ */
 export function OnlineStatusBadge() {
-  return <></>;
+  const online = useObservable(ApiService.isOnlineNotifier);
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+  const busy = useRef(false);
+
+  const onPress = async () => {
+    // A second tap while the first check runs would only repeat it.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const isOnline = await ApiService.checkOnlineStatus();
+      if (!isOnline) {
+        if (mounted.current) messages.show('Mode Offline aktif. Data transaksi tersimpan aman di lokal.', { durationMs: MESSAGE_MS });
+        return;
+      }
+      let text: string;
+      try {
+        const accepted = await ApiService.syncOfflineTransactions();
+        text = badgeResultText(accepted, await offlineQueueLength());
+      } catch (error) {
+        debugLog('OnlineStatusBadge', `Sinkronisasi gagal: ${error instanceof Error ? error.message : String(error)}`);
+        text = SYNC_PENDING_TEXT;
+      }
+      if (mounted.current) messages.show(text, { durationMs: MESSAGE_MS });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const color = online ? BrandColors.green : BrandColors.orange;
+  const label = online ? 'Online' : 'Offline';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Status koneksi: ${label}`}
+      onPress={() => void onPress()}
+      hitSlop={6}
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(color, online ? 0.12 : 0.15), borderColor: withOpacity(color, 0.4) },
+      ]}
+      testID="online-status-badge"
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  label: { fontSize: 11, fontWeight: '700' },
+});

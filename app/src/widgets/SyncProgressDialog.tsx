@@ -1,0 +1,232 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Check from 'lucide-react-native/icons/check';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { BrandColors, useAppColors, withOpacity } from '../core/theme';
+import { Observable, useObservable } from '../core/observable';
+import { ApiService } from '../services/api';
+import { debugLog } from '../platform/log';
+import { dialogResultText, offlineQueueLength, replayOutcome, SYNC_PENDING_TEXT, type SyncOutcome } from './syncOutcome';
+
+/** How long the finished dialog stays before it closes itself. */
+export const SYNC_CLOSE_DELAY_MS = 1400;
+export const SYNC_FAILED_CLOSE_DELAY_MS = 1200;
+
+interface SyncRequest {
+  id: number;
+  pendingCount: number;
+  closed: () => void;
+}
+
+const requestNotifier = new Observable<SyncRequest | null>(null);
+let isShowing = false;
+let hostCount = 0;
+let requestCounter = 0;
+
+/** The dialog view: replays the queue once, reports the outcome and closes itself. */
+export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount: number; onClose: () => void }) {
+  const colors = useAppColors();
+  const [done, setDone] = useState(false);
+  const [outcome, setOutcome] = useState<SyncOutcome>('synced');
+  const [status, setStatus] = useState('Menghubungkan ke server...');
+  const [spin] = useState(() => new Animated.Value(0));
+  const open = useRef(true);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  const close = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    onCloseRef.current();
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    const spinner = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+    );
+    spinner.start();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (result: SyncOutcome, text: string, delay: number) => {
+      setDone(true);
+      setOutcome(result);
+      setStatus(text);
+      spinner.stop();
+      timer = setTimeout(close, delay);
+    };
+    const startSync = async () => {
+      setStatus(`Menyinkronkan ${pendingCount} transaksi offline ke server...`);
+      try {
+        const accepted = await ApiService.syncOfflineTransactions();
+        if (!open.current) return;
+        const remaining = await offlineQueueLength();
+        if (!open.current) return;
+        const result = replayOutcome(accepted, remaining);
+        finish(result, dialogResultText(accepted, remaining), result === 'synced' ? SYNC_CLOSE_DELAY_MS : SYNC_FAILED_CLOSE_DELAY_MS);
+      } catch (error) {
+        debugLog('SyncProgressDialog', `Sinkronisasi gagal: ${error instanceof Error ? error.message : String(error)}`);
+        if (!open.current) return;
+        finish('pending', SYNC_PENDING_TEXT, SYNC_FAILED_CLOSE_DELAY_MS);
+      }
+    };
+    void startSync();
+    return () => {
+      open.current = false;
+      spinner.stop();
+      if (timer) clearTimeout(timer);
+    };
+    // The replay runs once per dialog.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const accent = !done ? BrandColors.orange : outcome === 'synced' ? BrandColors.green : BrandColors.amber;
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.isDark ? colors.surface : 'rgba(255, 255, 255, 0.95)',
+          borderColor: withOpacity(accent, 0.35),
+          shadowColor: accent,
+        },
+      ]}
+      testID="sync-dialog"
+    >
+      {/* Dark mode tints the card with the accent at 10 % over an opaque surface, so the backdrop does not show through. */}
+      {colors.isDark ? <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(accent, 0.1) }]} /> : null}
+      <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.14), borderColor: withOpacity(accent, 0.35) }]}>
+        {!done ? (
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <RefreshCw size={30} color={BrandColors.orange} />
+          </Animated.View>
+        ) : outcome === 'synced' ? (
+          <Check size={32} color={BrandColors.green} />
+        ) : (
+          <TriangleAlert size={30} color={BrandColors.amber} />
+        )}
+      </View>
+      <Text style={[styles.title, { color: colors.text }]}>{done ? 'Sinkronisasi Selesai' : 'Sedang Sinkronisasi...'}</Text>
+      <Text style={[styles.status, { color: colors.textMuted }]} testID="sync-dialog-status">
+        {status}
+      </Text>
+      {!done ? (
+        <ProgressBar
+          indeterminate
+          color={BrandColors.orange}
+          style={[styles.progress, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}
+        />
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={accent}
+          textColor="#FFFFFF"
+          onPress={close}
+          style={styles.close}
+          testID="sync-dialog-close"
+        >
+          Tutup
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Shows the dialog that SyncProgressDialog.sync asks for. Mounted once by the signed-in frame;
+ * while none is mounted, sync opens nothing.
+ */
+export function SyncProgressDialogHost() {
+  const request = useObservable(requestNotifier);
+  useEffect(() => {
+    hostCount += 1;
+    return () => {
+      hostCount -= 1;
+      // A frame that goes away takes its dialog along; the caller must not wait forever.
+      requestNotifier.value?.closed();
+    };
+  }, []);
+  return (
+    <Portal>
+      <Modal
+        visible={request !== null}
+        dismissable={false}
+        dismissableBackButton={false}
+        contentContainerStyle={styles.modal}
+        style={styles.modalRoot}
+      >
+        {request ? <SyncProgressDialogView key={request.id} pendingCount={request.pendingCount} onClose={request.closed} /> : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+export const SyncProgressDialog = {
+  /**
+   * Opens the dialog when transactions are queued and no dialog is open, replays the queue in it
+   * and answers 0 once it has closed. `screen` tells whether the calling screen is still shown.
+   */
+  async sync(screen: { readonly current: boolean }): Promise<number> {
+    // The flag is taken before the queue is read, so that two callers racing here open one dialog.
+    if (isShowing) return 0;
+    isShowing = true;
+    try {
+      const pendingCount = await offlineQueueLength();
+      if (pendingCount === 0) return 0;
+      if (!screen.current || hostCount === 0) return 0;
+      await new Promise<void>((resolve) => {
+        const id = ++requestCounter;
+        requestNotifier.value = {
+          id,
+          pendingCount,
+          closed: () => {
+            if (requestNotifier.value?.id === id) requestNotifier.value = null;
+            resolve();
+          },
+        };
+      });
+      return 0;
+    } finally {
+      isShowing = false;
+    }
+  },
+
+  /** Whether a sync dialog is open right now. */
+  get isShowing(): boolean {
+    return isShowing;
+  },
+};
+
+const styles = StyleSheet.create({
+  modalRoot: { justifyContent: 'center' },
+  modal: { alignSelf: 'center', width: '100%', maxWidth: 360 + 48, paddingHorizontal: 24 },
+  card: {
+    borderRadius: 24,
+    borderWidth: 1.2,
+    paddingHorizontal: 22,
+    paddingVertical: 26,
+    alignItems: 'center',
+    overflow: 'hidden',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 18, fontWeight: '900', textAlign: 'center' },
+  status: { fontSize: 13, textAlign: 'center', marginTop: 8 },
+  progress: { height: 5, borderRadius: 3, marginTop: 20, width: 240, maxWidth: '100%' },
+  close: { alignSelf: 'stretch', marginTop: 20, borderRadius: 14 },
+});

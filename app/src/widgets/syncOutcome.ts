@@ -1,0 +1,32 @@
+/**
+ * What the sync dialog and the online badge say after a replay of the offline queue.
+ * A replay that got nothing accepted while items are still queued has not synchronised anything,
+ * so it must not be reported like an empty queue.
+ */
+import { currentOwner, UserStore } from '../services/api/userStore';
+export const SYNC_PENDING_TEXT = 'Sinkronisasi tertunda, koneksi belum stabil.';
+
+export type SyncOutcome = 'synced' | 'pending';
+
+/** Number of transactions waiting in the offline queue of the signed-in user (absent = none). */
+export async function offlineQueueLength(): Promise<number> {
+  return (await UserStore.readQueue(await currentOwner())).length;
+}
+
+export function replayOutcome(accepted: number, stillQueued: number): SyncOutcome {
+  return accepted === 0 && stillQueued > 0 ? 'pending' : 'synced';
+}
+
+/** The dialog's closing line. */
+export function dialogResultText(accepted: number, stillQueued: number): string {
+  if (replayOutcome(accepted, stillQueued) === 'pending') return SYNC_PENDING_TEXT;
+  return accepted === 0 ? 'Semua data telah tersinkronkan.' : `${accepted} transaksi offline berhasil disimpan ke server.`;
+}
+
+/** The badge's message after an online check and a replay. */
+export function badgeResultText(accepted: number, stillQueued: number): string {
+  if (replayOutcome(accepted, stillQueued) === 'pending') return SYNC_PENDING_TEXT;
+  return accepted === 0
+    ? 'Koneksi online terhubung dan sinkron.'
+    : `Berhasil mensinkronkan ${accepted} transaksi offline ke database!`;
+}
