@@ -35,6 +35,10 @@ export function requireBodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+function isSealedEnvelope(body: unknown): boolean {
+  return isJsonObject(body) && body._enc === true;
+}
+
 async function request(
   method: Method,
   path: PathSpec,
@@ -90,6 +94,8 @@ export async function cachedRead<T>(spec: CachedReadSpec<T>): Promise<T> {
   if (answer.status === 200) {
     try {
       if (spec.storeBeforeDecode) await store(answer.text);
+      // An envelope that did not open carries no list: unreadable, so it must not become the cache.
+      if (isSealedEnvelope(answer.body)) throw new Error('envelope did not open');
       const value = spec.decode(answer.body);
       isOnlineNotifier.value = true;
       if (spec.storeCache !== false && !spec.storeBeforeDecode) await store(answer.text);

@@ -4,6 +4,8 @@
  * `ApiService.isOnlineNotifier`. No operation lets an error escape.
  */
 import { Core } from './core';
+import { Ledger } from './ledger';
+import { Transactions } from './transactions';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
 import { apiState, discoveryNotifier, isOnlineNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
 import { resetStoreLockForTests } from './userStore';
@@ -40,10 +42,33 @@ export const ApiService = {
   login: Core.login,
   checkOnlineStatus: Core.checkOnlineStatus,
   checkStatus: Core.checkStatus,
+
+  getTransactions: Transactions.getTransactions,
+  getDashboard: Transactions.getDashboard,
+  createTransaction: Transactions.createTransaction,
+  createBatchTransactions: Transactions.createBatchTransactions,
+  updateTransaction: Transactions.updateTransaction,
+  deleteTransaction: Transactions.deleteTransaction,
+  _saveTransactionLocally: Transactions._saveTransactionLocally,
+  syncOfflineTransactions: Transactions.syncOfflineTransactions,
+
+  getCategories: Ledger.getCategories,
+  createCategory: Ledger.createCategory,
+  updateCategory: Ledger.updateCategory,
+  deleteCategory: Ledger.deleteCategory,
+  getAssets: Ledger.getAssets,
+  createAsset: Ledger.createAsset,
+  updateAsset: Ledger.updateAsset,
+  deleteAsset: Ledger.deleteAsset,
+  getDebts: Ledger.getDebts,
+  createDebt: Ledger.createDebt,
+  payDebt: Ledger.payDebt,
 };
 
 export { ApiEncryption };
 export type { ResultMap, LoginResult } from './results';
+export type { DebtsAnswer } from './ledger';
+export type { TransactionFilters } from './transactions';
 export { setTimeoutScaleForTests } from './state';
 
 /** Back to a fresh process: state, observable values, the cipher and the store lock. */

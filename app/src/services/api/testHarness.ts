@@ -5,7 +5,7 @@
 import { overrideConfig } from '../../config';
 import { setLogSink } from '../../platform/log';
 import { MemoryBackend, setPreferenceBackend } from '../../platform/prefs';
-import { resetApiServiceForTests, setTimeoutScaleForTests } from './index';
+import { ApiService, resetApiServiceForTests, setTimeoutScaleForTests } from './index';
 import { MemorySecureStore, setSecureStoreBackend } from '../../platform/secureStoreCore';
 
 /** 15 s become 300 ms, 45 s 900 ms, 4 s 80 ms. */
@@ -20,8 +20,7 @@ export interface ClientFixture {
 }
 
 /** A fresh client against `origin` with empty stores. */
-export function freshClient(origin: string): ClientFixture {
-  const prefs = new MemoryBackend();
+export function freshClient(origin: string, prefs: MemoryBackend = new MemoryBackend()): ClientFixture {
   setPreferenceBackend(prefs);
   const secure = new MemorySecureStore();
   setSecureStoreBackend(secure);
@@ -38,4 +37,29 @@ export function restartClient(origin: string, prefs: MemoryBackend, secrets: Map
   const log: string[] = [];
   setLogSink((line) => log.push(line));
   return { prefs, secrets, log };
+}
+
+/** A preference store whose writes can be made to fail, like a full device. */
+export class RefusingBackend extends MemoryBackend {
+  refuse: (key: string) => boolean = () => false;
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.refuse(key)) throw new Error('QuotaExceededError: the device storage is full');
+    await super.setItem(key, value);
+  }
+}
+
+/** Signs a user in without a request: token in protected storage, user in the preferences. */
+export async function signInAs(user: { id: string; name?: string }, token = `token-${user.id}`): Promise<void> {
+  await ApiService.saveToken(token);
+  await ApiService.saveUser({ id: user.id, name: user.name ?? `User ${user.id}`, username: `u${user.id}`, email: `${user.id}@x` });
+}
+
+export function queueOf(prefs: MemoryBackend, owner: string | null): Record<string, unknown>[] {
+  const raw = prefs.data.get(owner ? `offline_transaction_queue@${owner}` : 'offline_transaction_queue');
+  return raw ? (JSON.parse(raw) as string[]).map((t) => JSON.parse(t) as Record<string, unknown>) : [];
+}
+
+export function cacheOf(prefs: MemoryBackend, base: string, owner: string | null): unknown {
+  const raw = prefs.data.get(owner ? `${base}@${owner}` : base);
+  return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
 }

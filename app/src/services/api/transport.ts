@@ -61,6 +61,8 @@ export interface SendOptions {
   query?: string;
   /** Written as JSON text; members in insertion order. */
   body?: unknown;
+  /** A body already in JSON text, sent exactly as it is (queued items). */
+  bodyText?: string;
   token: string | null;
   timeoutSec?: number;
   /** Replaces the standard headers (discovery sends only two). */
@@ -76,7 +78,7 @@ export async function send(options: SendOptions): Promise<Answer> {
     method: options.method,
     url,
     headers: options.headers ?? buildHeaders(options.token),
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    body: options.bodyText ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     timeoutMs: timeoutMs(options.timeoutSec ?? Timeouts.standard),
   });
   return { status: response.status, text: response.text, body: ApiEncryption.decodeResponse(response.text) };

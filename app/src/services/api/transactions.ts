@@ -1,0 +1,182 @@
+import { DashboardSummary, TransactionItem } from '../../models';
+import { Core } from './core';
+import { cachedRead, requireBodyObject, write } from './families';
+import { nowMicros, OfflineQueue } from './offlineQueue';
+import type { ResultMap } from './results';
+import { isOnlineNotifier } from './state';
+import { pathSegment, queryString, send } from './transport';
+import { CacheKeys, currentOwner } from './userStore';
+
+type Json = Record<string, unknown>;
+
+export interface TransactionFilters {
+  search?: string | null;
+  type?: string | null;
+  assetId?: string | null;
+  categoryId?: string | null;
+}
+
+const CONNECTION_TEXT = () => 'Gagal terhubung ke server.';
+
+function containsIgnoringCase(value: string | null, needle: string): boolean {
+  return value !== null && value.toLowerCase().includes(needle);
+}
+
+/** The offline fallback filters by search text and type only. */
+function filterCachedTransactions(items: readonly TransactionItem[], filters: TransactionFilters): TransactionItem[] {
+  const search = filters.search ?? '';
+  const needle = search.toLowerCase();
+  return items.filter((t) => {
+    if (search !== '' && !(containsIgnoringCase(t.description, needle) || containsIgnoringCase(t.categoryName, needle) || containsIgnoringCase(t.assetName, needle))) {
+      return false;
+    }
+    if (filters.type && filters.type !== 'all' && t.type !== filters.type) return false;
+    return true;
+  });
+}
+
+export const Transactions = {
+  async getTransactions(
+    startDate?: string | null,
+    endDate?: string | null,
+    filters: TransactionFilters = {},
+  ): Promise<TransactionItem[]> {
+    const pairs: [string, string][] = [['limit', '100']];
+    const q = (filters.search ?? '').trim();
+    if (q) pairs.push(['q', q]);
+    if (filters.type && filters.type !== 'all') pairs.push(['type', filters.type]);
+    if (filters.assetId) pairs.push(['asset_id', filters.assetId]);
+    if (filters.categoryId) pairs.push(['category_id', filters.categoryId]);
+    if (startDate) pairs.push(['start_date', startDate]);
+    if (endDate) pairs.push(['end_date', endDate]);
+    return cachedRead<TransactionItem[]>({
+      path: '/transactions',
+      query: queryString(pairs),
+      cacheKey: CacheKeys.transactions,
+      decode: (body) => [...TransactionItem.listFromJson(requireBodyObject(body).data)],
+      empty: () => [],
+      clearSessionOn401: true,
+      // Only the unfiltered list is the cache; a filtered answer would hide the rest offline.
+      storeCache: pairs.length === 1,
+      filterCached: (items) => filterCachedTransactions(items, filters),
+    });
+  },
+
+  getDashboard(): Promise<DashboardSummary | null> {
+    return cachedRead<DashboardSummary | null>({
+      path: '/dashboard',
+      cacheKey: CacheKeys.dashboard,
+      decode: (body) => DashboardSummary.fromJson(body),
+      empty: () => null,
+      clearSessionOn401: true,
+    });
+  },
+
+  /**
+   * Posts the transaction; whatever the service does not accept is kept on the device.
+   * Answers false only when the device store itself refused to keep it.
+   */
+  async createTransaction(
+    type: string,
+    amount: number,
+    assetId: string,
+    categoryId: string,
+    date: string,
+    description: string,
+  ): Promise<boolean> {
+    const owner = await currentOwner();
+    const item: Json = {
+      client_id: `off_${nowMicros()}`,
+      type,
+      amount,
+      asset_id: assetId,
+      category_id: categoryId,
+      date,
+      description,
+    };
+    try {
+      const token = await Core.getToken();
+      const answer = await send({ method: 'POST', path: '/transactions', body: item, token });
+      if (answer.status === 200 || answer.status === 201) {
+        isOnlineNotifier.value = true;
+        return true;
+      }
+    } catch {
+      isOnlineNotifier.value = false;
+    }
+    return Transactions._saveTransactionLocally(item, owner);
+  },
+
+  async createBatchTransactions(rows: readonly Json[]): Promise<ResultMap> {
+    const owner = await currentOwner();
+    const micros = nowMicros();
+    const copies = rows.map((row, index) => ({ ...row, client_id: `off_batch_${micros}_${index}` }));
+    return write({
+      method: 'POST',
+      path: '/transactions',
+      body: { rows: copies },
+      accept: [200, 201],
+      texts: { success: 'Semua transaksi berhasil disimpan.', failure: 'Gagal menyimpan transaksi.' },
+      connectionText: CONNECTION_TEXT,
+      onlineOnSuccess: true,
+      onConnectionFailure: async () => {
+        isOnlineNotifier.value = false;
+        if (!(await Transactions._saveTransactionsLocally(copies, owner))) {
+          return { success: false, message: 'Gagal menyimpan transaksi ke perangkat.' };
+        }
+        return { success: true, message: `${copies.length} transaksi disimpan ke perangkat (Mode Offline).` };
+      },
+    });
+  },
+
+  updateTransaction(
+    id: string,
+    type: string,
+    amount: number,
+    assetId: string,
+    categoryId: string,
+    date: string,
+    description: string,
+  ): Promise<ResultMap> {
+    return write({
+      method: 'PUT',
+      path: () => `/transactions/${pathSegment(id)}`,
+      body: { type, amount, asset_id: assetId, category_id: categoryId, date, description },
+      accept: [200],
+      texts: { success: 'Transaksi diperbarui.', failure: 'Gagal memperbarui transaksi.' },
+      connectionText: CONNECTION_TEXT,
+      onlineOnSuccess: true,
+      offlineOnFailure: true,
+    });
+  },
+
+  deleteTransaction(id: string): Promise<ResultMap> {
+    return write({
+      method: 'DELETE',
+      path: () => `/transactions/${pathSegment(id)}`,
+      accept: [200],
+      texts: { success: 'Transaksi dihapus.', failure: 'Gagal menghapus transaksi.' },
+      connectionText: CONNECTION_TEXT,
+      onlineOnSuccess: true,
+      offlineOnFailure: true,
+    });
+  },
+
+  /** Keeps one item; true when it is in the stored queue. */
+  async _saveTransactionLocally(item: Json, owner?: string | null): Promise<boolean> {
+    return Transactions._saveTransactionsLocally([item], owner === undefined ? await currentOwner() : owner);
+  },
+
+  async _saveTransactionsLocally(items: readonly Json[], owner: string | null): Promise<boolean> {
+    try {
+      await OfflineQueue.saveLocally(items, owner);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  syncOfflineTransactions(): Promise<number> {
+    return OfflineQueue.sync();
+  },
+};
