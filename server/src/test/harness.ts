@@ -129,3 +129,25 @@ export async function categoryId(svc: TestService, token: string, name: string):
   if (!category) throw new Error(`no category ${name}`);
   return category.id;
 }
+
+/** Follows a single-use web link the way a browser would: answers the session cookie and where it leads. */
+export async function openWebLink(svc: TestService, webUrl: string): Promise<{ status: number; cookie: string | null; location: string | null }> {
+  const res = await fetch(webUrl, { redirect: 'manual' });
+  const setCookie = res.headers.get('set-cookie');
+  return { status: res.status, cookie: setCookie ? setCookie.split(';')[0] : null, location: res.headers.get('location') };
+}
+
+/** Turns the assistant on through the portal page, as a user does from the app's "Buka Web". */
+export async function enableAssistant(svc: TestService, token: string, enabled = true): Promise<void> {
+  const link = await svc.call('POST', api('/auth/web-session'), { token, body: { target_path: 'setting?tab=ai' } });
+  const { cookie } = await openWebLink(svc, link.body.web_url);
+  const html = await (await fetch(`${svc.origin}/setting?tab=ai`, { headers: { Cookie: cookie! } })).text();
+  const csrf = /name="csrf" value="([^"]+)"/.exec(html)![1];
+  const res = await fetch(`${svc.origin}/setting/ai`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { Cookie: cookie!, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ csrf, enabled: enabled ? '1' : '0' }).toString(),
+  });
+  if (res.status !== 303) throw new Error(`assistant setting: ${res.status}`);
+}
