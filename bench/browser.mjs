@@ -1,0 +1,146 @@
+// Browser figures: first-load JavaScript, cold start, list scale. Headless Debian Chromium on loopback.
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { figure } from './report.mjs';
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export async function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ARGS });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Gzipped bytes of every script the page fetched until `ready` was visible. */
+async function firstLoadScripts(browser, url, ready) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const sizes = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    try {
+      sizes.push(gzipSync(await response.body(), { level: 9 }).length);
+    } catch {
+      // a script that failed to load adds nothing
+    }
+  });
+  await page.goto(url);
+  await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return sizes.reduce((a, b) => a + b, 0) / 1024;
+}
+
+export async function measureBundles(browser, { appUrl, floorUrl }) {
+  const floor = await firstLoadScripts(browser, floorUrl, '[data-testid="floor-ready"]');
+  const app = await firstLoadScripts(browser, appUrl, '[data-testid="login-field"], text=Lewati');
+  const a = figure({ name: 'first-load JS, gzipped (login screen)', value: app, unit: 'KiB', budget: 350, floor });
+  const b = figure({ name: 'first-load JS / floor', value: app / floor, unit: 'x', budget: 1.4 });
+  return a && b;
+}
+
+async function timeTo(browser, url, selector, { storageState, throttle } = {}) {
+  const context = await browser.newContext({ storageState, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  const start = Date.now();
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout: 90_000 });
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+async function floorFirstPaint(browser, floorUrl, throttle) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  const start = Date.now();
+  await page.goto(floorUrl);
+  await page.locator('[data-testid="floor-ready"]').waitFor();
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+export async function measureColdStart(browser, { appUrl, floorUrl, signedInState, runs = 5 }) {
+  let ok = true;
+  for (const throttle of [undefined, 4]) {
+    const tag = throttle ? ' (4x CPU)' : '';
+    const floors = [];
+    const login = [];
+    const dashboard = [];
+    for (let i = 0; i < runs; i++) {
+      floors.push(await floorFirstPaint(browser, floorUrl, throttle));
+      login.push(await timeTo(browser, appUrl, '[data-testid="login-field"]', { throttle, storageState: signedInState.signedOut }));
+      dashboard.push(await timeTo(browser, appUrl, '[data-testid="dashboard-total-balance"]', { throttle, storageState: signedInState.signedIn }));
+    }
+    const floor = median(floors);
+    figure({ name: `cold start to login, median of ${runs}${tag}`, value: median(login), unit: 'ms', ratio: median(login) / floor });
+    ok =
+      figure({
+        name: `cold start to dashboard with data${tag}`,
+        value: median(dashboard),
+        unit: 'ms',
+        budget: throttle ? 3500 : 1500,
+        ratio: median(dashboard) / floor,
+      }) && ok;
+    figure({ name: `floor first paint${tag}`, value: floor, unit: 'ms' });
+  }
+  return ok;
+}
+
+/** Marks the app sets on the web: "<list>:data" when the answer is in, "<list>:frame" after its first full frame. */
+async function listFrame(page, list) {
+  await page.waitForFunction((name) => performance.getEntriesByName(`${name}:frame`).length > 0, list, { timeout: 60_000 });
+  return page.evaluate((name) => {
+    const data = performance.getEntriesByName(`${name}:data`).at(-1);
+    const frame = performance.getEntriesByName(`${name}:frame`).at(-1);
+    return frame.startTime - data.startTime;
+  }, list);
+}
+
+export async function measureLists(browser, { appUrl, signedInState, openHistory }) {
+  const context = await browser.newContext({ storageState: signedInState.signedIn, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const dash = await listFrame(page, 'dashboard');
+  let ok = figure({ name: 'dashboard 100 recent: data to first frame', value: dash, unit: 'ms', budget: 200 });
+  await openHistory(page);
+  const history = await listFrame(page, 'history');
+  ok = figure({ name: 'history 100 rows: data to first frame', value: history, unit: 'ms', budget: 200 }) && ok;
+
+  // Long tasks while scrolling the history list.
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const list = page.getByTestId('history-list');
+  const box = await list.boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(30);
+    }
+  }
+  await page.waitForTimeout(300);
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  ok = figure({ name: 'history scroll: longest main-thread task', value: longest, unit: 'ms', budget: 50 }) && ok;
+  await context.close();
+  return ok;
+}

@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+// The benchmark: measures the app as built for users against a floor measured in the same run.
+// Prints one line per figure and exits non-zero when a budget is missed. Not part of CI.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { launch, measureBundles, measureColdStart, measureLists } from './browser.mjs';
+import { allOk } from './report.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SERVICE_PORT = 28787;
+const APP_PORT = 28788;
+const FLOOR_PORT = 28789;
+const origin = `http://127.0.0.1:${SERVICE_PORT}`;
+const only = process.argv.slice(2);
+const wants = (name) => only.length === 0 || only.includes(name);
+
+console.log('Building the app and the floor app for the web...');
+buildWeb({ outDir: 'dist-bench', serviceOrigin: origin });
+const floorBuild = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../output/floor-dist', '--clear'], {
+  cwd: join(root, 'bench', 'floor'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+if (floorBuild.status !== 0) throw new Error('floor build failed');
+
+const dbDir = mkdtempSync(join(tmpdir(), 'kasbuku-bench-'));
+const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    KASBUKU_PORT: String(SERVICE_PORT),
+    KASBUKU_DB: join(dbDir, 'bench.sqlite'),
+    KASBUKU_RECENT_LIMIT: '100',
+    KASBUKU_LOGIN_RATE_LIMIT: '100000',
+  },
+});
+const appServer = await serveStatic(join(root, 'app', 'dist-bench'), { port: APP_PORT });
+const floorServer = await serveStatic(join(root, 'bench', 'output', 'floor-dist'), { port: FLOOR_PORT });
+const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const floorUrl = `http://127.0.0.1:${FLOOR_PORT}`;
+
+let ok = true;
+try {
+  await waitForService();
+  await seedHundredTransactions();
+  const browser = await launch();
+  const signedInState = await signedInStates(browser);
+  console.log('\nfigure                                       value            budget             floor / ratio        verdict');
+  if (wants('bundle')) ok = (await measureBundles(browser, { appUrl, floorUrl })) && ok;
+  if (wants('start')) ok = (await measureColdStart(browser, { appUrl, floorUrl, signedInState })) && ok;
+  if (wants('lists')) ok = (await measureLists(browser, { appUrl, signedInState, openHistory })) && ok;
+  await browser.close();
+  if (wants('node')) {
+    const node = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent=false', '--verbose=false'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KASBUKU_BENCH_SERVICE: origin },
+    });
+    ok = node.status === 0 && ok;
+  }
+} finally {
+  service.kill('SIGTERM');
+  appServer.close();
+  floorServer.close();
+}
+console.log(ok && allOk() ? '\nall budgets met' : '\nsome budgets missed');
+process.exit(ok && allOk() ? 0 : 1);
+
+async function waitForService() {
+  for (let i = 0; i < 200; i++) {
+    const res = await fetch(`${origin}/api/mobile`).catch(() => null);
+    if (res?.status === 200) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('stand-in did not start');
+}
+
+/** 100 more transactions for budi, in one batch, so both lists have 100 rows to draw. */
+async function seedHundredTransactions() {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-App-Version': '1.5.6' };
+  const login = await fetch(`${origin}/api/mobile/v1/auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ login: 'budi', password: 'rahasia123' }),
+  });
+  const body = await login.json();
+  const token = body.token ?? (await decodeEnvelope(body)).token;
+  const today = new Date().toISOString().slice(0, 10);
+  const rows = Array.from({ length: 100 }, (_, i) => ({
+    client_id: `bench-${i}`,
+    type: i % 3 === 0 ? 'income' : 'expense',
+    amount: 1000 + i * 250,
+    description: `Transaksi uji ${i + 1}`,
+    date: today,
+  }));
+  const res = await fetch(`${origin}/api/mobile/v1/transactions`, {
+    method: 'POST',
+    headers: { ...headers, Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ rows }),
+  });
+  if (res.status >= 300) throw new Error(`seeding failed: ${res.status}`);
+}
+
+async function decodeEnvelope(body) {
+  const { createDecipheriv } = await import('node:crypto');
+  const { Buffer } = await import('node:buffer');
+  const key = Buffer.from(process.env.KASBUKU_PAYLOAD_KEY ?? 'kasbuku-dev-payload-key-32-bytes', 'utf8');
+  const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(body.iv, 'base64'));
+  const text = Buffer.concat([decipher.update(Buffer.from(body.payload, 'base64')), decipher.final()]).toString('utf8');
+  return JSON.parse(text);
+}
+
+/** Browser storage signed out (walkthrough seen) and signed in, to start fresh contexts from. */
+async function signedInStates(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByText('Lewati', { exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('login-field').waitFor();
+  const signedOut = await context.storageState({ indexedDB: true });
+  await page.getByTestId('login-field').fill('budi');
+  await page.getByTestId('password-field').fill('rahasia123');
+  await page.getByText('Masuk ke Akun', { exact: true }).click();
+  await page.getByTestId('dashboard-total-balance').first().waitFor({ timeout: 60_000 });
+  const signedIn = await context.storageState({ indexedDB: true });
+  await context.close();
+  return { signedOut, signedIn };
+}
+
+async function openHistory(page) {
+  await page.getByTestId('tab-history').click();
+}
