@@ -33,6 +33,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/app/test/expo-constants-node.ts',
+        '^react-native$': '<rootDir>/app/test/react-native-node.ts',
       },
     },
   ],

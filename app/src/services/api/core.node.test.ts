@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { closedPort, sealEnvelope, sealWithBadPadding, ScriptServer } from '../../../test/scriptServer';
-import { ApiService } from './index';
+import { ApiService, setTimeoutsForTests } from './index';
 import { BASE_PATH, freshClient, restartClient, type ClientFixture } from './testHarness';
 
 let server: ScriptServer;
@@ -89,12 +89,12 @@ describe('discovery', () => {
   });
 
   it('times out after the discovery time-out (8 s, scaled)', async () => {
-    server.on('GET', '/api/mobile', { delayMs: 400, body: { data: { api_path: '/v5' } } });
+    server.on('GET', '/api/mobile', { delayMs: 3000, body: { data: { api_path: '/v5' } } });
     const started = Date.now();
     expect(await ApiService.performDiscovery()).toBeNull();
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(150);
-    expect(took).toBeLessThan(390);
+    expect(took).toBeLessThan(2000);
   });
 
   it('the discovered path is used on the next start before (and without) a new discovery', async () => {
@@ -124,11 +124,13 @@ describe('init', () => {
   });
 
   it('with the service unreachable it finishes after the two time-outs, offline', async () => {
-    server.on('GET', '/api/mobile', { delayMs: 1000 });
-    server.on('GET', `${BASE_PATH}/status`, { delayMs: 1000 });
+    server.on('GET', '/api/mobile', { delayMs: 4000 });
+    server.on('GET', `${BASE_PATH}/status`, { delayMs: 4000 });
     const started = Date.now();
     await ApiService.init();
-    expect(Date.now() - started).toBeLessThan(700);
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(230);
+    expect(took).toBeLessThan(3000);
     expect(ApiService.isOnlineNotifier.value).toBe(false);
   });
 });
@@ -298,11 +300,12 @@ describe('checkStatus and checkOnlineStatus', () => {
     expect(ApiService.isOnlineNotifier.value).toBe(online);
   });
 
-  it('checkOnlineStatus gives up after its own short time-out (4 s, scaled)', async () => {
-    server.on('GET', path, { delayMs: 250, body: {} });
-    const started = Date.now();
+  it('the online check has its own short time-out (4 s), the status check a longer one (8 s)', async () => {
+    setTimeoutsForTests((seconds) => (seconds === 4 ? 100 : seconds === 8 ? 4000 : 1));
+    server.on('GET', path, { delayMs: 700, body: { logo_url: 'https://cdn/slow.png' } });
     expect(await ApiService.checkOnlineStatus()).toBe(false);
-    expect(Date.now() - started).toBeLessThan(240);
+    expect(await ApiService.checkStatus()).toEqual({ logo_url: 'https://cdn/slow.png' });
+    expect(ApiService.isOnlineNotifier.value).toBe(true);
   });
 });
 

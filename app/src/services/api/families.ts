@@ -169,6 +169,8 @@ export interface WriteSpec {
   withData?: boolean;
   /** Takes over a failure to connect (the batch keeps its rows on the device). */
   onConnectionFailure?: (error: unknown) => Promise<ResultMap>;
+  /** Runs on an accepted answer (the unread counter follows the notification writes). */
+  onSuccess?: () => void;
   onError?: (error: unknown) => void;
 }
 
@@ -183,17 +185,22 @@ export async function write(spec: WriteSpec): Promise<ResultMap> {
     if (spec.readBody === false) {
       const success = spec.accept.includes(answer.status);
       if (success && spec.onlineOnSuccess) isOnlineNotifier.value = true;
+      if (success) spec.onSuccess?.();
       return { success, message: fallbackText(spec.texts, success) };
     }
     const body = requireBodyObject(answer.body);
     const success = spec.isSuccess ? spec.isSuccess(answer.status, body) : spec.accept.includes(answer.status);
     if (success && spec.onlineOnSuccess) isOnlineNotifier.value = true;
+    if (success) spec.onSuccess?.();
     const result: ResultMap = { success, message: memberText(body, 'message') ?? fallbackText(spec.texts, success) };
     if (spec.withData) result.data = body.data ?? null;
     return result;
   } catch (error) {
     // An id that cannot be a path segment: refused here, nothing was sent.
-    if (error instanceof InvalidPathSegmentError) return { success: false, message: fallbackText(spec.texts, false) };
+    if (error instanceof InvalidPathSegmentError) {
+      const message = 'fixed' in spec.texts ? spec.connectionText('ID tidak valid') : spec.texts.failure;
+      return { success: false, message };
+    }
     spec.onError?.(error);
     if (spec.onConnectionFailure) {
       try {

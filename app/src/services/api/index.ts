@@ -4,7 +4,9 @@
  * `ApiService.isOnlineNotifier`. No operation lets an error escape.
  */
 import { Core } from './core';
+import { Insights } from './insights';
 import { Ledger } from './ledger';
+import { SharedBooks } from './sharedBooks';
 import { Transactions } from './transactions';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
 import { apiState, discoveryNotifier, isOnlineNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
@@ -63,13 +65,49 @@ export const ApiService = {
   getDebts: Ledger.getDebts,
   createDebt: Ledger.createDebt,
   payDebt: Ledger.payDebt,
+
+  getAnalysis: Insights.getAnalysis,
+  getNotifications: Insights.getNotifications,
+  refreshNotificationCount: Insights.refreshNotificationCount,
+  markNotificationAsRead: Insights.markNotificationAsRead,
+  markAllNotificationsAsRead: Insights.markAllNotificationsAsRead,
+  getAiStatus: Insights.getAiStatus,
+  getAiMessages: Insights.getAiMessages,
+  sendAiMessage: Insights.sendAiMessage,
+  clearAiMessages: Insights.clearAiMessages,
+  requestWebSessionUrl: Insights.requestWebSessionUrl,
+  openAuthenticatedWebUrl: Insights.openAuthenticatedWebUrl,
+  openWebUrl: Insights.openWebUrl,
+  getFeedbacks: Insights.getFeedbacks,
+  submitFeedback: Insights.submitFeedback,
+
+  getSharedBooks: SharedBooks.getSharedBooks,
+  createSharedBook: SharedBooks.createSharedBook,
+  getSharedBookDetail: SharedBooks.getSharedBookDetail,
+  updateSharedBook: SharedBooks.updateSharedBook,
+  deleteSharedBook: SharedBooks.deleteSharedBook,
+  leaveSharedBook: SharedBooks.leaveSharedBook,
+  addSharedBookMember: SharedBooks.addSharedBookMember,
+  removeSharedBookMember: SharedBooks.removeSharedBookMember,
+  searchUsers: SharedBooks.searchUsers,
+  getSharedBookAnalysis: SharedBooks.getSharedBookAnalysis,
+  createSharedBookTransaction: SharedBooks.createSharedBookTransaction,
+  createSharedBookFundRequest: SharedBooks.createSharedBookFundRequest,
+  acceptSharedBookFundRequest: SharedBooks.acceptSharedBookFundRequest,
+  rejectSharedBookFundRequest: SharedBooks.rejectSharedBookFundRequest,
+  cancelSharedBookFundRequest: SharedBooks.cancelSharedBookFundRequest,
+  getInvitations: SharedBooks.getInvitations,
+  acceptInvitation: SharedBooks.acceptInvitation,
+  rejectInvitation: SharedBooks.rejectInvitation,
 };
 
 export { ApiEncryption };
 export type { ResultMap, LoginResult } from './results';
 export type { DebtsAnswer } from './ledger';
+export { AiMessageItem, AI_STATUS_FALLBACK, type NotificationSummary } from './insights';
+export type { SharedBookTransactionInput } from './sharedBooks';
 export type { TransactionFilters } from './transactions';
-export { setTimeoutScaleForTests } from './state';
+export { setTimeoutScaleForTests, setTimeoutsForTests } from './state';
 
 /** Back to a fresh process: state, observable values, the cipher and the store lock. */
 export function resetApiServiceForTests(): void {

@@ -29,14 +29,22 @@ export const Timeouts = {
 } as const;
 
 let timeoutScale = 1;
+let timeoutOverride: ((seconds: number) => number) | null = null;
 
 export function timeoutMs(seconds: number): number {
+  if (timeoutOverride) return timeoutOverride(seconds);
   return Math.max(1, Math.round(seconds * 1000 * timeoutScale));
 }
 
 /** Tests shrink every time-out by one factor, so that 45 s become a few hundred ms. */
 export function setTimeoutScaleForTests(scale: number): void {
   timeoutScale = scale;
+  timeoutOverride = null;
+}
+
+/** Tests that tell two time-outs apart give each its own length (seconds in, ms out). */
+export function setTimeoutsForTests(override: (seconds: number) => number): void {
+  timeoutOverride = override;
 }
 
 export function resetApiState(): void {
