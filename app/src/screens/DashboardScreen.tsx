@@ -1,6 +1,152 @@
-import React from 'react';
-import { PendingScreen } from '../widgets/PendingScreen';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Calendar from 'lucide-react-native/icons/calendar';
+import { BrandColors, useAppColors, withOpacity } from '../core/theme';
+import type { RootStackParamList } from '../navigation/routes';
+import { openForResult } from '../navigation/results';
+import { AppHeader } from '../widgets/AppHeader';
+import { AppLogo } from '../widgets/AppLogo';
+import { OnlineStatusBadge } from '../widgets/OnlineStatusBadge';
+import { NotificationBellButton } from '../widgets/notificationCenter';
+import { MiniAreaChart } from '../widgets/areaChart';
+import { DashboardState } from './dashboard/DashboardState';
+import { curveSource, currentMonthPeriod, greetingName } from './dashboard/rules';
+import { TotalBalanceCard } from './dashboard/TotalBalanceCard';
+import { QuickActionsRow } from './dashboard/QuickActionsRow';
+import { CashflowRow } from './dashboard/CashflowRow';
+import { UpdateBanner } from './dashboard/UpdateBanner';
+import { AssetsSection } from './dashboard/AssetsSection';
+import { RecentTransactionsSection } from './dashboard/RecentTransactionsSection';
 
-export default function DashboardScreen() {
-  return <PendingScreen title="DashboardScreen" />;
+const NO_ASSETS: never[] = [];
+
+/**
+ * The first tab: greeting and total balance with its curve, quick actions, the month's cash flow,
+ * the update banner, wallets and the latest transactions. Created anew by the shell after a save.
+ */
+export default function DashboardScreen({ onOpenHistory }: { onOpenHistory: () => void }) {
+  const colors = useAppColors();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [state] = useState(() => new DashboardState());
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [refreshing, setRefreshing] = useState(false);
+  const [buttonBusy, setButtonBusy] = useState(false);
+
+  useEffect(() => state.start(), [state]);
+
+  const { summary, user, monthTransactions, loading, logoUrl, balanceHidden } = fields;
+  const totalBalance = summary?.totalBalance ?? 0;
+  const netCashflow = summary?.netCashflow ?? 0;
+
+  // Series are derived once per load, not on every redraw (toggling the dots redraws too).
+  const curves = useMemo(() => {
+    const source = curveSource(monthTransactions, summary);
+    return {
+      balance: MiniAreaChart.buildBalanceTrajectory(totalBalance, source),
+      income: MiniAreaChart.buildCashflowTrajectory(summary?.monthlyIncome ?? 0, source, 'income'),
+      expense: MiniAreaChart.buildCashflowTrajectory(summary?.monthlyExpense ?? 0, source, 'expense'),
+    };
+  }, [monthTransactions, summary, totalBalance]);
+
+  const toggleHidden = useCallback(() => void state.toggleBalancePrivacy(), [state]);
+  const openQuick = useCallback((target: 'AiChat' | 'SharedBooks' | 'Debts') => navigation.navigate(target), [navigation]);
+  const openAssets = useCallback(() => {
+    void state.reloadAfter(openForResult(navigation, 'Assets'));
+  }, [navigation, state]);
+
+  const onPull = async () => {
+    setRefreshing(true);
+    await state.pullToRefresh();
+    if (state.isShown()) setRefreshing(false);
+  };
+  const onRefreshButton = async () => {
+    setButtonBusy(true);
+    await state.refresh();
+    if (state.isShown()) setButtonBusy(false);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="dashboard-screen">
+      <AppHeader
+        title="Kasbuku"
+        leading={<AppLogo size={28} logoUrl={logoUrl} borderRadius={8} />}
+        showOnlineBadge={false}
+        actions={
+          <View style={styles.actions}>
+            <OnlineStatusBadge />
+            <NotificationBellButton />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Muat ulang"
+              onPress={() => void onRefreshButton()}
+              disabled={buttonBusy}
+              hitSlop={6}
+              style={styles.refresh}
+              testID="dashboard-refresh"
+            >
+              {buttonBusy ? <ActivityIndicator size={16} color={BrandColors.orange} /> : <RefreshCw size={19} color={colors.text} />}
+            </Pressable>
+          </View>
+        }
+      />
+      {loading ? (
+        <View style={styles.loading} testID="dashboard-loading">
+          <ActivityIndicator color={BrandColors.orange} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />
+          }
+          testID="dashboard-scroll"
+        >
+          <TotalBalanceCard
+            name={greetingName(user)}
+            totalBalance={totalBalance}
+            netCashflow={netCashflow}
+            trajectory={curves.balance}
+            hidden={balanceHidden}
+            onToggleHidden={toggleHidden}
+          />
+          <QuickActionsRow onOpen={openQuick} />
+          <View style={styles.periodRow}>
+            <Text style={[styles.sectionTitle, { color: colors.text }]}>Arus Kas</Text>
+            <View style={[styles.periodPill, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
+              <Calendar size={12} color={BrandColors.orange} />
+              <Text style={styles.periodText}>{currentMonthPeriod(new Date())}</Text>
+            </View>
+          </View>
+          <UpdateBanner isShown={state.isShown} />
+          <CashflowRow
+            monthlyIncome={summary?.monthlyIncome ?? 0}
+            monthlyExpense={summary?.monthlyExpense ?? 0}
+            incomeCurve={curves.income}
+            expenseCurve={curves.expense}
+            hidden={balanceHidden}
+          />
+          <AssetsSection assets={summary?.assets ?? NO_ASSETS} hidden={balanceHidden} onSeeAll={openAssets} />
+          <RecentTransactionsSection transactions={summary?.recentTransactions ?? NO_ASSETS} onOpenHistory={onOpenHistory} />
+          {/* Room for the shell's floating bottom bar. */}
+          <View style={styles.bottomSpace} />
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  refresh: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { fontSize: 15, fontWeight: '700' },
+  periodPill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  periodText: { color: BrandColors.orange, fontSize: 11, fontWeight: '700' },
+  bottomSpace: { height: 100 },
+});

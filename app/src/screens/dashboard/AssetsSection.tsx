@@ -1,0 +1,67 @@
+import React, { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Wallet from 'lucide-react-native/icons/wallet';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import type { Asset } from '../../models';
+import { SectionHeader } from './SectionHeader';
+import { formatBalance } from './rules';
+
+export const AssetsSection = memo(function AssetsSection({
+  assets,
+  hidden,
+  onSeeAll,
+}: {
+  assets: readonly Asset[];
+  hidden: boolean;
+  onSeeAll: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View testID="dashboard-assets">
+      <SectionHeader title="Dompet & Rekening" link="Lihat Semua" onLink={onSeeAll} testID="dashboard-assets-all" />
+      {assets.length === 0 ? (
+        <View style={[styles.empty, { borderColor: colors.border }]}>
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada akun dompet/rekening.</Text>
+        </View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroller}>
+          {assets.map((asset, i) => (
+            <View
+              key={`${asset.id}-${i}`}
+              style={[
+                styles.card,
+                {
+                  borderColor: withOpacity(BrandColors.blue, colors.isDark ? 0.3 : 0.2),
+                  backgroundColor: colors.isDark ? withOpacity(BrandColors.blue, 0.06) : colors.surface,
+                },
+              ]}
+              testID={`dashboard-asset-${asset.id}`}
+            >
+              <View style={[styles.icon, { backgroundColor: withOpacity(BrandColors.blue, 0.14) }]}>
+                <Wallet size={13} color={BrandColors.blue} />
+              </View>
+              <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+                {asset.name}
+              </Text>
+              <Text numberOfLines={1} style={[styles.balance, { color: colors.text }]}>
+                {formatBalance(asset.balance, hidden)}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { borderWidth: 1, borderRadius: 14, padding: 16, alignItems: 'center' },
+  emptyText: { fontSize: 12 },
+  scroller: { marginHorizontal: -16 },
+  row: { gap: 10, paddingHorizontal: 16 },
+  card: { width: 165, height: 84, borderRadius: 16, borderWidth: 1.2, padding: 12, justifyContent: 'space-between' },
+  icon: { width: 22, height: 22, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 13, fontWeight: '700' },
+  balance: { fontSize: 14, fontWeight: '900' },
+});

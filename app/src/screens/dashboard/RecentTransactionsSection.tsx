@@ -1,0 +1,77 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
+import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import type { TransactionItem } from '../../models';
+import { SectionHeader } from './SectionHeader';
+import { signedAmount, transactionSubtitle, transactionTitle } from './rules';
+
+function TransactionRow({ tx }: { tx: TransactionItem }) {
+  const colors = useAppColors();
+  const income = tx.type === 'income';
+  const color = income ? BrandColors.green : BrandColors.red;
+  const Arrow = income ? ArrowDownLeft : ArrowUpRight;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.14) }]}>
+        <Arrow size={16} color={color} />
+      </View>
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          {transactionTitle(tx)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+          {transactionSubtitle(tx)}
+        </Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.amount, { color }]}>
+        {signedAmount(tx)}
+      </Text>
+    </View>
+  );
+}
+
+/** All of the summary's recent transactions in one card; a short list, drawn as a plain map. */
+export const RecentTransactionsSection = memo(function RecentTransactionsSection({
+  transactions,
+  onOpenHistory,
+}: {
+  transactions: readonly TransactionItem[];
+  onOpenHistory: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View testID="dashboard-recent">
+      <SectionHeader title="Transaksi Terkini" link="Riwayat Lengkap" onLink={onOpenHistory} testID="dashboard-open-history" />
+      {transactions.length === 0 ? (
+        <View style={[styles.empty, { borderColor: colors.border }]}>
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada transaksi tercatat.</Text>
+        </View>
+      ) : (
+        <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          {transactions.map((tx, i) => (
+            <View key={`${tx.id}-${i}`}>
+              {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+              <TransactionRow tx={tx} />
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { borderWidth: 1, borderRadius: 14, padding: 16, alignItems: 'center' },
+  emptyText: { fontSize: 12 },
+  card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 62 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 11 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, minWidth: 0 },
+  title: { fontSize: 14, fontWeight: '600' },
+  subtitle: { fontSize: 12, marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '700', maxWidth: '45%' },
+});

@@ -1,0 +1,58 @@
+/** The dashboard's display rules, pure so they can be checked with tables. */
+import { CurrencyHelper } from '../../core/currency';
+import type { DashboardSummary, TransactionItem, User } from '../../models';
+
+export const MASKED_AMOUNT = 'Rp ••••••••';
+export const BALANCE_HIDDEN_KEY = 'is_balance_hidden';
+
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+/** `_formatBalance`: dots while totals are hidden. */
+export function formatBalance(amount: number, hidden: boolean): string {
+  return hidden ? MASKED_AMOUNT : CurrencyHelper.formatRupiah(amount);
+}
+
+/** The greeting's name: the username, else the name, else "Pengguna". */
+export function greetingName(user: User | null): string {
+  if (user && user.username !== '') return user.username;
+  if (user && user.name !== '') return user.name;
+  return 'Pengguna';
+}
+
+/** First and last day of the month of `now`, as "yyyy-MM-dd". */
+export function currentMonthRange(now: Date): { startDate: string; endDate: string } {
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+  return { startDate: CurrencyHelper.toDateText(first), endDate: CurrencyHelper.toDateText(last) };
+}
+
+/** "Bulan Ini (Mar 2025)". */
+export function currentMonthPeriod(now: Date): string {
+  return `Bulan Ini (${SHORT_MONTHS[now.getMonth()]} ${now.getFullYear()})`;
+}
+
+/** The transactions the curves are drawn from: this month's, else the summary's recent ones. */
+export function curveSource(
+  monthTransactions: readonly TransactionItem[],
+  summary: DashboardSummary | null,
+): readonly TransactionItem[] {
+  if (monthTransactions.length > 0) return monthTransactions;
+  return summary?.recentTransactions ?? [];
+}
+
+/** The row title of a recent transaction. */
+export function transactionTitle(tx: TransactionItem): string {
+  if (tx.description !== '') return tx.description;
+  if (tx.categoryName != null && tx.categoryName !== '') return tx.categoryName;
+  return 'Transaksi';
+}
+
+export function transactionSubtitle(tx: TransactionItem): string {
+  const asset = tx.assetName != null && tx.assetName !== '' ? tx.assetName : '-';
+  return `${asset} • ${CurrencyHelper.formatDateOnly(tx.date)}`;
+}
+
+/** Recent transactions show their signed amount, never masked. */
+export function signedAmount(tx: TransactionItem): string {
+  return `${tx.type === 'income' ? '+ ' : '- '}${CurrencyHelper.formatRupiah(tx.amount)}`;
+}

@@ -1,0 +1,125 @@
+import React from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import LayoutDashboard from 'lucide-react-native/icons/layout-dashboard';
+import History from 'lucide-react-native/icons/history';
+import ChartPie from 'lucide-react-native/icons/chart-pie';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Plus from 'lucide-react-native/icons/plus';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useSelectAnimation } from '../../widgets/useSelectAnimation';
+
+export const BAR_HEIGHT = 64;
+export const BAR_BOTTOM = 12;
+
+function NavItem({
+  label,
+  Icon,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  Icon: typeof History;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  const t = useSelectAnimation(selected);
+  const color = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, BrandColors.orange] });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.item}
+      testID={testID}
+    >
+      <Icon size={20} color={selected ? BrandColors.orange : colors.textMuted} />
+      <Animated.Text numberOfLines={1} style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
+        {label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+/** The floating pill at the bottom: three tabs, the round add button and "Lainnya". */
+export function BottomBar({
+  currentTab,
+  onSelectTab,
+  onAdd,
+  onMore,
+}: {
+  currentTab: number;
+  onSelectTab: (tab: number) => void;
+  onAdd: () => void;
+  onMore: () => void;
+}) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          bottom: BAR_BOTTOM + insets.bottom,
+          backgroundColor: colors.isDark ? '#141418' : '#FFFFFF',
+          borderColor: colors.border,
+          shadowOpacity: colors.isDark ? 0.5 : 0.08,
+        },
+      ]}
+      testID="bottom-bar"
+    >
+      <NavItem label="Dasbor" Icon={LayoutDashboard} selected={currentTab === 0} onPress={() => onSelectTab(0)} testID="tab-dashboard" />
+      <NavItem label="Riwayat" Icon={History} selected={currentTab === 1} onPress={() => onSelectTab(1)} testID="tab-history" />
+      <View style={styles.item}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tambah transaksi"
+          onPress={onAdd}
+          style={styles.add}
+          testID="add-transaction-button"
+        >
+          <Plus size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <NavItem label="Analisis" Icon={ChartPie} selected={currentTab === 2} onPress={() => onSelectTab(2)} testID="tab-analysis" />
+      {/* Opens the menu; never shown as selected. */}
+      <NavItem label="Lainnya" Icon={LayoutGrid} selected={false} onPress={onMore} testID="tab-more" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    borderWidth: 1.2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 18,
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, height: '100%' },
+  label: { fontSize: 10 },
+  add: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: BrandColors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: BrandColors.orange,
+    shadowOpacity: 0.45,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+});

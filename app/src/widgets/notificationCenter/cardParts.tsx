@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Check from 'lucide-react-native/icons/check';
+import { BrandColors, useAppColors, withOpacity, type ColorTokens } from '../../core/theme';
+
+/** The top-right corner of a card: "Dibaca" for read entries, then the relative time. */
+export function ReadMark({ isRead, time }: { isRead: boolean; time: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={cardStyles.mark}>
+      {isRead ? (
+        <>
+          <Check size={12} color={BrandColors.green} />
+          <Text style={[cardStyles.markText, { color: BrandColors.green }]}>Dibaca</Text>
+        </>
+      ) : null}
+      <Text style={[cardStyles.markText, { color: colors.textSubtle }]}>{time}</Text>
+    </View>
+  );
+}
+
+/** Read entries sit back on the raised surface at 65 %. */
+export function cardBackground(colors: ColorTokens, isRead: boolean): string {
+  return isRead ? withOpacity(colors.surfaceElev, 0.65) : colors.surface;
+}
+
+export const cardStyles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, padding: 12, marginBottom: 10 },
+  top: { flexDirection: 'row', gap: 10 },
+  icon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: 14, fontWeight: '700' },
+  text: { fontSize: 12, marginTop: 3, lineHeight: 17 },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  markText: { fontSize: 10, fontWeight: '600' },
+  markRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  markLabel: { fontSize: 12, marginVertical: 4 },
+});

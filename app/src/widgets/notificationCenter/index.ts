@@ -1,0 +1,2 @@
+export { NotificationBellButton } from './NotificationBellButton';
+export { NotificationCenterSheet } from './NotificationCenterSheet';
