@@ -1,6 +1,271 @@
-import React from 'react';
-import { PendingScreen } from '../widgets/PendingScreen';
+/**
+ * Recording income and expenses: one transaction with a full form, or several rows sent in one
+ * request. Opened by the shell with openForResult; closes with true after a save.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import FileText from 'lucide-react-native/icons/file-text';
+import Layers3 from 'lucide-react-native/icons/layers-3';
+import type { Asset, Category } from '../models';
+import { ApiService } from '../services/api';
+import { BrandColors, useAppColors } from '../core/theme';
+import { useMountedRef } from '../core/useMounted';
+import { closeWithResult, useResultOnLeave } from '../navigation/results';
+import type { ScreenProps } from '../navigation/routes';
+import { AppHeader } from '../widgets/AppHeader';
+import { AppLogo } from '../widgets/AppLogo';
+import { LoadingView } from '../widgets/LoadingView';
+import { useMessageBar } from '../widgets/MessageBar';
+import { SingleForm } from './addTransaction/SingleForm';
+import { BatchForm } from './addTransaction/BatchForm';
+import {
+  AddTexts,
+  categoriesForType,
+  categoryAfterTypeChange,
+  checkBatch,
+  checkSingle,
+  newBatchRow,
+  removeRow,
+  type BatchRow,
+  type SingleForm as SingleFormState,
+  type TxType,
+} from './addTransaction/rules';
 
-export default function AddTransactionScreen() {
-  return <PendingScreen title="AddTransactionScreen" />;
+type Tab = 'single' | 'batch';
+
+export default function AddTransactionScreen({ navigation, route }: ScreenProps<'AddTransaction'>) {
+  const resultKey = route.params?.resultKey;
+  useResultOnLeave(resultKey);
+  const colors = useAppColors();
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+
+  const [tab, setTab] = useState<Tab>('single');
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  // The state flag redraws the buttons; the ref stops a second tap that lands before the redraw.
+  const savingRef = useRef(false);
+  const [assets, setAssets] = useState<readonly Asset[]>([]);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [form, setForm] = useState<SingleFormState>(() => ({
+    type: 'expense',
+    amountText: '',
+    assetId: null,
+    categoryId: null,
+    date: new Date(),
+    notes: '',
+  }));
+  const [rows, setRows] = useState<BatchRow[]>([]);
+
+  useEffect(() => {
+    const loadMasterData = async () => {
+      let loadedAssets: readonly Asset[] = [];
+      let loadedCategories: readonly Category[] = [];
+      try {
+        loadedAssets = await ApiService.getAssets();
+        loadedCategories = await ApiService.getCategories();
+        if (!mounted.current) return;
+        setAssets(loadedAssets);
+        setCategories(loadedCategories);
+        setForm((f) => ({
+          ...f,
+          assetId: loadedAssets[0]?.id ?? null,
+          categoryId: categoriesForType(loadedCategories, f.type)[0]?.id ?? null,
+        }));
+      } catch {
+        // The forms then show empty drop-downs; saving stops at the asset and category check.
+      } finally {
+        if (mounted.current) {
+          setRows((current) =>
+            current.length
+              ? current
+              : [newBatchRow(loadedAssets, loadedCategories), newBatchRow(loadedAssets, loadedCategories)],
+          );
+          setLoading(false);
+        }
+      }
+    };
+    void loadMasterData();
+  }, [mounted]);
+
+  const beginSave = () => {
+    if (savingRef.current) return false;
+    savingRef.current = true;
+    setSaving(true);
+    return true;
+  };
+  const endSave = () => {
+    savingRef.current = false;
+    if (mounted.current) setSaving(false);
+  };
+
+  const onSingleChange = useCallback((patch: Partial<SingleFormState>) => setForm((f) => ({ ...f, ...patch })), []);
+  const onSingleType = useCallback(
+    (type: TxType) =>
+      setForm((f) => ({ ...f, type, categoryId: categoryAfterTypeChange(categories, type, f.categoryId) })),
+    [categories],
+  );
+
+  const submitSingle = async () => {
+    const checked = checkSingle(form);
+    if (!checked.ok) {
+      messages.show(checked.message);
+      return;
+    }
+    if (!beginSave()) return;
+    const t = checked.value;
+    let saved = false;
+    try {
+      saved = await ApiService.createTransaction(t.type, t.amount, t.assetId, t.categoryId, t.date, t.description);
+    } finally {
+      endSave();
+    }
+    if (!mounted.current) return;
+    if (saved) {
+      if (ApiService.isOnlineNotifier.value !== true) {
+        messages.show(AddTexts.savedOffline, { color: BrandColors.amber });
+      }
+      closeWithResult(navigation, resultKey, true);
+    } else {
+      messages.show(AddTexts.saveFailed);
+    }
+  };
+
+  const onRowChange = useCallback(
+    (key: string, patch: Partial<BatchRow>) => setRows((rs) => rs.map((r) => (r.key === key ? { ...r, ...patch } : r))),
+    [],
+  );
+  const onRowType = useCallback(
+    (key: string, type: TxType) =>
+      setRows((rs) =>
+        rs.map((r) => (r.key === key ? { ...r, type, categoryId: categoryAfterTypeChange(categories, type, r.categoryId) } : r)),
+      ),
+    [categories],
+  );
+  // Lets the memoised remove handler see the current rows without changing on every keystroke.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  });
+  const onRowRemove = useCallback(
+    (index: number) => {
+      const next = removeRow(rowsRef.current, index);
+      if (next) setRows(next);
+      else messages.show(AddTexts.minimumRows);
+    },
+    [messages],
+  );
+  const onRowAdd = useCallback(() => setRows((rs) => [...rs, newBatchRow(assets, categories)]), [assets, categories]);
+
+  const submitBatch = async () => {
+    const checked = checkBatch(rows);
+    if (!checked.ok) {
+      messages.show(checked.message);
+      return;
+    }
+    if (!beginSave()) return;
+    let result: { success: boolean; message: string };
+    try {
+      result = await ApiService.createBatchTransactions(checked.value);
+    } finally {
+      endSave();
+    }
+    if (!mounted.current) return;
+    messages.show(result.message);
+    if (result.success === true) closeWithResult(navigation, resultKey, true);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="add-transaction-screen">
+      <AppHeader title="Catat Transaksi" showBack leading={<AppLogo size={26} />} />
+      <View style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
+        <TabButton
+          label="Satu Transaksi"
+          selected={tab === 'single'}
+          onPress={() => setTab('single')}
+          icon={(c) => <FileText size={16} color={c} />}
+          testID="tab-single"
+        />
+        <TabButton
+          label="Catat Banyak (Batch)"
+          selected={tab === 'batch'}
+          onPress={() => setTab('batch')}
+          icon={(c) => <Layers3 size={16} color={c} />}
+          testID="tab-batch"
+        />
+      </View>
+      {loading ? (
+        <LoadingView />
+      ) : tab === 'single' ? (
+        <SingleForm
+          form={form}
+          assets={assets}
+          categories={categories}
+          saving={saving}
+          onChange={onSingleChange}
+          onTypeChange={onSingleType}
+          onSubmit={() => void submitSingle()}
+        />
+      ) : (
+        <BatchForm
+          rows={rows}
+          assets={assets}
+          categories={categories}
+          saving={saving}
+          onChange={onRowChange}
+          onTypeChange={onRowType}
+          onRemove={onRowRemove}
+          onAdd={onRowAdd}
+          onSubmit={() => void submitBatch()}
+        />
+      )}
+    </View>
+  );
 }
+
+function TabButton({
+  label,
+  selected,
+  onPress,
+  icon,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon: (color: string) => React.ReactNode;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  const color = selected ? BrandColors.orange : colors.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]}
+      testID={testID}
+    >
+      {icon(color)}
+      <Text numberOfLines={1} style={[styles.tabLabel, { color, fontWeight: selected ? '700' : '500' }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+  },
+  tabLabel: { fontSize: 13 },
+});

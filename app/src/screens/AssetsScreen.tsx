@@ -1,6 +1,215 @@
-import React from 'react';
-import { PendingScreen } from '../widgets/PendingScreen';
+/**
+ * "Dompet & Rekening": the user's assets with the total, trend lines of the current month, the
+ * add and edit sheets and the delete rule (only an asset with balance 0 may go).
+ */
+import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Plus from 'lucide-react-native/icons/plus';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import type { Asset, TransactionItem } from '../models';
+import { ApiService } from '../services/api';
+import { BrandColors, useAppColors } from '../core/theme';
+import { useMountedRef } from '../core/useMounted';
+import { presetRange, rangeToYmd } from '../core/periods';
+import { useResultOnLeave } from '../navigation/results';
+import type { ScreenProps } from '../navigation/routes';
+import { AppHeader } from '../widgets/AppHeader';
+import { AppLogo } from '../widgets/AppLogo';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { LoadingView } from '../widgets/LoadingView';
+import { useMessageBar } from '../widgets/MessageBar';
+import { AssetCard, TotalCard } from './assets/AssetCards';
+import { AssetSheet, type AssetSheetTarget } from './assets/AssetSheet';
+import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './assets/rules';
 
-export default function AssetsScreen() {
-  return <PendingScreen title="AssetsScreen" />;
+export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
+  // The dashboard waits for this screen to close and then reloads.
+  useResultOnLeave(route.params?.resultKey);
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+
+  const [assets, setAssets] = useState<readonly Asset[]>([]);
+  const [monthTransactions, setMonthTransactions] = useState<readonly TransactionItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<AssetSheetTarget>(null);
+  const [pendingDelete, setPendingDelete] = useState<{ asset: Asset; decision: DeleteDecision } | null>(null);
+
+  /** The requests and their answers; the caller has already put the screen into its loading state. */
+  const load = async () => {
+    try {
+      const month = rangeToYmd(presetRange('this_month'));
+      const [list, monthList] = await Promise.all([
+        ApiService.getAssets(),
+        ApiService.getTransactions(month.startDate, month.endDate),
+      ]);
+      if (!mounted.current) return;
+      setAssets(list);
+      setMonthTransactions(monthList);
+    } finally {
+      // Also after a failure: the old lists stay.
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  };
+
+  const fetchAssets = () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    void load();
+  };
+
+  // The screen starts in its loading state, so the first load only sends the requests.
+  const firstLoad = useEffectEvent(() => void load());
+  useEffect(() => {
+    firstLoad();
+  }, []);
+
+  const submit = async (request: AssetRequest, asset: Asset | null) => {
+    const result = asset
+      ? await ApiService.updateAsset(request.balance, asset.id, request.name, request.type)
+      : await ApiService.createAsset(request.balance, request.name, request.type);
+    setSheet(null);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchAssets();
+  };
+
+  const confirmDelete = async () => {
+    const target = pendingDelete;
+    setPendingDelete(null);
+    if (!target || target.decision.kind !== 'confirm') return;
+    const result = await ApiService.deleteAsset(target.asset.id);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchAssets();
+  };
+
+  const onEdit = useCallback((asset: Asset) => setSheet(asset), []);
+  const onDelete = useCallback((asset: Asset) => setPendingDelete({ asset, decision: deleteDecision(asset) }), []);
+
+  const header = (
+    <View style={styles.headerBlock}>
+      <TotalCard total={totalBalance(assets)} transactions={monthTransactions} />
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, { color: colors.text }]}>Daftar Akun Keuangan</Text>
+        <Text style={[styles.count, { color: colors.textMuted }]} testID="assets-count">{`${assets.length} Akun`}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="assets-screen">
+      <AppHeader
+        title="Dompet & Rekening"
+        showBack
+        leading={<AppLogo size={26} />}
+        actions={
+          <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => fetchAssets()} hitSlop={8}>
+            <RefreshCw size={20} color={colors.text} />
+          </Pressable>
+        }
+      />
+      {loading && !refreshing ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={assets}
+          keyExtractor={(a, i) => (a.id !== '' ? a.id : `index-${i}`)}
+          renderItem={({ item }) => (
+            <AssetCard asset={item} transactions={monthTransactions} onEdit={onEdit} onDelete={onDelete} />
+          )}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <View style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+              <Text style={{ color: colors.textMuted, textAlign: 'center' }}>Belum ada akun dompet atau rekening tercatat.</Text>
+            </View>
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.list, { paddingBottom: 90 + insets.bottom }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              colors={[BrandColors.orange]}
+              tintColor={BrandColors.orange}
+              onRefresh={() => {
+                setRefreshing(true);
+                fetchAssets();
+              }}
+            />
+          }
+          testID="assets-list"
+        />
+      )}
+      <FAB
+        icon={({ size }) => <Plus size={size} color={BrandColors.white} />}
+        label="Tambah Dompet"
+        color={BrandColors.white}
+        onPress={() => setSheet('add')}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        testID="assets-add"
+      />
+      {sheet !== null ? (
+        <AssetSheet
+          key={sheet === 'add' ? 'add' : `edit-${sheet.id}`}
+          editing={sheet === 'add' ? null : sheet}
+          onSubmit={submit}
+          onInvalid={(message) => messages.show(message)}
+          onDismiss={() => setSheet(null)}
+        />
+      ) : null}
+      <ConfirmDialog
+        visible={pendingDelete?.decision.kind === 'confirm'}
+        title={pendingDelete?.decision.title ?? ''}
+        message={pendingDelete?.decision.message ?? ''}
+        confirmLabel="Hapus"
+        onConfirm={() => void confirmDelete()}
+        onCancel={() => setPendingDelete(null)}
+        testID="asset-delete-dialog"
+      />
+      <Portal>
+        <Dialog
+          visible={pendingDelete?.decision.kind === 'blocked'}
+          onDismiss={() => setPendingDelete(null)}
+          style={{ backgroundColor: colors.surface }}
+          testID="asset-blocked-dialog"
+        >
+          <Dialog.Icon icon={({ size }) => <TriangleAlert size={size} color={BrandColors.orange} />} />
+          <Dialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{pendingDelete?.decision.title ?? ''}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ color: colors.textMuted }}>{pendingDelete?.decision.message ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={BrandColors.orange} onPress={() => setPendingDelete(null)}>
+              Mengerti
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { padding: 16 },
+  headerBlock: { gap: 18, marginBottom: 12 },
+  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { fontSize: 16, fontWeight: '700' },
+  count: { fontSize: 13 },
+  empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
+  gap: { height: 10 },
+  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
+  dialogTitle: { textAlign: 'center' },
+});

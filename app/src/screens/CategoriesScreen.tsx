@@ -1,6 +1,205 @@
-import React from 'react';
-import { PendingScreen } from '../widgets/PendingScreen';
+/** "Kategori Keuangan": the expense and income categories with adding, editing and deleting. */
+import React, { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Plus from 'lucide-react-native/icons/plus';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Tag from 'lucide-react-native/icons/tag';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import type { Category } from '../models';
+import { ApiService } from '../services/api';
+import { BrandColors, useAppColors } from '../core/theme';
+import { useMountedRef } from '../core/useMounted';
+import { AppHeader } from '../widgets/AppHeader';
+import { AppLogo } from '../widgets/AppLogo';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { LoadingView } from '../widgets/LoadingView';
+import { useMessageBar } from '../widgets/MessageBar';
+import { CategorySheet, type CategorySheetTarget } from './categories/CategorySheet';
+import { deleteCategoryMessage, filteredCategories } from './categories/rules';
+
+const TABS = [
+  { type: 'expense', label: 'Pengeluaran', color: BrandColors.red },
+  { type: 'income', label: 'Pemasukan', color: BrandColors.green },
+] as const;
 
 export default function CategoriesScreen() {
-  return <PendingScreen title="CategoriesScreen" />;
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sheet, setSheet] = useState<CategorySheetTarget>(null);
+  const [deleting, setDeleting] = useState<Category | null>(null);
+
+  /** The request and its answer; the caller has already put the screen into its loading state. */
+  const load = async () => {
+    try {
+      const list = await ApiService.getCategories();
+      if (mounted.current) setCategories(list);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const fetchCategories = () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    void load();
+  };
+
+  // The screen starts in its loading state, so the first load only sends the request.
+  const firstLoad = useEffectEvent(() => void load());
+  useEffect(() => {
+    firstLoad();
+  }, []);
+
+  const submit = async (name: string, type: string, category: Category | null) => {
+    const result = category
+      ? await ApiService.updateCategory(category.id, name, type)
+      : await ApiService.createCategory(name, type);
+    setSheet(null);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchCategories();
+  };
+
+  const confirmDelete = async () => {
+    const category = deleting;
+    setDeleting(null);
+    if (!category) return;
+    const result = await ApiService.deleteCategory(category.id);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchCategories();
+  };
+
+  const onEdit = useCallback((c: Category) => setSheet(c), []);
+  const onDelete = useCallback((c: Category) => setDeleting(c), []);
+  const current = TABS[tab];
+  const list = filteredCategories(categories, current.type);
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="categories-screen">
+      <AppHeader
+        title="Kategori Keuangan"
+        showBack
+        leading={<AppLogo size={26} />}
+        actions={
+          <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => fetchCategories()} hitSlop={8}>
+            <RefreshCw size={20} color={colors.text} />
+          </Pressable>
+        }
+      />
+      <View style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
+        {TABS.map((t, i) => {
+          const selected = tab === i;
+          return (
+            <Pressable
+              key={t.type}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setTab(i as 0 | 1)}
+              style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]}
+              testID={`categories-tab-${t.type}`}
+            >
+              <Text style={{ color: selected ? BrandColors.orange : colors.textMuted, fontWeight: selected ? '700' : '500' }}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {loading ? (
+        <LoadingView />
+      ) : list.length === 0 ? (
+        <View style={styles.empty} testID="categories-empty">
+          <Tag size={48} color={colors.textSubtle} style={{ opacity: 0.6 }} />
+          <Text style={{ color: colors.textMuted, marginTop: 10 }}>Belum ada kategori.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(c, i) => (c.id !== '' ? c.id : `index-${i}`)}
+          renderItem={({ item }) => <CategoryCard category={item} color={current.color} onEdit={onEdit} onDelete={onDelete} />}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.list, { paddingBottom: 90 + insets.bottom }]}
+          testID="categories-list"
+        />
+      )}
+      <FAB
+        icon={({ size }) => <Plus size={size} color={BrandColors.white} />}
+        label="Tambah Kategori"
+        color={BrandColors.white}
+        onPress={() => setSheet({ add: current.type })}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        testID="categories-add"
+      />
+      {sheet !== null ? (
+        <CategorySheet
+          key={'add' in sheet ? `add-${sheet.add}` : `edit-${sheet.id}`}
+          target={sheet}
+          onSubmit={submit}
+          onDismiss={() => setSheet(null)}
+        />
+      ) : null}
+      <ConfirmDialog
+        visible={deleting !== null}
+        title="Hapus Kategori?"
+        message={deleting ? deleteCategoryMessage(deleting) : ''}
+        confirmLabel="Hapus"
+        onConfirm={() => void confirmDelete()}
+        onCancel={() => setDeleting(null)}
+        testID="category-delete-dialog"
+      />
+    </View>
+  );
 }
+
+const CategoryCard = memo(function CategoryCard({
+  category,
+  color,
+  onEdit,
+  onDelete,
+}: {
+  category: Category;
+  color: string;
+  onEdit: (c: Category) => void;
+  onDelete: (c: Category) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`category-card-${category.id}`}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+        {category.name}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${category.name}`} onPress={() => onEdit(category)} hitSlop={6} style={styles.action}>
+        <Pencil size={18} color={BrandColors.orange} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${category.name}`} onPress={() => onDelete(category)} hitSlop={6} style={styles.action}>
+        <Trash2 size={18} color={BrandColors.red} />
+      </Pressable>
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  list: { padding: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  name: { flex: 1, fontSize: 15, fontWeight: '500' },
+  action: { padding: 4 },
+  gap: { height: 10 },
+  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
+});

@@ -1,6 +1,202 @@
-import React from 'react';
-import { PendingScreen } from '../widgets/PendingScreen';
+/**
+ * "Hutang & Piutang": the user's debts and receivables with the service's totals, a kind filter,
+ * the add sheet and the pay dialog. The service computes payments, remaining amounts and status.
+ */
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Plus from 'lucide-react-native/icons/plus';
+import type { Asset, DebtItem } from '../models';
+import { ApiService } from '../services/api';
+import { CurrencyHelper } from '../core/currency';
+import { BrandColors, useAppColors } from '../core/theme';
+import { useMountedRef } from '../core/useMounted';
+import { toYmd } from '../core/periods';
+import { AppHeader } from '../widgets/AppHeader';
+import { AppLogo } from '../widgets/AppLogo';
+import { ChoiceChip } from '../widgets/ChoiceChip';
+import { LoadingView } from '../widgets/LoadingView';
+import { useMessageBar } from '../widgets/MessageBar';
+import { DebtCard } from './debts/DebtCard';
+import { AddDebtSheet, type NewDebtRequest } from './debts/AddDebtSheet';
+import { PayDialog, type PaymentRequest } from './debts/PayDialog';
+import { DebtTexts, filteredDebts, type DebtFilter } from './debts/rules';
+
+const FILTERS: readonly { value: DebtFilter; label: string }[] = [
+  { value: 'all', label: 'Semua' },
+  { value: 'piutang', label: 'Piutang' },
+  { value: 'hutang', label: 'Hutang' },
+];
 
 export default function DebtsScreen() {
-  return <PendingScreen title="DebtsScreen" />;
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+  const [debts, setDebts] = useState<readonly DebtItem[]>([]);
+  const [totals, setTotals] = useState({ piutang: 0, hutang: 0 });
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<DebtFilter>('all');
+  const [addAssets, setAddAssets] = useState<readonly Asset[] | null>(null);
+  const [paying, setPaying] = useState<{ debt: DebtItem; assets: readonly Asset[] } | null>(null);
+
+  /** The request and its answer; the caller has already put the screen into its loading state. */
+  const load = async () => {
+    try {
+      const answer = await ApiService.getDebts();
+      if (!mounted.current) return;
+      setDebts(answer.data ?? []);
+      setTotals({ piutang: answer.total_piutang ?? 0, hutang: answer.total_hutang ?? 0 });
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  };
+
+  const fetchDebts = () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    void load();
+  };
+
+  // The screen starts in its loading state, so the first load only sends the request.
+  const firstLoad = useEffectEvent(() => void load());
+  useEffect(() => {
+    firstLoad();
+  }, []);
+
+  const startAdd = async () => {
+    const assets = await ApiService.getAssets();
+    if (!mounted.current) return;
+    if (assets.length === 0) {
+      messages.show(DebtTexts.noAssets);
+      return;
+    }
+    setAddAssets(assets);
+  };
+
+  const submitDebt = async (r: NewDebtRequest) => {
+    const result = await ApiService.createDebt(r.amount, r.assetId, r.date, r.dueDate, r.name, r.notes, r.type);
+    setAddAssets(null);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchDebts();
+  };
+
+  const startPay = async (debt: DebtItem) => {
+    const assets = await ApiService.getAssets();
+    // Without assets nothing opens: a payment always names the asset it moves through.
+    if (!mounted.current || assets.length === 0) return;
+    setPaying({ debt, assets });
+  };
+  const onPay = (debt: DebtItem) => void startPay(debt);
+
+  const submitPayment = async (debt: DebtItem, p: PaymentRequest) => {
+    const result = await ApiService.payDebt(p.amount, p.assetId, toYmd(new Date()), debt.id, p.notes);
+    setPaying(null);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchDebts();
+  };
+
+  const shown = filteredDebts(debts, filter);
+  const header = (
+    <View style={styles.headerBlock}>
+      <View style={styles.totals}>
+        <View style={[styles.totalCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Total Piutang (Hak Anda)</Text>
+          <Text style={[styles.totalValue, { color: BrandColors.green }]} testID="total-piutang">
+            {CurrencyHelper.formatRupiah(totals.piutang)}
+          </Text>
+        </View>
+        <View style={[styles.totalCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Total Hutang (Kewajiban)</Text>
+          <Text style={[styles.totalValue, { color: BrandColors.red }]} testID="total-hutang">
+            {CurrencyHelper.formatRupiah(totals.hutang)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.chips}>
+        {FILTERS.map((f) => (
+          <ChoiceChip key={f.value} label={f.label} selected={filter === f.value} onPress={() => setFilter(f.value)} testID={`debt-filter-${f.value}`} />
+        ))}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="debts-screen">
+      <AppHeader title="Hutang & Piutang" showBack leading={<AppLogo size={26} />} />
+      {loading && !refreshing ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(d, i) => (d.id !== '' ? d.id : `index-${i}`)}
+          renderItem={({ item }) => <DebtCard debt={item} onPay={onPay} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <View style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+              <Text style={{ color: colors.textMuted, textAlign: 'center' }}>Belum ada catatan hutang / piutang.</Text>
+            </View>
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.list, { paddingBottom: 80 + 56 + insets.bottom }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              colors={[BrandColors.orange]}
+              tintColor={BrandColors.orange}
+              onRefresh={() => {
+                setRefreshing(true);
+                fetchDebts();
+              }}
+            />
+          }
+          testID="debts-list"
+        />
+      )}
+      <FAB
+        icon={({ size }) => <Plus size={size} color={BrandColors.white} />}
+        label="Catat Baru"
+        color={BrandColors.white}
+        onPress={() => void startAdd()}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        testID="debts-add"
+      />
+      {addAssets ? (
+        <AddDebtSheet
+          assets={addAssets}
+          onSubmit={submitDebt}
+          onInvalid={(message) => messages.show(message)}
+          onDismiss={() => setAddAssets(null)}
+        />
+      ) : null}
+      {paying ? (
+        <PayDialog key={paying.debt.id} target={paying} onSubmit={submitPayment} onDismiss={() => setPaying(null)} />
+      ) : null}
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { padding: 16 },
+  headerBlock: { gap: 14, marginBottom: 12 },
+  totals: { flexDirection: 'row', gap: 10 },
+  totalCard: { flex: 1, borderWidth: 1, borderRadius: 16, padding: 14, gap: 6 },
+  totalLabel: { fontSize: 12 },
+  totalValue: { fontSize: 17, fontWeight: '800' },
+  chips: { flexDirection: 'row', gap: 8 },
+  empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
+  gap: { height: 10 },
+  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
+});

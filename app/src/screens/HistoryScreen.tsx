@@ -1,6 +1,286 @@
-import React from 'react';
-import { PendingScreen } from '../widgets/PendingScreen';
+/**
+ * The history tab: the personal transactions with search, type and period pills, the filter
+ * sheet, and per transaction an edit sheet and a delete dialog. The service filters; the screen
+ * shows what it gets, in its order. Filters live only as long as the shell.
+ */
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Receipt from 'lucide-react-native/icons/receipt';
+import type { Asset, Category, TransactionItem } from '../models';
+import { ApiService } from '../services/api';
+import { BrandColors, useAppColors } from '../core/theme';
+import { useMountedRef } from '../core/useMounted';
+import { initialPickerRange } from '../core/periods';
+import { debugLog } from '../platform/log';
+import { AppHeader } from '../widgets/AppHeader';
+import { AppLogo } from '../widgets/AppLogo';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { EmptyState } from '../widgets/EmptyState';
+import { useMessageBar } from '../widgets/MessageBar';
+import { DateRangePickerDialog } from '../widgets/DateRangeField';
+import { SearchRow, PillRow } from './history/FilterBar';
+import { FilterSheet } from './history/FilterSheet';
+import { EditSheet } from './history/EditSheet';
+import { TransactionCard } from './history/TransactionCard';
+import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './history/limits';
+import {
+  NO_FILTERS,
+  buildQuery,
+  deleteMessage,
+  isFilterActive,
+  withPeriod,
+  type HistoryFilters,
+  type TypeFilter,
+  type UpdateRequest,
+} from './history/rules';
 
 export default function HistoryScreen() {
-  return <PendingScreen title="HistoryScreen" />;
+  const colors = useAppColors();
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+
+  const [transactions, setTransactions] = useState<readonly TransactionItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
+  const [assets, setAssets] = useState<readonly Asset[]>([]);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [filterSheetOpen, setFilterSheetOpen] = useState(false);
+  const [pickingRange, setPickingRange] = useState(false);
+  const [editing, setEditing] = useState<TransactionItem | null>(null);
+  const [deleting, setDeleting] = useState<TransactionItem | null>(null);
+
+  // Answers that arrive after an await (edit, delete) reload with the filters of that moment.
+  const latest = useRef({ filters, search });
+  useEffect(() => {
+    latest.current = { filters, search };
+  });
+  // Only the latest reload may fill the list: an older answer arriving late would show the
+  // result of filters that are no longer set.
+  const requestSeq = useRef(0);
+
+  /** The request and its answer; the caller has already put the screen into its loading state. */
+  const load = async (f: HistoryFilters, s: string) => {
+    const seq = ++requestSeq.current;
+    try {
+      const q = buildQuery(f, s);
+      const list = await ApiService.getTransactions(q.startDate, q.endDate, {
+        search: q.search,
+        type: q.type,
+        assetId: q.assetId,
+        categoryId: q.categoryId,
+      }).catch((error: unknown) => {
+        debugLog('HistoryScreen', `Error fetching transactions: ${String(error)}`);
+        return null; // the old list stays
+      });
+      if (list && mounted.current && seq === requestSeq.current) setTransactions(list);
+    } finally {
+      if (mounted.current && seq === requestSeq.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  };
+
+  const fetchTransactions = (f: HistoryFilters = latest.current.filters, s: string = latest.current.search) => {
+    if (!mounted.current) return;
+    setLoading(true);
+    void load(f, s);
+  };
+
+  const loadLists = async () => {
+    let loadedAssets: readonly Asset[] = [];
+    let loadedCategories: readonly Category[] = [];
+    try {
+      loadedAssets = await ApiService.getAssets();
+      loadedCategories = await ApiService.getCategories();
+    } finally {
+      // A failure leaves the lists empty: the sheets then offer no asset or category choice.
+      if (mounted.current) {
+        setAssets(loadedAssets);
+        setCategories(loadedCategories);
+      }
+    }
+  };
+
+  // The screen starts in its loading state, so the first load only sends the requests.
+  const start = useEffectEvent(() => {
+    void load(NO_FILTERS, '');
+    void loadLists();
+  });
+  useEffect(() => {
+    start();
+  }, []);
+
+  const applyFilters = (f: HistoryFilters, s: string = search) => {
+    setFilters(f);
+    setSearch(s);
+    fetchTransactions(f, s);
+  };
+
+  const onType = (type: TypeFilter) => applyFilters({ ...filters, type });
+  const onPeriod = (period: 'this_month' | 'last_month') => applyFilters(withPeriod(filters, period));
+  const reset = () => applyFilters(NO_FILTERS, '');
+
+  const onEdit = useCallback((tx: TransactionItem) => setEditing(tx), []);
+  const onDelete = useCallback((tx: TransactionItem) => setDeleting(tx), []);
+
+  const saveEdit = async (r: UpdateRequest) => {
+    const result = await ApiService.updateTransaction(r.id, r.type, r.amount, r.assetId, r.categoryId, r.date, r.description);
+    setEditing(null);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchTransactions();
+  };
+
+  const confirmDelete = async () => {
+    const tx = deleting;
+    setDeleting(null);
+    if (!tx) return;
+    const result = await ApiService.deleteTransaction(tx.id);
+    if (!mounted.current) return;
+    messages.show(result.message);
+    fetchTransactions();
+  };
+
+  const active = isFilterActive(filters, search);
+  const renderItem = useCallback(
+    ({ item }: { item: TransactionItem }) => <TransactionCard tx={item} onEdit={onEdit} onDelete={onDelete} />,
+    [onEdit, onDelete],
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="history-screen">
+      <AppHeader
+        title="Riwayat Transaksi"
+        leading={<AppLogo size={26} />}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Muat ulang"
+            onPress={() => fetchTransactions(filters, search)}
+            hitSlop={8}
+            testID="history-refresh"
+          >
+            <RefreshCw size={20} color={colors.text} />
+          </Pressable>
+        }
+      />
+      <SearchRow
+        search={search}
+        active={active}
+        onChangeSearch={setSearch}
+        onSubmit={() => fetchTransactions(filters, search)}
+        onClear={() => applyFilters(filters, '')}
+        onOpenFilters={() => setFilterSheetOpen(true)}
+      />
+      <PillRow
+        filters={filters}
+        active={active}
+        onType={onType}
+        onPeriod={onPeriod}
+        onCustom={() => setPickingRange(true)}
+        onReset={reset}
+      />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      {loading && !refreshing ? (
+        <View style={styles.center} testID="history-loading">
+          <ActivityIndicator color={BrandColors.orange} />
+        </View>
+      ) : transactions.length === 0 ? (
+        <EmptyState
+          icon={<Receipt size={48} color={colors.textSubtle} />}
+          title="Belum ada transaksi ditemukan."
+          actionLabel={active ? 'Bersihkan Filter' : undefined}
+          onAction={active ? reset : undefined}
+          testID="history-empty"
+        />
+      ) : (
+        <FlatList
+          data={transactions}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          initialNumToRender={12}
+          windowSize={7}
+          removeClippedSubviews
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              colors={[BrandColors.orange]}
+              tintColor={BrandColors.orange}
+              onRefresh={() => {
+                setRefreshing(true);
+                fetchTransactions(filters, search);
+              }}
+            />
+          }
+          testID="history-list"
+        />
+      )}
+      <DateRangePickerDialog
+        visible={pickingRange}
+        range={initialPickerRange(filters.startDate, filters.endDate)}
+        min={RANGE_PICKER_MIN}
+        max={RANGE_PICKER_MAX}
+        onDismiss={() => setPickingRange(false)}
+        onConfirm={(range) => {
+          setPickingRange(false);
+          applyFilters({ ...filters, period: 'custom', startDate: range.start, endDate: range.end });
+        }}
+      />
+      {filterSheetOpen ? (
+        <FilterSheet
+          filters={filters}
+          assets={assets}
+          categories={categories}
+          onDismiss={() => setFilterSheetOpen(false)}
+          onApply={(f) => {
+            setFilterSheetOpen(false);
+            applyFilters(f);
+          }}
+        />
+      ) : null}
+      {editing ? (
+        <EditSheet
+          key={editing.id}
+          tx={editing}
+          assets={assets}
+          categories={categories}
+          onSave={saveEdit}
+          onDismiss={() => setEditing(null)}
+          onInvalid={(message) => messages.show(message)}
+        />
+      ) : null}
+      <ConfirmDialog
+        visible={deleting !== null}
+        title="Hapus Transaksi?"
+        message={deleting ? deleteMessage(deleting) : ''}
+        confirmLabel="Hapus"
+        onConfirm={() => void confirmDelete()}
+        onCancel={() => setDeleting(null)}
+        testID="delete-transaction-dialog"
+      />
+    </View>
+  );
 }
+
+function keyOf(tx: TransactionItem, index: number): string {
+  return tx.id !== '' ? tx.id : `index-${index}`;
+}
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 106 },
+  gap: { height: 10 },
+});

@@ -105,8 +105,10 @@ export function DateField({
   initialDate,
   formatPattern = 'dd MMMM yyyy',
   placeholder = '-',
+  displayText,
   onClear,
   iconTile = false,
+  showIcon = true,
   compact = false,
   trailing,
   disabled = false,
@@ -120,8 +122,11 @@ export function DateField({
   initialDate?: Date | null;
   formatPattern?: string;
   placeholder?: string;
+  /** Shown instead of the formatted value (the edit sheet shows the date text as received). */
+  displayText?: string;
   onClear?: () => void;
   iconTile?: boolean;
+  showIcon?: boolean;
   compact?: boolean;
   trailing?: ReactNode;
   disabled?: boolean;
@@ -137,7 +142,8 @@ export function DateField({
     },
     [onChange],
   );
-  const text = validDate(value) ? format(value, formatPattern) : placeholder;
+  const hasText = displayText !== undefined ? displayText !== '' : validDate(value);
+  const text = displayText !== undefined ? displayText || placeholder : validDate(value) ? format(value, formatPattern) : placeholder;
   return (
     <>
       <Pressable
@@ -152,15 +158,17 @@ export function DateField({
         ]}
         testID={testID}
       >
-        <View style={[styles.icon, iconTile && { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-          <CalendarIcon size={compact ? 16 : 18} color={BrandColors.orange} />
-        </View>
+        {showIcon ? (
+          <View style={[styles.icon, compact && styles.iconCompact, iconTile && { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
+            <CalendarIcon size={compact ? 16 : 18} color={BrandColors.orange} />
+          </View>
+        ) : null}
         <View style={styles.texts}>
           <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={1}>
             {label}
           </Text>
           <Text
-            style={[styles.value, compact && styles.valueCompact, { color: validDate(value) ? colors.text : colors.textSubtle }]}
+            style={[styles.value, compact && styles.valueCompact, { color: hasText ? colors.text : colors.textSubtle }]}
             numberOfLines={1}
             testID={testID ? `${testID}-value` : undefined}
           >
@@ -201,6 +209,7 @@ const styles = StyleSheet.create({
   },
   compact: { gap: 8, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
   icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconCompact: { width: 22, height: 22 },
   texts: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12 },
   value: { fontSize: 15, fontWeight: '600' },

@@ -1,0 +1,105 @@
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import Plus from 'lucide-react-native/icons/plus';
+import type { Asset, Category } from '../../models';
+import { CurrencyHelper } from '../../core/currency';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { BatchRowCard } from './BatchRowCard';
+import { batchTotal, type BatchRow, type TxType } from './rules';
+
+export function BatchForm({
+  rows,
+  assets,
+  categories,
+  saving,
+  onChange,
+  onTypeChange,
+  onRemove,
+  onAdd,
+  onSubmit,
+}: {
+  rows: readonly BatchRow[];
+  assets: readonly Asset[];
+  categories: readonly Category[];
+  saving: boolean;
+  onChange: (key: string, patch: Partial<BatchRow>) => void;
+  onTypeChange: (key: string, type: TxType) => void;
+  onRemove: (index: number) => void;
+  onAdd: () => void;
+  onSubmit: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.root} testID="batch-form">
+      <View style={[styles.header, { borderBottomColor: colors.border }]}>
+        <Text style={[styles.count, { color: colors.text }]}>{`${rows.length} Baris Transaksi`}</Text>
+        <Text style={styles.total} testID="batch-total">{`Total: ${CurrencyHelper.formatRupiah(batchTotal(rows))}`}</Text>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item, index }) => (
+          <BatchRowCard
+            row={item}
+            index={index}
+            assets={assets}
+            categories={categories}
+            onChange={onChange}
+            onTypeChange={onTypeChange}
+            onRemove={onRemove}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <Plus size={size} color={color} />}
+          onPress={onAdd}
+          style={styles.barButton}
+          textColor={BrandColors.orange}
+          testID="batch-add-row"
+        >
+          Tambah Baris
+        </Button>
+        <Button
+          mode="contained"
+          onPress={onSubmit}
+          disabled={saving}
+          buttonColor={BrandColors.orange}
+          textColor={BrandColors.white}
+          style={[styles.barButton, saving && styles.busy]}
+          testID="batch-submit"
+        >
+          {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : `Simpan (${rows.length})`}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  count: { fontWeight: '700', fontSize: 14 },
+  total: { color: BrandColors.orange, fontWeight: '700', fontSize: 14 },
+  list: { padding: 16, paddingBottom: 24 },
+  gap: { height: 16 },
+  bar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  barButton: { flex: 1, borderRadius: 12 },
+  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+});

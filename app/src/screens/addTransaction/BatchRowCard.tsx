@@ -1,0 +1,132 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import type { Asset, Category } from '../../models';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
+import { SelectField } from '../../widgets/SelectField';
+import { DateField } from '../../widgets/DateField';
+import { categoriesForType, type BatchRow, type TxType } from './rules';
+import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
+
+/** One row of the batch tab. Memoised: typing in one row redraws that row (and the header) only. */
+export const BatchRowCard = memo(function BatchRowCard({
+  row,
+  index,
+  assets,
+  categories,
+  onChange,
+  onTypeChange,
+  onRemove,
+}: {
+  row: BatchRow;
+  index: number;
+  assets: readonly Asset[];
+  categories: readonly Category[];
+  onChange: (key: string, patch: Partial<BatchRow>) => void;
+  onTypeChange: (key: string, type: TxType) => void;
+  onRemove: (index: number) => void;
+}) {
+  const colors = useAppColors();
+  const k = index + 1;
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`batch-row-${k}`}>
+      <View style={styles.head}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
+          <Text style={styles.badgeText}>{`Baris #${k}`}</Text>
+        </View>
+        <View style={styles.chips}>
+          <ChoiceChip
+            label="Keluar"
+            compact
+            selected={row.type === 'expense'}
+            color={BrandColors.red}
+            onPress={() => onTypeChange(row.key, 'expense')}
+            testID={`batch-row-${k}-expense`}
+          />
+          <ChoiceChip
+            label="Masuk"
+            compact
+            selected={row.type === 'income'}
+            color={BrandColors.green}
+            onPress={() => onTypeChange(row.key, 'income')}
+            testID={`batch-row-${k}-income`}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus baris ${k}`}
+          onPress={() => onRemove(index)}
+          hitSlop={8}
+          style={styles.remove}
+          testID={`batch-row-${k}-remove`}
+        >
+          <Trash2 size={18} color={BrandColors.red} />
+        </Pressable>
+      </View>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Nominal (Rp) *"
+        placeholder="0"
+        keyboardType="numeric"
+        value={row.amountText}
+        onChangeText={(amountText) => onChange(row.key, { amountText })}
+        style={{ backgroundColor: colors.surface }}
+        testID={`batch-row-${k}-amount`}
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <SelectField
+            label="Dompet"
+            compact
+            value={row.assetId}
+            options={assets.map((a) => ({ value: a.id, label: a.name }))}
+            onChange={(assetId) => onChange(row.key, { assetId })}
+            testID={`batch-row-${k}-asset`}
+          />
+        </View>
+        <View style={styles.half}>
+          <SelectField
+            label="Kategori"
+            compact
+            value={row.categoryId}
+            options={categoriesForType(categories, row.type).map((c) => ({ value: c.id, label: c.name }))}
+            onChange={(categoryId) => onChange(row.key, { categoryId })}
+            testID={`batch-row-${k}-category`}
+          />
+        </View>
+      </View>
+      <DateField
+        label="Tanggal:"
+        compact
+        value={row.date}
+        onChange={(date) => onChange(row.key, { date })}
+        min={TX_PICKER_MIN}
+        max={TX_PICKER_MAX}
+        testID={`batch-row-${k}-date`}
+      />
+      <TextInput
+        mode="outlined"
+        dense
+        label="Catatan / Deskripsi (Opsional)"
+        value={row.description}
+        onChangeText={(description) => onChange(row.key, { description })}
+        style={{ backgroundColor: colors.surface }}
+        testID={`batch-row-${k}-description`}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { color: BrandColors.orange, fontWeight: '700', fontSize: 12 },
+  chips: { flexDirection: 'row', gap: 6, flex: 1 },
+  remove: { padding: 4 },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1, minWidth: 0 },
+});

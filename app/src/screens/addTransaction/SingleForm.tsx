@@ -1,0 +1,128 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import DollarSign from 'lucide-react-native/icons/dollar-sign';
+import Wallet from 'lucide-react-native/icons/wallet';
+import Tag from 'lucide-react-native/icons/tag';
+import AlignLeft from 'lucide-react-native/icons/align-left';
+import type { Asset, Category } from '../../models';
+import { CurrencyHelper } from '../../core/currency';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
+import { SelectField } from '../../widgets/SelectField';
+import { DateField } from '../../widgets/DateField';
+import { categoriesForType, type SingleForm as SingleFormState, type TxType } from './rules';
+import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
+
+export function SingleForm({
+  form,
+  assets,
+  categories,
+  saving,
+  onChange,
+  onTypeChange,
+  onSubmit,
+}: {
+  form: SingleFormState;
+  assets: readonly Asset[];
+  categories: readonly Category[];
+  saving: boolean;
+  onChange: (patch: Partial<SingleFormState>) => void;
+  onTypeChange: (type: TxType) => void;
+  onSubmit: () => void;
+}) {
+  const colors = useAppColors();
+  const ofType = categoriesForType(categories, form.type);
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="single-form">
+      <View style={styles.row}>
+        <ChoiceChip
+          label="Pengeluaran"
+          selected={form.type === 'expense'}
+          color={BrandColors.red}
+          onPress={() => onTypeChange('expense')}
+          grow
+          testID="single-type-expense"
+        />
+        <ChoiceChip
+          label="Pemasukan"
+          selected={form.type === 'income'}
+          color={BrandColors.green}
+          onPress={() => onTypeChange('income')}
+          grow
+          testID="single-type-income"
+        />
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Nominal Transaksi (Rp) *"
+        placeholder="Contoh: 50000"
+        keyboardType="numeric"
+        value={form.amountText}
+        onChangeText={(amountText) => onChange({ amountText })}
+        left={<TextInput.Icon icon={({ size, color }) => <DollarSign size={size} color={color} />} />}
+        style={[styles.amount, { backgroundColor: colors.surface }]}
+        contentStyle={styles.amountText}
+        testID="single-amount"
+      />
+      <SelectField
+        label="Pilih Dompet / Rekening *"
+        value={form.assetId}
+        options={assets.map((a) => ({ value: a.id, label: `${a.name} (${CurrencyHelper.formatRupiah(a.balance)})` }))}
+        onChange={(assetId) => onChange({ assetId })}
+        icon={<Wallet size={18} color={colors.textMuted} />}
+        testID="single-asset"
+      />
+      <SelectField
+        label="Kategori *"
+        value={form.categoryId}
+        options={ofType.map((c) => ({ value: c.id, label: c.name }))}
+        onChange={(categoryId) => onChange({ categoryId })}
+        icon={<Tag size={18} color={colors.textMuted} />}
+        testID="single-category"
+      />
+      <DateField
+        label="Tanggal Transaksi"
+        value={form.date}
+        onChange={(date) => onChange({ date })}
+        min={TX_PICKER_MIN}
+        max={TX_PICKER_MAX}
+        iconTile
+        testID="single-date"
+      />
+      <TextInput
+        mode="outlined"
+        label="Catatan / Keterangan"
+        placeholder="Misal: Belanja bulanan, gaji, dll."
+        value={form.notes}
+        onChangeText={(notes) => onChange({ notes })}
+        multiline
+        numberOfLines={2}
+        left={<TextInput.Icon icon={({ size, color }) => <AlignLeft size={size} color={color} />} />}
+        style={{ backgroundColor: colors.surface }}
+        testID="single-notes"
+      />
+      <Button
+        mode="contained"
+        onPress={onSubmit}
+        disabled={saving}
+        buttonColor={BrandColors.orange}
+        textColor={BrandColors.white}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="single-submit"
+      >
+        {saving ? <ActivityIndicator size={18} color={BrandColors.white} /> : 'Simpan Transaksi'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  row: { flexDirection: 'row', gap: 10 },
+  amount: {},
+  amountText: { fontSize: 22, fontWeight: '700' },
+  submit: { borderRadius: 14, marginTop: 6 },
+  submitContent: { height: 50 },
+});

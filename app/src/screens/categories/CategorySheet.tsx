@@ -1,0 +1,99 @@
+/** The add and edit sheets of a category: name and type, with a saving flag. Mounted per opening. */
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import X from 'lucide-react-native/icons/x';
+import Tag from 'lucide-react-native/icons/tag';
+import Layers3 from 'lucide-react-native/icons/layers-3';
+import type { Category } from '../../models';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { SelectField } from '../../widgets/SelectField';
+
+export const CATEGORY_TYPE_OPTIONS = [
+  { value: 'expense', label: 'Pengeluaran' },
+  { value: 'income', label: 'Pemasukan' },
+] as const;
+
+/** `null` closed; `{ add: type }` the add sheet starting at that type; a category its edit sheet. */
+export type CategorySheetTarget = null | { add: 'expense' | 'income' } | Category;
+
+export function CategorySheet({
+  target,
+  onSubmit,
+  onDismiss,
+}: {
+  target: Exclude<CategorySheetTarget, null>;
+  /** Sends the request; the sheet closes when it resolves. */
+  onSubmit: (name: string, type: string, category: Category | null) => Promise<void>;
+  onDismiss: () => void;
+}) {
+  const colors = useAppColors();
+  const editing = 'add' in target ? null : target;
+  const [name, setName] = useState(editing ? editing.name : '');
+  const [type, setType] = useState<string>('add' in target ? target.add : target.type);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    const trimmed = name.trim();
+    // An empty name sends nothing; the sheet stays for the user to type one.
+    if (trimmed === '' || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    await onSubmit(trimmed, type, editing);
+  };
+
+  return (
+    <BottomSheet visible onDismiss={onDismiss} testID="category-sheet">
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>{editing ? 'Edit Kategori' : 'Tambah Kategori Baru'}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
+          <X size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Nama Kategori"
+        placeholder={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'}
+        value={name}
+        onChangeText={setName}
+        autoFocus={!editing}
+        left={<TextInput.Icon icon={({ size, color }) => <Tag size={size} color={color} />} />}
+        style={{ backgroundColor: colors.surface }}
+        testID="category-name"
+      />
+      <View style={styles.field}>
+        <SelectField
+          label="Jenis Kategori"
+          value={type}
+          options={CATEGORY_TYPE_OPTIONS}
+          onChange={setType}
+          icon={<Layers3 size={18} color={colors.textMuted} />}
+          testID="category-type"
+        />
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={BrandColors.orange}
+        textColor={BrandColors.white}
+        disabled={saving}
+        onPress={() => void save()}
+        style={[styles.submit, saving && styles.busy]}
+        contentStyle={styles.submitContent}
+        testID="category-save"
+      >
+        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : editing ? 'Simpan Perubahan' : 'Simpan Kategori'}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  field: { marginTop: 12 },
+  submit: { marginTop: 20, borderRadius: 14 },
+  submitContent: { height: 48 },
+  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+});

@@ -1,0 +1,200 @@
+/**
+ * Recording a new debt or receivable. The button stays disabled while the request runs, so a
+ * second tap cannot record the same debt twice.
+ */
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import X from 'lucide-react-native/icons/x';
+import CalendarClock from 'lucide-react-native/icons/calendar-clock';
+import type { Asset } from '../../models';
+import { CurrencyHelper } from '../../core/currency';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { toYmd } from '../../core/periods';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
+import { SelectField } from '../../widgets/SelectField';
+import { DateField } from '../../widgets/DateField';
+import { checkDebtForm, defaultDueStart } from './rules';
+
+export interface NewDebtRequest {
+  amount: number;
+  assetId: string;
+  date: string;
+  dueDate: string | null;
+  name: string;
+  notes: string;
+  type: 'piutang' | 'hutang';
+}
+
+const PICKER_MIN = new Date(2020, 0, 1);
+const PICKER_MAX = new Date(2100, 0, 1);
+
+export function AddDebtSheet({
+  assets,
+  onSubmit,
+  onInvalid,
+  onDismiss,
+}: {
+  /** The assets fetched when the flow started (the sheet is mounted per opening). */
+  assets: readonly Asset[];
+  /** Sends the request; the sheet closes when it resolves. */
+  onSubmit: (request: NewDebtRequest) => Promise<void>;
+  onInvalid: (message: string) => void;
+  onDismiss: () => void;
+}) {
+  const colors = useAppColors();
+  const [type, setType] = useState<'piutang' | 'hutang'>('piutang');
+  const [name, setName] = useState('');
+  const [amount, setAmount] = useState('');
+  const [notes, setNotes] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [dueDate, setDueDate] = useState<Date | null>(null);
+  const [assetId, setAssetId] = useState<string | null>(assets[0]?.id ?? null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const checked = checkDebtForm(name, amount);
+    if (!checked.ok) {
+      onInvalid(checked.message);
+      return;
+    }
+    const chosenAsset = assetId ?? assets[0]?.id;
+    if (!chosenAsset) return;
+    savingRef.current = true;
+    setSaving(true);
+    await onSubmit({
+      amount: checked.amount,
+      assetId: chosenAsset,
+      date: toYmd(date),
+      dueDate: dueDate ? toYmd(dueDate) : null,
+      name: checked.name,
+      notes: notes.trim(),
+      type,
+    });
+  };
+
+  return (
+    <BottomSheet visible onDismiss={onDismiss} testID="add-debt-sheet">
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>Tambah Hutang / Piutang</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
+          <X size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <ChoiceChip
+          label="Piutang (Orang Hutang)"
+          grow
+          color={BrandColors.green}
+          selected={type === 'piutang'}
+          onPress={() => setType('piutang')}
+          testID="debt-kind-piutang"
+        />
+        <ChoiceChip
+          label="Hutang (Saya Hutang)"
+          grow
+          color={BrandColors.red}
+          selected={type === 'hutang'}
+          onPress={() => setType('hutang')}
+          testID="debt-kind-hutang"
+        />
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Nama Pihak *"
+        placeholder="Contoh: Pak Joko / Bank Mandiri"
+        value={name}
+        onChangeText={setName}
+        style={[styles.field, { backgroundColor: colors.surface }]}
+        testID="debt-name"
+      />
+      <TextInput
+        mode="outlined"
+        label="Nominal (Rp) *"
+        placeholder="Contoh: 100000"
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={setAmount}
+        style={[styles.field, { backgroundColor: colors.surface }]}
+        testID="debt-amount"
+      />
+      <View style={styles.field}>
+        <SelectField
+          label="Aset yang Dipakai *"
+          value={assetId}
+          options={assets.map((a) => ({ value: a.id, label: `${a.name} (${CurrencyHelper.formatRupiah(a.balance)})` }))}
+          onChange={setAssetId}
+          testID="debt-asset"
+        />
+      </View>
+      <View style={[styles.row, styles.field]}>
+        <View style={styles.half}>
+          <DateField
+            label="Tanggal *"
+            compact
+            value={date}
+            formatPattern="dd-MM-yyyy"
+            onChange={setDate}
+            min={PICKER_MIN}
+            max={PICKER_MAX}
+            testID="debt-date"
+          />
+        </View>
+        <View style={styles.half}>
+          <DateField
+            label="Jatuh Tempo (Opsional)"
+            compact
+            showIcon={false}
+            value={dueDate}
+            formatPattern="dd-MM-yyyy"
+            placeholder="Belum diatur"
+            initialDate={defaultDueStart(date)}
+            onChange={setDueDate}
+            onClear={() => setDueDate(null)}
+            trailing={dueDate ? undefined : <CalendarClock size={16} color={colors.textMuted} />}
+            min={date}
+            max={PICKER_MAX}
+            testID="debt-due-date"
+          />
+        </View>
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Keterangan (Opsional)"
+        placeholder="Contoh: Pinjaman modal, tempo akhir bulan"
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={2}
+        style={[styles.field, { backgroundColor: colors.surface }]}
+        testID="debt-notes"
+      />
+      <Button
+        mode="contained"
+        buttonColor={BrandColors.orange}
+        textColor={BrandColors.white}
+        disabled={saving}
+        onPress={() => void save()}
+        style={[styles.submit, saving && styles.busy]}
+        contentStyle={styles.submitContent}
+        testID="debt-save"
+      >
+        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : 'Simpan Catatan'}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, minWidth: 0 },
+  field: { marginTop: 12 },
+  submit: { marginTop: 20, borderRadius: 14 },
+  submitContent: { height: 48 },
+  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+});

@@ -1,0 +1,167 @@
+/**
+ * The edit sheet of one transaction, on a working copy that lives while the sheet is open
+ * (it is mounted for each transaction edited).
+ */
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import X from 'lucide-react-native/icons/x';
+import Banknote from 'lucide-react-native/icons/banknote';
+import Wallet from 'lucide-react-native/icons/wallet';
+import Tag from 'lucide-react-native/icons/tag';
+import FileText from 'lucide-react-native/icons/file-text';
+import type { Asset, Category, TransactionItem } from '../../models';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { parseYmd, toYmd } from '../../core/periods';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
+import { SelectField } from '../../widgets/SelectField';
+import { DateField } from '../../widgets/DateField';
+import { checkEdit, fallbackCategory, initialEditCopy, type EditCopy, type UpdateRequest } from './rules';
+import { EDIT_PICKER_MIN, editPickerMax } from './limits';
+
+export function EditSheet({
+  tx,
+  assets,
+  categories,
+  onSave,
+  onDismiss,
+  onInvalid,
+}: {
+  tx: TransactionItem;
+  assets: readonly Asset[];
+  categories: readonly Category[];
+  /** Sends the update; the sheet closes when it resolves. */
+  onSave: (request: UpdateRequest) => Promise<void>;
+  onDismiss: () => void;
+  onInvalid: (message: string) => void;
+}) {
+  const colors = useAppColors();
+  const [copy, setCopy] = useState<EditCopy>(() => initialEditCopy(tx, assets));
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  // Whenever the copy has no category while its type has some, it takes one (same name first);
+  // choosing a type clears the category, so this picks again for the new type.
+  const categoryId = fallbackCategory(copy, categories, tx.categoryName);
+  const ofType = categories.filter((c) => c.type === copy.type);
+  const patch = (p: Partial<EditCopy>) => setCopy((c) => ({ ...c, ...p }));
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const checked = checkEdit(tx, { ...copy, categoryId });
+    if (!checked.ok) {
+      onInvalid(checked.message);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    await onSave(checked.value);
+  };
+
+  return (
+    <BottomSheet visible onDismiss={onDismiss} testID="edit-sheet">
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>Edit Transaksi</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
+          <X size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <ChoiceChip
+          label="Pengeluaran"
+          grow
+          color={BrandColors.red}
+          selected={copy.type === 'expense'}
+          onPress={() => patch({ type: 'expense', categoryId: null })}
+          testID="edit-type-expense"
+        />
+        <ChoiceChip
+          label="Pemasukan"
+          grow
+          color={BrandColors.green}
+          selected={copy.type === 'income'}
+          onPress={() => patch({ type: 'income', categoryId: null })}
+          testID="edit-type-income"
+        />
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Nominal (Rp)"
+        keyboardType="numeric"
+        value={copy.amountText}
+        onChangeText={(amountText) => patch({ amountText })}
+        left={<TextInput.Icon icon={({ size, color }) => <Banknote size={size} color={color} />} />}
+        style={[styles.field, { backgroundColor: colors.surface }]}
+        testID="edit-amount"
+      />
+      {assets.length > 0 ? (
+        <View style={styles.field}>
+          <SelectField
+            label="Dompet / Rekening"
+            value={copy.assetId}
+            options={assets.map((a) => ({ value: a.id, label: a.name }))}
+            onChange={(assetId) => patch({ assetId })}
+            icon={<Wallet size={18} color={colors.textMuted} />}
+            testID="edit-asset"
+          />
+        </View>
+      ) : null}
+      {ofType.length > 0 ? (
+        <View style={styles.field}>
+          <SelectField
+            label="Kategori"
+            value={categoryId}
+            options={ofType.map((c) => ({ value: c.id, label: c.name }))}
+            onChange={(id) => patch({ categoryId: id })}
+            icon={<Tag size={18} color={colors.textMuted} />}
+            testID="edit-category"
+          />
+        </View>
+      ) : null}
+      <View style={styles.field}>
+        <DateField
+          label="Tanggal"
+          value={parseYmd(copy.dateText)}
+          displayText={copy.dateText}
+          onChange={(date) => patch({ dateText: toYmd(date) })}
+          min={EDIT_PICKER_MIN}
+          max={editPickerMax()}
+          testID="edit-date"
+        />
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Catatan / Keterangan"
+        placeholder="Opsional"
+        value={copy.notes}
+        onChangeText={(notes) => patch({ notes })}
+        left={<TextInput.Icon icon={({ size, color }) => <FileText size={size} color={color} />} />}
+        style={[styles.field, { backgroundColor: colors.surface }]}
+        testID="edit-notes"
+      />
+      <Button
+        mode="contained"
+        buttonColor={BrandColors.orange}
+        textColor={BrandColors.white}
+        disabled={saving}
+        onPress={() => void save()}
+        style={[styles.submit, saving && styles.busy]}
+        contentStyle={styles.submitContent}
+        testID="edit-save"
+      >
+        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : 'Simpan Perubahan'}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 10 },
+  field: { marginTop: 12 },
+  submit: { marginTop: 20, borderRadius: 14 },
+  submitContent: { height: 48 },
+  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+});

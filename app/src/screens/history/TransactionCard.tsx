@@ -1,0 +1,81 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
+import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import type { TransactionItem } from '../../models';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
+
+/** One transaction of the list; memoised so that a long list redraws only what changed. */
+export const TransactionCard = memo(function TransactionCard({
+  tx,
+  onEdit,
+  onDelete,
+}: {
+  tx: TransactionItem;
+  onEdit: (tx: TransactionItem) => void;
+  onDelete: (tx: TransactionItem) => void;
+}) {
+  const colors = useAppColors();
+  const income = tx.type === 'income';
+  const tone = income ? BrandColors.green : BrandColors.red;
+  const Arrow = income ? ArrowDownLeft : ArrowUpRight;
+  const title = transactionTitle(tx);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="transaction-card">
+      <View style={[styles.icon, { backgroundColor: withOpacity(tone, 0.15) }]}>
+        <Arrow size={20} color={tone} />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]} testID="transaction-title">
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+          {transactionSubtitle(tx)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: tone }]} testID="transaction-amount">
+          {signedAmountText(tx)}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${title}`}
+            onPress={() => onEdit(tx)}
+            hitSlop={6}
+            style={styles.action}
+            testID="transaction-edit"
+          >
+            <Pencil size={15} color={BrandColors.orange} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus ${title}`}
+            onPress={() => onDelete(tx)}
+            hitSlop={6}
+            style={styles.action}
+            testID="transaction-delete"
+          >
+            <Trash2 size={15} color={BrandColors.red} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
+  icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 14, fontWeight: '600' },
+  subtitle: { fontSize: 12, marginTop: 2 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  amount: { fontSize: 14, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 4 },
+  action: { padding: 4 },
+});

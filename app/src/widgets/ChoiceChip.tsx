@@ -1,0 +1,75 @@
+/**
+ * A choice chip or pill: outlined and muted when not chosen, filled with its colour (orange unless
+ * it carries its own meaning colour) and white text when chosen.
+ */
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BrandColors, useAppColors } from '../core/theme';
+
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  color = BrandColors.orange,
+  icon,
+  compact = false,
+  grow = false,
+  style,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  color?: string;
+  /** Drawn before the label; gets the label's colour. */
+  icon?: (color: string) => ReactNode;
+  compact?: boolean;
+  /** Share a row evenly with its neighbours. */
+  grow?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  const fg = selected ? BrandColors.white : colors.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        compact && styles.compact,
+        grow && styles.grow,
+        {
+          backgroundColor: selected ? color : colors.surface,
+          borderColor: selected ? color : colors.border,
+        },
+        style,
+      ]}
+      testID={testID}
+    >
+      {icon ? <View style={styles.icon}>{icon(fg)}</View> : null}
+      <Text numberOfLines={1} style={[styles.label, compact && styles.labelCompact, { color: fg, fontWeight: selected ? '700' : '500' }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    height: 36,
+  },
+  compact: { paddingHorizontal: 10, height: 28 },
+  grow: { flex: 1 },
+  icon: { marginRight: 6 },
+  label: { fontSize: 13 },
+  labelCompact: { fontSize: 12 },
+});
