@@ -11,6 +11,9 @@ import { registerDiscovery } from './discovery';
 import { registerFeedback } from './feedback';
 import { registerNotifications } from './notifications';
 import { registerPortal } from './portal';
+import { registerSharedBooks } from './sharedBooks';
+import { registerSharedMembers } from './sharedMembers';
+import { registerSharedMoney } from './sharedMoney';
 import { registerTransactions } from './transactions';
 import { registerWebSession } from './webSession';
 
@@ -26,6 +29,9 @@ export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerNotifications(app, ctx);
   registerAssistant(app, ctx);
   registerFeedback(app, ctx);
+  registerSharedBooks(app, ctx);
+  registerSharedMembers(app, ctx);
+  registerSharedMoney(app, ctx);
   registerWebSession(app, ctx);
   registerPortal(app, ctx);
 }
