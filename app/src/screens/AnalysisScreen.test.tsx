@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ApiService } from '../services/api';
+import AnalysisScreen, { LOAD_FAILED_TEXT } from './AnalysisScreen';
+import { renderScreen } from './analysis/renderScreen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const answer = {
+  summary: { income: 5000000, previous_income: 4000000, expense: 1250000.8, net: -50000, savings_ratio: 12.345, total_balance: 9000000, days_analyzed: 31, avg_daily_exp: 40322 },
+  health_score: { score: 69, grade: 'Cukup', advice: 'Kurangi makan di luar.' },
+  expense_by_category: [{ name: 'Makan', amount: 1000000 }, { amount: 250000 }],
+  daily_trends: [
+    { short_date: '01', income: 150000, expense: 150000 },
+    { short_date: '02', income: 0, expense: 0 },
+  ],
+  monthly_trends: [{ month_short: 'Januari', label: 'Jan 2025', income: 10, expense: 20 }],
+  assets_distribution: [{ name: 'BCA', type: 'bank', balance: 9000000, percentage: 100 }],
+  expense_by_asset: [{ name: 'BCA', amount: 1250000 }],
+};
+
+// The chart's buttons animate; fake timers let waitFor step through those frames.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('AnalysisScreen', () => {
+  it('lays out the answer: score band, tiles, chart, days, categories, assets and twelve-month cards', async () => {
+    jest.spyOn(ApiService, 'getAnalysis').mockResolvedValue(answer);
+    renderScreen(AnalysisScreen);
+    expect(await screen.findByTestId('analysis-health-score')).toHaveTextContent('69');
+    expect(screen.getByTestId('analysis-health-score')).toHaveStyle({ color: '#F59E0B' });
+    expect(screen.getByTestId('analysis-tile-expense-value')).toHaveTextContent('Rp 1.250.000');
+    expect(screen.getByTestId('analysis-tile-net-value')).toHaveTextContent('-Rp 50.000');
+    expect(screen.getByTestId('analysis-tile-net-value')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('Rasio tabungan 12.3%')).toBeTruthy();
+    expect(screen.getByText('Sebelumnya Rp 4.000.000')).toBeTruthy();
+    expect(screen.getByTestId('area-chart')).toBeTruthy();
+    expect(screen.getByText('Diagram Arus Kas (Bulan Ini)')).toBeTruthy();
+    expect(within(screen.getByTestId('analysis-day-0')).getByText('+150 rb')).toBeTruthy();
+    expect(within(screen.getByTestId('analysis-day-0')).getByText('-150 rb')).toBeTruthy();
+    expect(within(screen.getByTestId('analysis-day-1')).getByText('-')).toBeTruthy();
+    expect(within(screen.getByTestId('analysis-expense-categories')).getByText('Lainnya')).toBeTruthy();
+    expect(within(screen.getByTestId('analysis-income-categories')).getByText('Tidak ada data kategori di periode ini')).toBeTruthy();
+    expect(screen.getByText('BCA 100.0%')).toBeTruthy();
+    expect(screen.getByText('Pengeluaran per Aset')).toBeTruthy();
+    expect(screen.queryByText('Pemasukan per Aset')).toBeNull();
+    expect(screen.getByText('Riwayat Makro Tren 12 Bulan')).toBeTruthy();
+    expect(within(screen.getByTestId('analysis-12m-income')).getByText('Janua')).toBeTruthy();
+  });
+
+  it('an answer without members still renders, with defaults and without the optional cards', async () => {
+    jest.spyOn(ApiService, 'getAnalysis').mockResolvedValue({});
+    renderScreen(AnalysisScreen);
+    expect(await screen.findByTestId('analysis-health-score')).toHaveTextContent('0');
+    expect(screen.getByTestId('analysis-health-grade')).toHaveTextContent('Lumayan');
+    expect(screen.getByTestId('analysis-tile-net-value')).toHaveTextContent('+Rp 0');
+    expect(screen.getByText('31 hari dianalisis')).toBeTruthy();
+    expect(screen.getAllByText('Tidak ada data kategori di periode ini')).toHaveLength(2);
+    expect(screen.queryByTestId('area-chart')).toBeNull();
+    expect(screen.queryByTestId('analysis-daily-card')).toBeNull();
+    expect(screen.queryByTestId('analysis-12m-header')).toBeNull();
+  });
+
+  it('no answer shows the error with "Coba Lagi", which loads again', async () => {
+    const get = jest.spyOn(ApiService, 'getAnalysis').mockResolvedValueOnce(null).mockResolvedValueOnce(answer);
+    renderScreen(AnalysisScreen);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByTestId('analysis-health-score')).toHaveTextContent('69');
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened in January asks for this month, then December of last year under "Bulan Lalu"', async () => {
+    jest.setSystemTime(new Date(2025, 0, 15, 9, 30));
+    const get = jest.spyOn(ApiService, 'getAnalysis').mockResolvedValue(answer);
+    renderScreen(AnalysisScreen);
+    expect(await screen.findByTestId('analysis-range')).toHaveTextContent('1 Jan 2025 – 31 Jan 2025');
+    expect(get).toHaveBeenLastCalledWith('2025-01-01', '2025-01-31');
+
+    fireEvent.press(screen.getByText('Bulan Lalu'));
+    expect(await screen.findByText('Diagram Arus Kas (Bulan Lalu)')).toBeTruthy();
+    expect(get).toHaveBeenLastCalledWith('2024-12-01', '2024-12-31');
+    expect(screen.getByTestId('analysis-range')).toHaveTextContent('1 Dec 2024 – 31 Dec 2024');
+    expect(screen.getByTestId('analysis-preset-Bulan Lalu').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('only the latest request fills the screen', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    jest
+      .spyOn(ApiService, 'getAnalysis')
+      .mockReturnValueOnce(first.promise as Promise<never>)
+      .mockReturnValueOnce(second.promise as Promise<never>);
+    renderScreen(AnalysisScreen);
+    fireEvent.press(screen.getByLabelText('Muat ulang analisis'));
+    await act(async () => second.resolve({ health_score: { score: 80 } }));
+    await act(async () => first.resolve({ health_score: { score: 10 } }));
+    expect(screen.getByTestId('analysis-health-score')).toHaveTextContent('80');
+  });
+});

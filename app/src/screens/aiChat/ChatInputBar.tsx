@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Send from 'lucide-react-native/icons/send';
+import { BrandColors, useAppColors } from '../../core/theme';
+
+export function ChatInputBar({
+  value,
+  onChangeText,
+  onSubmit,
+  ready,
+  enabled,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  ready: boolean;
+  enabled: boolean;
+}) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 10 + insets.bottom }]}
+      testID="ai-input-bar"
+    >
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        editable={enabled}
+        placeholder={ready ? 'Ketik pertanyaan keuangan...' : 'Konfigurasi AI di web terlebih dahulu...'}
+        placeholderTextColor={colors.textSubtle}
+        returnKeyType="send"
+        submitBehavior="submit"
+        style={[
+          styles.field,
+          { color: colors.text, borderColor: colors.border, backgroundColor: colors.isDark ? colors.surfaceElev : colors.bg },
+          !enabled && styles.disabled,
+        ]}
+        testID="ai-input"
+        accessibilityLabel="Pertanyaan"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kirim"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onSubmit}
+        style={[styles.send, { backgroundColor: BrandColors.orange }, !enabled && styles.disabled]}
+        testID="ai-send"
+      >
+        <Send size={18} color={BrandColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  field: { flex: 1, height: 44, borderRadius: 22, borderWidth: 1, paddingHorizontal: 16, fontSize: 14 },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.45 },
+});

@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import Calendar from 'lucide-react-native/icons/calendar';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { AnalysisCard } from './AnalysisCard';
+import { formatAnalysisRange } from './periodText';
+
+export const ANALYSIS_PRESETS = ['Bulan Ini', 'Bulan Lalu', 'Custom'] as const;
+export type AnalysisPreset = (typeof ANALYSIS_PRESETS)[number];
+
+export function FilterHeader({
+  start,
+  end,
+  selected,
+  onPreset,
+}: {
+  start: Date;
+  end: Date;
+  selected: AnalysisPreset;
+  onPreset: (preset: AnalysisPreset) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <AnalysisCard testID="analysis-filter-header">
+      <View style={styles.row}>
+        <CalendarDays size={18} color={BrandColors.orange} />
+        <Text style={[styles.title, { color: colors.text }]}>Periode Analisis</Text>
+        <Text style={[styles.range, { color: colors.textMuted }]} numberOfLines={1} testID="analysis-range">
+          {formatAnalysisRange(start, end)}
+        </Text>
+      </View>
+      <View style={styles.chips}>
+        {ANALYSIS_PRESETS.map((preset) => {
+          const active = preset === selected;
+          return (
+            <Pressable
+              key={preset}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => onPreset(preset)}
+              testID={`analysis-preset-${preset}`}
+              style={[
+                styles.chip,
+                active
+                  ? { backgroundColor: BrandColors.orange, borderColor: BrandColors.orange }
+                  : { backgroundColor: colors.surfaceElev, borderColor: colors.border },
+              ]}
+            >
+              {preset === 'Custom' ? <Calendar size={13} color={active ? BrandColors.white : colors.textMuted} /> : null}
+              <Text style={[styles.chipText, active ? styles.activeText : { color: colors.text }]}>{preset}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </AnalysisCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 14, fontWeight: '700' },
+  range: { flex: 1, textAlign: 'right', fontSize: 12 },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 12, flexWrap: 'wrap' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: 13, fontWeight: '500' },
+  activeText: { color: '#FFFFFF', fontWeight: '700' },
+});
