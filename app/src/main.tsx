@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AppTheme, navigationTheme, type ColorTokens } from './core/theme';
 import { useObservable } from './core/observable';
@@ -139,7 +139,7 @@ export function KasbukuApp() {
 
   const home = chooseHome(state);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />
         <View style={[styles.root, { backgroundColor: theme.tokens.bg }]}>

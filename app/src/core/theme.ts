@@ -1,4 +1,5 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme, useTheme } from 'react-native-paper';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 
 /** Fixed colours that carry meaning; the same in both brightness variants. */
@@ -48,10 +49,15 @@ export const darkTokens: ColorTokens = {
 
 export type AppPaperTheme = MD3Theme & { tokens: ColorTokens };
 
+/** "sans-serif" on Android and the web; iOS knows no font by that name and keeps its system font. */
+const FONT_FAMILY = Platform.select({ ios: 'System', default: 'sans-serif' });
+
 function build(base: MD3Theme, tokens: ColorTokens, onError: string): AppPaperTheme {
   return {
     ...base,
-    roundness: 3,
+    // MD3's own 4: cards come out at radius 12 and buttons fully rounded.
+    roundness: 4,
+    fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
     colors: {
       ...base.colors,
       primary: BrandColors.orange,
@@ -66,6 +72,16 @@ function build(base: MD3Theme, tokens: ColorTokens, onError: string): AppPaperTh
       onSurfaceVariant: tokens.textMuted,
       outline: tokens.border,
       outlineVariant: tokens.border,
+      // Paper colours the placeholder with onSurfaceDisabled and the border of
+      // disabled fields with surfaceDisabled.
+      onSurfaceDisabled: tokens.textSubtle,
+      elevation: {
+        ...base.colors.elevation,
+        // Dialogs and menus sit on level 3: the surface colour, not MD3's tinted one.
+        level1: tokens.surface,
+        level2: tokens.surface,
+        level3: tokens.surface,
+      },
     },
     tokens,
   };
@@ -104,4 +120,23 @@ export function withOpacity(hex: string, opacity: number): string {
   const g = parseInt(value.slice(2, 4), 16);
   const b = parseInt(value.slice(4, 6), 16);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/**
+ * Props that give a paper `TextInput` (mode "outlined") the app's text-field look: filled with
+ * surfaceElev, 1-pixel border, radius 8, orange when focused, muted label, subtle hint.
+ */
+export function textFieldProps(tokens: ColorTokens) {
+  return {
+    mode: 'outlined' as const,
+    outlineColor: tokens.border,
+    activeOutlineColor: BrandColors.orange,
+    textColor: tokens.text,
+    placeholderTextColor: tokens.textSubtle,
+    outlineStyle: { borderRadius: 8 },
+    style: { backgroundColor: tokens.surfaceElev, fontSize: 14 },
+    contentStyle: { paddingHorizontal: 16 },
+    selectionColor: withOpacity(BrandColors.orange, 0.35),
+    cursorColor: BrandColors.orange,
+  };
 }

@@ -1,0 +1,179 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as crashReporter from './platform/crashReporter';
+import * as register from './platform/register';
+import { MemoryBackend, Preferences, setPreferenceBackend } from './platform/prefs';
+import { ApiService } from './services/api';
+import { AppUpdateService } from './services/AppUpdateService';
+import { NotificationService } from './services/NotificationService';
+import { ThemeService } from './services/ThemeService';
+import {
+  KasbukuApp,
+  THEME_TRANSITION_MS,
+  _checkAuth,
+  _requestNotificationPermissionIfNeeded,
+  chooseHome,
+  createRoot,
+  main,
+} from './main';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The routed screens are not under test here: each shows only its name.
+jest.mock('./screens/WalkthroughScreen', () => {
+  const { Text: T } = require('react-native');
+  return { __esModule: true, default: ({ route }: { route: { params?: { isLoggedIn?: boolean } } }) => (
+    <T testID="home">{`Walkthrough:${String(route.params?.isLoggedIn)}`}</T>
+  ) };
+});
+jest.mock('./screens/LoginScreen', () => {
+  const { Text: T } = require('react-native');
+  return { __esModule: true, default: () => <T testID="home">Login</T> };
+});
+jest.mock('./screens/MainNavigationScreen', () => {
+  const { Text: T } = require('react-native');
+  return { __esModule: true, default: () => <T testID="home">MainNavigation</T> };
+});
+
+beforeEach(() => {
+  setPreferenceBackend(new MemoryBackend());
+  ThemeService.reset();
+  jest.spyOn(NotificationService, 'hasRequestedPermission').mockResolvedValue(true);
+  jest.spyOn(NotificationService, 'requestPermission').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('chooseHome', () => {
+  it.each([
+    [{ isLoading: true, hasSeenWalkthrough: true, isLoggedIn: true }, null],
+    [{ isLoading: true, hasSeenWalkthrough: false, isLoggedIn: false }, null],
+    [{ isLoading: false, hasSeenWalkthrough: false, isLoggedIn: true }, 'Walkthrough'],
+    [{ isLoading: false, hasSeenWalkthrough: false, isLoggedIn: false }, 'Walkthrough'],
+    [{ isLoading: false, hasSeenWalkthrough: true, isLoggedIn: true }, 'MainNavigation'],
+    [{ isLoading: false, hasSeenWalkthrough: true, isLoggedIn: false }, 'Login'],
+  ])('%p -> %p', (state, home) => {
+    expect(chooseHome(state)).toBe(home);
+  });
+});
+
+describe('_checkAuth', () => {
+  it.each([
+    [null, null, { isLoggedIn: false, hasSeenWalkthrough: false }],
+    ['', 'true', { isLoggedIn: false, hasSeenWalkthrough: true }],
+    ['tok-123', 'true', { isLoggedIn: true, hasSeenWalkthrough: true }],
+    ['tok-123', 'false', { isLoggedIn: true, hasSeenWalkthrough: false }],
+    ['tok-123', 'yes', { isLoggedIn: true, hasSeenWalkthrough: false }],
+  ])('token %p and walkthrough flag %p read as %p', async (token, flag, expected) => {
+    jest.spyOn(ApiService, 'getToken').mockResolvedValue(token);
+    if (flag !== null) await Preferences.setString('has_seen_walkthrough', flag);
+    await expect(_checkAuth()).resolves.toEqual(expected);
+  });
+});
+
+describe('_requestNotificationPermissionIfNeeded', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('asked before: %p -> asks %p times', async (asked, times) => {
+    jest.spyOn(NotificationService, 'hasRequestedPermission').mockResolvedValue(asked);
+    await _requestNotificationPermissionIfNeeded();
+    expect(NotificationService.requestPermission).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('main', () => {
+  it('registers the facilities, starts crash reporting, then awaits theme, client and reminders in order, without waiting for the update check', async () => {
+    const calls: string[] = [];
+    const gate = <T,>(name: string, value: T) => {
+      let release!: () => void;
+      const promise = new Promise<T>((resolve) => {
+        release = () => resolve(value);
+      });
+      return { run: () => (calls.push(name), promise), release: () => release() };
+    };
+    const theme = gate('theme', undefined);
+    const api = gate('api', undefined);
+    const notifications = gate('notifications', undefined);
+    jest.spyOn(register, 'registerPlatformFacilities').mockImplementation(() => void calls.push('register'));
+    jest.spyOn(crashReporter, 'startCrashReporter').mockImplementation(() => void calls.push('crash'));
+    jest.spyOn(ThemeService, 'init').mockImplementation(theme.run);
+    jest.spyOn(ApiService, 'init').mockImplementation(api.run);
+    jest.spyOn(NotificationService, 'init').mockImplementation(notifications.run);
+    // The update check never answers: start-up must not wait for it.
+    jest.spyOn(AppUpdateService, 'checkForUpdate').mockImplementation(() => (calls.push('update'), new Promise(() => undefined)));
+
+    let done = false;
+    const started = main().then(() => (done = true));
+    await Promise.resolve();
+    expect(calls).toEqual(['register', 'crash', 'theme']);
+    theme.release();
+    await waitFor(() => expect(calls).toContain('api'));
+    expect(calls).not.toContain('notifications');
+    api.release();
+    await waitFor(() => expect(calls).toContain('notifications'));
+    expect(done).toBe(false);
+    notifications.release();
+    await started;
+    await waitFor(() => expect(calls).toEqual(['register', 'crash', 'theme', 'api', 'notifications', 'update']));
+  });
+
+  it('goes on when registering the facilities fails', async () => {
+    jest.spyOn(register, 'registerPlatformFacilities').mockImplementation(() => {
+      throw new Error('no storage');
+    });
+    jest.spyOn(ApiService, 'init').mockResolvedValue(undefined);
+    jest.spyOn(NotificationService, 'init').mockResolvedValue(undefined);
+    jest.spyOn(AppUpdateService, 'checkForUpdate').mockRejectedValue(new Error('offline'));
+    await expect(main()).resolves.toBeUndefined();
+  });
+});
+
+describe('KasbukuApp', () => {
+  it.each([
+    [null, false, 'Walkthrough:false'],
+    ['tok-123', false, 'Walkthrough:true'],
+    ['tok-123', true, 'MainNavigation'],
+    ['', true, 'Login'],
+    [null, true, 'Login'],
+  ])('token %p, walkthrough seen %p: home is %s', async (token, seen, home) => {
+    jest.spyOn(ApiService, 'getToken').mockResolvedValue(token);
+    if (seen) await Preferences.setBool('has_seen_walkthrough', true);
+    render(<KasbukuApp />);
+    expect(screen.getByTestId('root-loading')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toHaveTextContent(home);
+  });
+
+  it('veils the previous background while the theme changes, for about the transition time', async () => {
+    jest.spyOn(ApiService, 'getToken').mockResolvedValue(null);
+    render(<KasbukuApp />);
+    await screen.findByTestId('home');
+    expect(screen.queryByTestId('theme-transition')).toBeNull();
+    const switched = Date.now();
+    await act(async () => ThemeService.setThemeMode('dark'));
+    expect(screen.getByTestId('theme-transition')).toHaveStyle({ backgroundColor: '#F8FAFC' });
+    await waitFor(() => expect(screen.queryByTestId('theme-transition')).toBeNull(), { timeout: 2000 });
+    expect(Date.now() - switched).toBeGreaterThanOrEqual(THEME_TRANSITION_MS - 20);
+  });
+});
+
+describe('createRoot', () => {
+  it('shows nothing until start-up has finished, also when it failed', async () => {
+    jest.spyOn(ApiService, 'getToken').mockResolvedValue(null);
+    let fail!: (error: Error) => void;
+    const started = new Promise<void>((_resolve, reject) => {
+      fail = reject;
+    });
+    const Root = createRoot(started);
+    render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => fail(new Error('boom')));
+    expect(await screen.findByTestId('home')).toHaveTextContent('Walkthrough:false');
+  });
+});
+
+// Keeps the import of Text used by the mocks' JSX in this file.
+void Text;

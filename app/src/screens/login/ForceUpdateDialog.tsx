@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { updateDialogMessage } from './rules';
+
+/**
+ * The forced-update dialog. Neither a tap outside nor the back button closes it: the user can
+ * only update or leave the app. A store page that fails to open leaves it as it is.
+ */
+export function ForceUpdateDialog({
+  visible,
+  message,
+  onUpdate,
+}: {
+  visible: boolean;
+  message: string | null;
+  onUpdate: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={{ backgroundColor: colors.surface }}
+        testID="force-update-dialog"
+      >
+        <View style={styles.titleRow}>
+          <TriangleAlert size={22} color={BrandColors.orange} />
+          <Text style={[styles.title, { color: colors.text }]}>Pembaruan Wajib</Text>
+        </View>
+        <Dialog.Content>
+          <Text style={{ color: colors.textMuted, lineHeight: 20 }}>{updateDialogMessage(message)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="contained"
+            buttonColor={BrandColors.orange}
+            textColor={BrandColors.white}
+            onPress={onUpdate}
+            testID="force-update-button"
+          >
+            Perbarui di Play Store
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, paddingBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+});
