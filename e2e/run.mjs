@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web app for the test service port, serves it, and runs each
 // journey file one after another (they share the one service port compiled into the build).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +27,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 }
 const server = await serveStatic(join(root, 'app', 'dist-e2e'), { port: WEB_PORT });
 
-const result = spawnSync(
+// Asynchronous on purpose: the static server above runs in this process and must keep answering.
+const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   {
@@ -40,5 +41,6 @@ const result = spawnSync(
     },
   },
 );
+const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code)));
 server.close();
-process.exit(result.status ?? 1);
+process.exit(status ?? 1);
