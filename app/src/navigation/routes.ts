@@ -14,7 +14,7 @@ export type RootStackParamList = {
   Assets: { resultKey?: string } | undefined;
   Debts: undefined;
   SharedBooks: undefined;
-  SharedBookDetail: { bookId: string; resultKey?: string };
+  SharedBookDetail: { bookId: string; bookName?: string; resultKey?: string };
   Profile: undefined;
   AiChat: undefined;
   Feedback: undefined;

@@ -20,9 +20,14 @@ export class LatestSearch {
   constructor(
     private readonly _search: (query: string) => Promise<readonly UserSearchResult[]>,
     /** Applied when an answer arrives, so it sees the exclusions of that moment. */
-    private readonly _filter: (results: readonly UserSearchResult[]) => UserSearchResult[],
+    private _filter: (results: readonly UserSearchResult[]) => UserSearchResult[],
     private readonly _onChange: (state: SearchState) => void,
   ) {}
+
+  /** The exclusions changed (a user was picked): later answers are filtered with these. */
+  setFilter(filter: (results: readonly UserSearchResult[]) => UserSearchResult[]): void {
+    this._filter = filter;
+  }
 
   get state(): SearchState {
     return { results: this._results, searching: this._pending.size > 0 };

@@ -1,0 +1,157 @@
+/**
+ * The sheet in which the user names a new shared book and picks at least one other user to
+ * invite. Mounted only while open, so everything typed is gone once it closes.
+ */
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import X from 'lucide-react-native/icons/x';
+import type { UserSearchResult } from '../../models';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { addSelected, canSubmitNewBook, excludeUsernames, initialOf, newBookError, removeSelected } from './people';
+import { AddUserButton, UserResultList, UserSearchField, useUserSearch } from './UserSearchBox';
+import { SheetHeader } from './ui';
+
+export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => void; onCreated: () => void }) {
+  const colors = useAppColors();
+  const messageBar = useMessageBar();
+  const mountedRef = useMountedRef();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [selected, setSelected] = useState<UserSearchResult[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const search = useUserSearch((results) => excludeUsernames(results, selected.map((u) => u.username)));
+
+  const _addMember = (user: UserSearchResult) => {
+    const next = addSelected(selected, search.results, user);
+    setSelected(next.selected);
+    search.emptyFieldShowing(next.results);
+  };
+
+  const _removeMember = (user: UserSearchResult) => setSelected(removeSelected(selected, user));
+
+  const _submit = async () => {
+    if (submitting) return;
+    const error = newBookError(name, selected.length);
+    if (error) {
+      messageBar.show(error);
+      return;
+    }
+    setSubmitting(true);
+    const result = await ApiService.createSharedBook(
+      name.trim(),
+      description.trim(),
+      selected.map((u) => u.username),
+    );
+    if (!mountedRef.current) return;
+    setSubmitting(false);
+    if (result.success) {
+      onClose();
+      messageBar.show(result.message || 'Vored Azuzera berhasil dibuat.');
+      onCreated();
+    } else {
+      messageBar.show(result.message || 'Gagal membuat Vored Azuzera.');
+    }
+  };
+
+  const enough = selected.length > 0;
+  return (
+    <BottomSheet visible onDismiss={onClose} testID="create-book-sheet">
+      <SheetHeader title="Buat Vored Azuzera" onClose={onClose} />
+      <TextInput
+        mode="outlined"
+        label="Nama Buku Kas *"
+        placeholder="Misal: Kas Keluarga, Kas Kost, Proyek Liburan"
+        value={name}
+        onChangeText={setName}
+        style={[styles.field, { backgroundColor: colors.surface }]}
+        testID="create-book-name"
+      />
+      <TextInput
+        mode="outlined"
+        label="Deskripsi / Tujuan (Opsional)"
+        placeholder="Misal: Iuran bulanan & pengeluaran bersama"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={2}
+        style={[styles.field, styles.twoLines, { backgroundColor: colors.surface }]}
+        testID="create-book-description"
+      />
+      <View style={styles.membersRow}>
+        <Text style={[styles.membersTitle, { color: colors.text }]}>Anggota Tambahan (Wajib Min. 1)</Text>
+        <Text style={[styles.counter, { color: enough ? BrandColors.green : BrandColors.red }]} testID="create-book-count">
+          {`${selected.length} dipilih`}
+        </Text>
+      </View>
+      {enough ? (
+        <View style={styles.chips}>
+          {selected.map((user) => (
+            <View
+              key={user.username}
+              style={[styles.chip, { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.22 : 0.1) }]}
+              testID={`selected-${user.username}`}
+            >
+              <View style={styles.chipAvatar}>
+                <Text style={styles.chipInitial}>{initialOf(user.name)}</Text>
+              </View>
+              <Text style={[styles.chipText, { color: colors.text }]} numberOfLines={1}>
+                {`${user.name} (@${user.username})`}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Hapus ${user.username}`}
+                onPress={() => _removeMember(user)}
+                hitSlop={8}
+              >
+                <X size={14} color={colors.textMuted} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <Text style={[styles.note, { color: BrandColors.red }]}>
+          Cari dan tambahkan minimal 1 anggota untuk membuat buku bersama.
+        </Text>
+      )}
+      <UserSearchField search={search} placeholder="Cari username atau nama pengguna..." testID="create-book-search" />
+      <UserResultList
+        results={search.results}
+        maxHeight={180}
+        testID="create-book-results"
+        action={(user) => <AddUserButton label={`Tambah ${user.username}`} onPress={() => _addMember(user)} />}
+      />
+      <Button
+        mode="contained"
+        onPress={_submit}
+        disabled={!canSubmitNewBook(name, selected.length, submitting)}
+        loading={submitting}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="create-book-submit"
+      >
+        {submitting ? '' : 'Buat Vored Azuzera'}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  twoLines: { maxHeight: 84 },
+  membersRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, marginBottom: 8 },
+  membersTitle: { fontSize: 13, fontWeight: '700', flex: 1 },
+  counter: { fontSize: 12, fontWeight: '700' },
+  note: { fontSize: 12, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingVertical: 4, paddingLeft: 4, paddingRight: 10, maxWidth: '100%' },
+  chipAvatar: { width: 22, height: 22, borderRadius: 11, backgroundColor: BrandColors.orange, alignItems: 'center', justifyContent: 'center' },
+  chipInitial: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  chipText: { fontSize: 12, flexShrink: 1 },
+  submit: { marginTop: 16, borderRadius: 999 },
+  submitContent: { height: 48 },
+});

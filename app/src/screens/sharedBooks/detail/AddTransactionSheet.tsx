@@ -1,0 +1,229 @@
+/**
+ * The sheet in which a member records an expense from the book's cash, deposits from a
+ * personal asset into it, or asks another member for money.
+ */
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, SegmentedButtons, TextInput } from 'react-native-paper';
+import { ApiService } from '../../../services/api';
+import { CurrencyHelper } from '../../../core/currency';
+import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { BottomSheet } from '../../../widgets/BottomSheet';
+import { useMessageBar } from '../../../widgets/MessageBar';
+import type { SharedBookDetail } from '../../../models';
+import {
+  bookCashChoices,
+  categoryChoices,
+  initialForm,
+  memberChoices,
+  personalChoices,
+  planSubmission,
+  submitLabel,
+  type AddTransactionForm,
+  type Choice,
+  type EntryType,
+} from '../addTransactionForm';
+import { SelectField } from '../SelectField';
+import { FieldLabel, SheetHeader } from '../ui';
+
+export interface AddTransactionOptions {
+  bookCash: Choice[];
+  personal: Choice[];
+  members: Choice[];
+  categories: Choice[];
+}
+
+/** The choices of the sheet; the user's own assets and categories are fetched when the detail has none. */
+export async function prepareAddTransaction(detail: SharedBookDetail | null): Promise<AddTransactionOptions> {
+  const personalAssets = detail && detail.personalAssets.length > 0 ? detail.personalAssets : await ApiService.getAssets();
+  const categories = detail && detail.categories.length > 0 ? detail.categories : await ApiService.getCategories();
+  return {
+    bookCash: bookCashChoices(detail?.assets ?? []),
+    personal: personalChoices(personalAssets),
+    members: memberChoices(detail?.members ?? []),
+    categories: categoryChoices(categories),
+  };
+}
+
+export function AddTransactionSheet({
+  bookId,
+  options,
+  onClose,
+  onSaved,
+  isScreenShown,
+}: {
+  bookId: string;
+  options: AddTransactionOptions;
+  onClose: () => void;
+  /** After a success: the screen reloads the detail and the analysis. */
+  onSaved: () => void;
+  isScreenShown: () => boolean;
+}) {
+  const colors = useAppColors();
+  const messageBar = useMessageBar();
+  const [form, setForm] = useState<AddTransactionForm>(() => initialForm(options));
+  const [sending, setSending] = useState(false);
+  // A second tap before the next render must not send the entry twice.
+  const sendingRef = useRef(false);
+  const update = (changes: Partial<AddTransactionForm>) => setForm((current) => ({ ...current, ...changes }));
+  const show = (text: string) => {
+    if (isScreenShown()) messageBar.show(text);
+  };
+
+  const submit = async () => {
+    if (sendingRef.current) return;
+    const plan = planSubmission(form);
+    if (plan.kind === 'invalid') {
+      messageBar.show(plan.message);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      if (plan.kind === 'fundRequest') {
+        const result = await ApiService.createSharedBookFundRequest(bookId, plan.amount, plan.description, plan.targetUserId);
+        onClose();
+        if (result.success) {
+          onSaved();
+          show(result.message || 'Permintaan saldo berhasil dikirim!');
+        } else {
+          show(result.message || 'Gagal mengirim permintaan saldo.');
+        }
+        return;
+      }
+      const result = await ApiService.createSharedBookTransaction({
+        amount: plan.amount,
+        assetId: plan.assetChoice,
+        bookId,
+        categoryId: plan.categoryId,
+        date: CurrencyHelper.toDateText(new Date()),
+        description: plan.description,
+        type: plan.type,
+      });
+      onClose();
+      if (result.success) {
+        onSaved();
+        show(plan.type === 'expense' ? 'Pengeluaran kas bersama berhasil dicatat!' : 'Setoran ke kas bersama berhasil dicatat!');
+      } else {
+        show(result.message || 'Gagal mencatat transaksi.');
+      }
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const typeChip = (type: EntryType, label: string, tint: string) => {
+    const selected = form.type === type;
+    return (
+      <Chip
+        selected={selected}
+        showSelectedCheck={false}
+        onPress={() => (selected ? undefined : update({ type }))}
+        style={[styles.typeChip, selected && { backgroundColor: withOpacity(tint, colors.isDark ? 0.3 : 0.15) }]}
+        textStyle={{ color: selected ? tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
+        testID={`add-type-${type}`}
+      >
+        {label}
+      </Chip>
+    );
+  };
+
+  const isRequest = form.type === 'income' && form.mode === 'request';
+  return (
+    <BottomSheet visible onDismiss={onClose} testID="add-shared-transaction-sheet">
+      <SheetHeader title="Catat di Buku Kas Ini" onClose={onClose} />
+      <View style={styles.typeRow}>
+        {typeChip('expense', 'Pengeluaran', BrandColors.red)}
+        {typeChip('income', 'Pemasukan', BrandColors.green)}
+      </View>
+      {form.type === 'income' ? (
+        <SegmentedButtons
+          value={form.mode}
+          onValueChange={(mode) => update({ mode: mode as AddTransactionForm['mode'] })}
+          buttons={[
+            { value: 'personal', label: 'Aset Pribadi Saya', testID: 'add-mode-personal' },
+            { value: 'request', label: 'Minta ke Anggota', testID: 'add-mode-request' },
+          ]}
+          style={styles.modes}
+        />
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label="Nominal (Rp) *"
+        placeholder="Contoh: 50000"
+        keyboardType="numeric"
+        autoFocus
+        value={form.amountText}
+        onChangeText={(amountText) => update({ amountText })}
+        style={{ backgroundColor: colors.surface }}
+        testID="add-amount"
+      />
+      {form.type === 'expense' ? (
+        <>
+          <FieldLabel
+            label="Kas Bersama yang Digunakan *"
+            hint="Pengeluaran ini memotong saldo kas bersama (tidak memotong aset pribadi Anda)."
+          />
+          <SelectField choices={options.bookCash} value={form.bookCash} onChange={(bookCash) => update({ bookCash })} testID="add-book-cash" />
+        </>
+      ) : isRequest ? (
+        <>
+          <FieldLabel
+            label="Pilih Anggota yang Dimintai Saldo *"
+            hint="Permintaan saldo akan dikirim ke anggota tersebut dan harus disetujui olehnya."
+          />
+          <SelectField choices={options.members} value={form.memberId} onChange={(memberId) => update({ memberId })} testID="add-member" />
+        </>
+      ) : (
+        <>
+          <FieldLabel
+            label="Pilih Aset Pribadi Anda (Sumber Setoran) *"
+            hint="Saldo rekening pribadi Anda akan berkurang dan masuk ke kas bersama."
+          />
+          <SelectField choices={options.personal} value={form.personal} onChange={(personal) => update({ personal })} testID="add-personal-asset" />
+        </>
+      )}
+      {!isRequest ? (
+        <>
+          <FieldLabel label="Kategori" />
+          <SelectField
+            choices={options.categories}
+            value={form.categoryId}
+            onChange={(categoryId) => update({ categoryId })}
+            testID="add-category"
+          />
+        </>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label="Deskripsi / Keperluan"
+        placeholder={form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November'}
+        value={form.description}
+        onChangeText={(description) => update({ description })}
+        style={[styles.description, { backgroundColor: colors.surface }]}
+        testID="add-description"
+      />
+      <Button
+        mode="contained"
+        onPress={() => void submit()}
+        loading={sending}
+        disabled={sending}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="add-submit"
+      >
+        {submitLabel(form)}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  typeRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  typeChip: { flex: 1, justifyContent: 'center' },
+  modes: { marginBottom: 12 },
+  description: { marginTop: 12 },
+  submit: { marginTop: 18, borderRadius: 999 },
+  submitContent: { height: 48 },
+});

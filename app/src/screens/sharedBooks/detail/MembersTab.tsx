@@ -1,0 +1,122 @@
+/** Who belongs to the book, whose invitation is open, and the owner's remove buttons. */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import UserMinus from 'lucide-react-native/icons/user-minus';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Clock from 'lucide-react-native/icons/clock';
+import type { SharedBookDetail, SharedBookMemberItem } from '../../../models';
+import { BrandColors, useAppColors } from '../../../core/theme';
+import { membersView } from '../membersView';
+import { Avatar, Badge, Card, sharedStyles } from '../ui';
+
+export function MembersTab({
+  detail,
+  onInvite,
+  onRemove,
+}: {
+  detail: SharedBookDetail | null;
+  onInvite: () => void;
+  onRemove: (member: SharedBookMemberItem) => void;
+}) {
+  const colors = useAppColors();
+  const view = membersView(detail);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="tab-members">
+      <Card>
+        <Text style={[sharedStyles.strong, { color: colors.text }]}>Anggota Vored Azuzera</Text>
+        <Text style={[styles.lead, { color: colors.textMuted }]}>Setiap anggota dapat melihat dan mencatat transaksi bersama.</Text>
+        <Button
+          mode="contained"
+          icon={() => <UserPlus size={18} color={BrandColors.white} />}
+          onPress={onInvite}
+          style={styles.invite}
+          testID="invite-member-button"
+        >
+          Undang / Tambah Anggota
+        </Button>
+      </Card>
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, { color: colors.text }]}>Daftar Anggota</Text>
+        <Text style={[sharedStyles.small, { color: colors.textMuted }]}>{`${view.rows.length} Orang`}</Text>
+      </View>
+      {view.showEmptyCard ? (
+        <Card>
+          <Text style={[sharedStyles.strong, { color: colors.text }]}>Belum ada anggota yang diundang</Text>
+          <Text style={[styles.lead, { color: colors.textMuted }]}>
+            Klik tombol &quot;Undang / Tambah Anggota&quot; di atas untuk menambahkan anggota baru.
+          </Text>
+        </Card>
+      ) : (
+        view.rows.map(({ member, isOwnerRow, canRemove }, index) => (
+          <Card key={`${member.userId}-${index}`} style={styles.row} testID={`member-${member.username}`}>
+            <View style={sharedStyles.row}>
+              <Avatar name={member.name} highlighted={isOwnerRow} />
+              <View style={sharedStyles.grow}>
+                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                  {member.name}
+                </Text>
+                <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={1}>
+                  @{member.username}
+                </Text>
+              </View>
+              <Badge label={isOwnerRow ? 'Pemilik' : 'Anggota'} color={isOwnerRow ? BrandColors.orange : undefined} />
+              {canRemove ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Keluarkan Anggota"
+                  onPress={() => onRemove(member)}
+                  hitSlop={8}
+                  style={styles.remove}
+                  testID={`remove-member-${member.username}`}
+                >
+                  <UserMinus size={20} color={BrandColors.red} />
+                </Pressable>
+              ) : null}
+            </View>
+          </Card>
+        ))
+      )}
+      {view.showOnlyOwnerNote ? (
+        <Text style={[styles.note, { color: colors.textMuted }]}>Belum ada anggota yang diundang ke buku kas bersama ini.</Text>
+      ) : null}
+      {view.pending.length > 0 ? (
+        <>
+          <View style={styles.heading}>
+            <Text style={[styles.headingText, { color: colors.text }]}>Undangan Menunggu Persetujuan</Text>
+            <Text style={[sharedStyles.small, { color: colors.textMuted }]}>{`${view.pending.length} Orang`}</Text>
+          </View>
+          {view.pending.map((invitee, index) => (
+            <Card key={`${invitee.username}-${index}`} style={styles.row} testID={`pending-${invitee.username}`}>
+              <View style={sharedStyles.row}>
+                <Avatar name={invitee.name} icon={<Clock size={16} color={BrandColors.amber} />} />
+                <View style={sharedStyles.grow}>
+                  <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                    {invitee.name}
+                  </Text>
+                  <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={1}>
+                    @{invitee.username}
+                  </Text>
+                </View>
+                <Badge label="Menunggu" color={BrandColors.amber} />
+              </View>
+            </Card>
+          ))}
+        </>
+      ) : null}
+      <View style={sharedStyles.fabSpace} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  lead: { fontSize: 12, marginTop: 4 },
+  invite: { marginTop: 12, borderRadius: 999 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4, marginBottom: 8, gap: 8 },
+  headingText: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  row: { paddingVertical: 10 },
+  name: { fontSize: 14, fontWeight: '600' },
+  remove: { padding: 4 },
+  note: { fontSize: 12, textAlign: 'center', marginVertical: 8 },
+});

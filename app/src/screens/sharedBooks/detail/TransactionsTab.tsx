@@ -1,0 +1,158 @@
+/** The book's header, its fund requests, and its transactions with search and type filter. */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text, TextInput } from 'react-native-paper';
+import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
+import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import X from 'lucide-react-native/icons/x';
+import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
+import { CurrencyHelper } from '../../../core/currency';
+import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import {
+  filterBookTransactions,
+  transactionAmountLabel,
+  transactionByline,
+  transactionTitle,
+  type TypeFilter,
+} from '../transactions';
+import { Badge, Card, sharedStyles } from '../ui';
+import { FundRequestsSection } from './FundRequestsSection';
+
+const FILTERS: { value: TypeFilter; label: string; tint: string }[] = [
+  { value: 'all', label: 'Semua', tint: BrandColors.orange },
+  { value: 'expense', label: 'Pengeluaran', tint: BrandColors.red },
+  { value: 'income', label: 'Pemasukan', tint: BrandColors.green },
+];
+
+export function TransactionsTab({
+  detail,
+  title,
+  search,
+  onSearch,
+  filter,
+  onFilter,
+  onReject,
+  onAccept,
+  onCancel,
+}: {
+  detail: SharedBookDetail | null;
+  title: string;
+  search: string;
+  onSearch: (text: string) => void;
+  filter: TypeFilter;
+  onFilter: (filter: TypeFilter) => void;
+  onReject: (request: SharedBookFundRequestItem) => void;
+  onAccept: (request: SharedBookFundRequestItem) => void;
+  onCancel: (request: SharedBookFundRequestItem) => void;
+}) {
+  const colors = useAppColors();
+  const transactions = filterBookTransactions(detail?.recentTransactions ?? [], filter, search);
+  const isOwner = detail?.isOwner ?? false;
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="tab-transactions">
+      <Card>
+        <View style={sharedStyles.row}>
+          <Text style={[styles.bookName, { color: colors.text }]} numberOfLines={2}>
+            {title}
+          </Text>
+          <Badge label={isOwner ? 'Pemilik Buku' : 'Anggota'} color={isOwner ? BrandColors.orange : undefined} />
+        </View>
+        {detail && detail.description !== '' ? (
+          <Text style={[styles.description, { color: colors.textMuted }]}>{detail.description}</Text>
+        ) : null}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <View style={[styles.infoChip, { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.22 : 0.1) }]}>
+            <Text style={[styles.infoChipText, { color: BrandColors.orange }]} testID="book-balance">
+              {`Saldo: ${CurrencyHelper.formatRupiah(detail?.totalSaldo ?? 0)}`}
+            </Text>
+          </View>
+          <View style={[styles.infoChip, { backgroundColor: colors.surfaceElev }]}>
+            <Text style={[styles.infoChipText, { color: colors.textMuted }]}>{`${detail?.members.length ?? 0} Anggota`}</Text>
+          </View>
+        </ScrollView>
+      </Card>
+      <FundRequestsSection detail={detail} onReject={onReject} onAccept={onAccept} onCancel={onCancel} />
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder="Cari transaksi bersama..."
+        value={search}
+        onChangeText={onSearch}
+        right={
+          search !== '' ? (
+            <TextInput.Icon
+              icon={() => <X size={18} color={colors.textMuted} />}
+              onPress={() => onSearch('')}
+              accessibilityLabel="Hapus pencarian"
+            />
+          ) : undefined
+        }
+        style={{ backgroundColor: colors.surface }}
+        testID="book-transactions-search"
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+        {FILTERS.map((f) => {
+          const selected = f.value === filter;
+          return (
+            <Chip
+              key={f.value}
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => (selected ? undefined : onFilter(f.value))}
+              style={selected ? { backgroundColor: withOpacity(f.tint, colors.isDark ? 0.3 : 0.15) } : undefined}
+              textStyle={{ color: selected ? f.tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
+              testID={`book-filter-${f.value}`}
+            >
+              {f.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+      {transactions.length === 0 ? (
+        <Card testID="book-transactions-empty">
+          <Text style={[styles.empty, { color: colors.textMuted }]}>Belum ada transaksi di Vored Azuzera ini.</Text>
+        </Card>
+      ) : (
+        transactions.map((tx, index) => {
+          const income = tx.type === 'income';
+          const tint = income ? BrandColors.green : BrandColors.red;
+          const Icon = income ? ArrowDownLeft : ArrowUpRight;
+          return (
+            <Card key={`${tx.id}-${index}`} style={styles.txCard} testID={`book-transaction-${tx.id}`}>
+              <View style={sharedStyles.row}>
+                <View style={[styles.txIcon, { backgroundColor: withOpacity(tint, 0.14) }]}>
+                  <Icon size={18} color={tint} />
+                </View>
+                <View style={sharedStyles.grow}>
+                  <Text style={[styles.txTitle, { color: colors.text }]} numberOfLines={1}>
+                    {transactionTitle(tx)}
+                  </Text>
+                  <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={1}>
+                    {transactionByline(tx)}
+                  </Text>
+                </View>
+                <Text style={[styles.txAmount, { color: tint }]}>{transactionAmountLabel(tx)}</Text>
+              </View>
+            </Card>
+          );
+        })
+      )}
+      <View style={sharedStyles.fabSpace} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  bookName: { flex: 1, fontSize: 17, fontWeight: '700' },
+  description: { fontSize: 13, marginTop: 6 },
+  chips: { gap: 8, marginTop: 12 },
+  infoChip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  infoChipText: { fontSize: 12, fontWeight: '700' },
+  filters: { gap: 8, marginVertical: 12 },
+  empty: { textAlign: 'center', paddingVertical: 12 },
+  txCard: { paddingVertical: 10 },
+  txIcon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  txTitle: { fontSize: 14, fontWeight: '600' },
+  txAmount: { fontSize: 13, fontWeight: '700' },
+});
