@@ -80,6 +80,12 @@ describe('discovery', () => {
     expect(ApiService.isOnlineNotifier.value).toBe(false);
   });
 
+  it('a 200 answer that is not JSON is logged as a failed hand-shake', async () => {
+    server.on('GET', '/api/mobile', { body: '<html>portal</html>' });
+    expect(await ApiService.performDiscovery()).toBeNull();
+    expect(client.log.some((l) => l.startsWith('[ApiService] Discovery handshake gagal ('))).toBe(true);
+  });
+
   it('an unreachable service keeps the base URL and the flag, and logs the hand-shake failure', async () => {
     const port = await closedPort();
     const { log } = restartClient(`http://127.0.0.1:${port}`, client.prefs, client.secrets);

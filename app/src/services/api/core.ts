@@ -62,6 +62,7 @@ export const Core = {
       });
       if (answer.status !== 200) return apiState.discoveryData;
       const body = answer.body;
+      if (body === null) throw new Error('jawaban discovery tidak dapat dibaca');
       if (!isJsonObject(body) || !isJsonObject(body.data)) return apiState.discoveryData;
       const data = body.data;
       apiState.discoveryData = data;

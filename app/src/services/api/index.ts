@@ -3,7 +3,10 @@
  * from the area modules; screens call e.g. `ApiService.getTransactions(...)` and watch
  * `ApiService.isOnlineNotifier`. No operation lets an error escape.
  */
+import type { User } from '../../models';
+import { debugLog } from '../../platform/log';
 import { Core } from './core';
+import { errorText } from './transport';
 import { Insights } from './insights';
 import { Ledger } from './ledger';
 import { SharedBooks } from './sharedBooks';
@@ -36,8 +39,13 @@ export const ApiService = {
   init: Core.init,
   performDiscovery: Core.performDiscovery,
   getToken: Core.getToken,
-  saveToken: Core.saveToken,
-  saveUser: Core.saveUser,
+  /** Never throws: a store that refuses the write leaves the session unsaved (logged, without the token). */
+  async saveToken(token: string): Promise<void> {
+    await Core.saveToken(token).catch((error: unknown) => debugLog('ApiService', `Token tidak dapat disimpan: ${errorText(error)}`));
+  },
+  async saveUser(user: User): Promise<void> {
+    await Core.saveUser(user).catch((error: unknown) => debugLog('ApiService', `Pengguna tidak dapat disimpan: ${errorText(error)}`));
+  },
   getSavedUser: Core.getSavedUser,
   clearToken: Core.clearToken,
   logout: Core.logout,
