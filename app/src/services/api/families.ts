@@ -1,6 +1,6 @@
 /**
  * The three kinds of answer handling that every endpoint shares: cached list read, plain read
- * and write. An endpoint is a spec object for one of these; the quirks (accepted statuses,
+ * and write. An endpoint is a small description object for one of these; the quirks (accepted statuses,
  * fixed texts, which outcomes move the online flag, 401) are data, not code.
  */
 import { isJsonObject } from '../../models';
