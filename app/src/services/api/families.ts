@@ -14,9 +14,9 @@ import { currentOwner, UserStore, withStoreLock, type CacheKey } from './userSto
 
 type Method = SendOptions['method'];
 /** A path, or a function that builds it from ids (it may refuse an id by throwing). */
-type PathSpec = string | (() => string);
+type PathInput = string | (() => string);
 
-function resolvePath(path: PathSpec): string {
+function resolvePath(path: PathInput): string {
   return typeof path === 'function' ? path() : path;
 }
 
@@ -41,7 +41,7 @@ function isSealedEnvelope(body: unknown): boolean {
 
 async function request(
   method: Method,
-  path: PathSpec,
+  path: PathInput,
   options: { query?: string; body?: unknown; timeoutSec?: number },
 ): Promise<Answer> {
   const resolved = resolvePath(path);
@@ -51,8 +51,8 @@ async function request(
 
 // ---------------------------------------------------------------------------------------------
 
-export interface CachedReadSpec<T> {
-  path: PathSpec;
+export interface CachedReadOptions<T> {
+  path: PathInput;
   query?: string;
   cacheKey: CacheKey;
   /** Turns a decoded body (live or cached) into the answer; throws when it cannot. */
@@ -68,24 +68,24 @@ export interface CachedReadSpec<T> {
   filterCached?: (value: T) => T;
 }
 
-export async function cachedRead<T>(spec: CachedReadSpec<T>): Promise<T> {
+export async function cachedRead<T>(op: CachedReadOptions<T>): Promise<T> {
   // Whose cache: fixed when the request starts, so a sign-in meanwhile cannot mix two users.
   const owner = await currentOwner();
   const store = (text: string) =>
-    withStoreLock(() => UserStore.writeCache(spec.cacheKey, owner, text)).catch(() => undefined);
+    withStoreLock(() => UserStore.writeCache(op.cacheKey, owner, text)).catch(() => undefined);
   const fromCache = async (): Promise<T> => {
-    const text = await UserStore.readCache(spec.cacheKey, owner);
-    if (text === null) return spec.empty();
+    const text = await UserStore.readCache(op.cacheKey, owner);
+    if (text === null) return op.empty();
     try {
-      const value = spec.decode(ApiEncryption.decodeResponse(text));
-      return spec.filterCached ? spec.filterCached(value) : value;
+      const value = op.decode(ApiEncryption.decodeResponse(text));
+      return op.filterCached ? op.filterCached(value) : value;
     } catch {
-      return spec.empty();
+      return op.empty();
     }
   };
   let answer: Answer;
   try {
-    answer = await request('GET', spec.path, { query: spec.query });
+    answer = await request('GET', op.path, { query: op.query });
   } catch (error) {
     if (error instanceof InvalidPathSegmentError) return fromCache();
     isOnlineNotifier.value = false;
@@ -93,27 +93,27 @@ export async function cachedRead<T>(spec: CachedReadSpec<T>): Promise<T> {
   }
   if (answer.status === 200) {
     try {
-      if (spec.storeBeforeDecode) await store(answer.text);
+      if (op.storeBeforeDecode) await store(answer.text);
       // An envelope that did not open carries no list: unreadable, so it must not become the cache.
       if (isSealedEnvelope(answer.body)) throw new Error('envelope did not open');
-      const value = spec.decode(answer.body);
+      const value = op.decode(answer.body);
       isOnlineNotifier.value = true;
-      if (spec.storeCache !== false && !spec.storeBeforeDecode) await store(answer.text);
+      if (op.storeCache !== false && !op.storeBeforeDecode) await store(answer.text);
       return value;
     } catch {
       isOnlineNotifier.value = false;
       return fromCache();
     }
   }
-  if (answer.status === 401 && spec.clearSessionOn401) await Core.clearToken();
+  if (answer.status === 401 && op.clearSessionOn401) await Core.clearToken();
   return fromCache();
 }
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PlainReadSpec<T> {
+export interface PlainReadOptions<T> {
   method?: Method;
-  path: PathSpec;
+  path: PathInput;
   query?: string;
   body?: unknown;
   timeoutSec?: number;
@@ -127,22 +127,22 @@ export interface PlainReadSpec<T> {
   onError?: (error: unknown) => void;
 }
 
-export async function plainRead<T>(spec: PlainReadSpec<T>): Promise<T> {
+export async function plainRead<T>(op: PlainReadOptions<T>): Promise<T> {
   try {
-    const answer = await request(spec.method ?? 'GET', spec.path, {
-      query: spec.query,
-      body: spec.body,
-      timeoutSec: spec.timeoutSec,
+    const answer = await request(op.method ?? 'GET', op.path, {
+      query: op.query,
+      body: op.body,
+      timeoutSec: op.timeoutSec,
     });
-    if (answer.status !== 200) return spec.fallback();
-    const value = spec.decode(answer.body);
-    if (spec.onlineOnSuccess) isOnlineNotifier.value = true;
+    if (answer.status !== 200) return op.fallback();
+    const value = op.decode(answer.body);
+    if (op.onlineOnSuccess) isOnlineNotifier.value = true;
     return value;
   } catch (error) {
-    if (error instanceof InvalidPathSegmentError) return spec.fallback();
-    if (spec.offlineOnFailure) isOnlineNotifier.value = false;
-    spec.onError?.(error);
-    return spec.fallback();
+    if (error instanceof InvalidPathSegmentError) return op.fallback();
+    if (op.offlineOnFailure) isOnlineNotifier.value = false;
+    op.onError?.(error);
+    return op.fallback();
   }
 }
 
@@ -151,9 +151,9 @@ export async function plainRead<T>(spec: PlainReadSpec<T>): Promise<T> {
 /** Either a success and a failure text, or one text that stands in for a missing `message`. */
 export type WriteTexts = { success: string; failure: string } | { fixed: string };
 
-export interface WriteSpec {
+export interface WriteOptions {
   method: Method;
-  path: PathSpec;
+  path: PathInput;
   body?: unknown;
   timeoutSec?: number;
   accept: readonly number[];
@@ -179,38 +179,38 @@ function fallbackText(texts: WriteTexts, success: boolean): string {
   return success ? texts.success : texts.failure;
 }
 
-export async function write(spec: WriteSpec): Promise<ResultMap> {
+export async function write(op: WriteOptions): Promise<ResultMap> {
   try {
-    const answer = await request(spec.method, spec.path, { body: spec.body, timeoutSec: spec.timeoutSec });
-    if (spec.readBody === false) {
-      const success = spec.accept.includes(answer.status);
-      if (success && spec.onlineOnSuccess) isOnlineNotifier.value = true;
-      if (success) spec.onSuccess?.();
-      return { success, message: fallbackText(spec.texts, success) };
+    const answer = await request(op.method, op.path, { body: op.body, timeoutSec: op.timeoutSec });
+    if (op.readBody === false) {
+      const success = op.accept.includes(answer.status);
+      if (success && op.onlineOnSuccess) isOnlineNotifier.value = true;
+      if (success) op.onSuccess?.();
+      return { success, message: fallbackText(op.texts, success) };
     }
     const body = requireBodyObject(answer.body);
-    const success = spec.isSuccess ? spec.isSuccess(answer.status, body) : spec.accept.includes(answer.status);
-    if (success && spec.onlineOnSuccess) isOnlineNotifier.value = true;
-    if (success) spec.onSuccess?.();
-    const result: ResultMap = { success, message: memberText(body, 'message') ?? fallbackText(spec.texts, success) };
-    if (spec.withData) result.data = body.data ?? null;
+    const success = op.isSuccess ? op.isSuccess(answer.status, body) : op.accept.includes(answer.status);
+    if (success && op.onlineOnSuccess) isOnlineNotifier.value = true;
+    if (success) op.onSuccess?.();
+    const result: ResultMap = { success, message: memberText(body, 'message') ?? fallbackText(op.texts, success) };
+    if (op.withData) result.data = body.data ?? null;
     return result;
   } catch (error) {
     // An id that cannot be a path segment: refused here, nothing was sent.
     if (error instanceof InvalidPathSegmentError) {
-      const message = 'fixed' in spec.texts ? spec.connectionText('ID tidak valid') : spec.texts.failure;
+      const message = 'fixed' in op.texts ? op.connectionText('ID tidak valid') : op.texts.failure;
       return { success: false, message };
     }
-    spec.onError?.(error);
-    if (spec.onConnectionFailure) {
+    op.onError?.(error);
+    if (op.onConnectionFailure) {
       try {
-        return await spec.onConnectionFailure(error);
+        return await op.onConnectionFailure(error);
       } catch (inner) {
-        return { success: false, message: spec.connectionText(errorText(inner)) };
+        return { success: false, message: op.connectionText(errorText(inner)) };
       }
     }
-    if (spec.offlineOnFailure) isOnlineNotifier.value = false;
-    return { success: false, message: spec.connectionText(errorText(error)) };
+    if (op.offlineOnFailure) isOnlineNotifier.value = false;
+    return { success: false, message: op.connectionText(errorText(error)) };
   }
 }
 
