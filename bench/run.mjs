@@ -2,14 +2,14 @@
 // The benchmark: measures the app as built for users against a floor measured in the same run.
 // Prints one line per figure and exits non-zero when a budget is missed. Not part of CI.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { launch, measureBundles, measureColdStart, measureLists } from './browser.mjs';
-import { allOk } from './report.mjs';
+import { allOk, figure } from './report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVICE_PORT = 28787;
@@ -57,12 +57,14 @@ try {
   if (wants('lists')) ok = (await measureLists(browser, { appUrl, signedInState, openHistory })) && ok;
   await browser.close();
   if (wants('node')) {
-    const node = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent=false', '--verbose=false'], {
+    const node = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, KASBUKU_BENCH_SERVICE: origin },
     });
     ok = node.status === 0 && ok;
+    const figures = JSON.parse(readFileSync(join(root, 'bench', 'output', 'node-figures.json'), 'utf8'));
+    for (const f of figures) ok = figure(f) && ok;
   }
 } finally {
   service.kill('SIGTERM');
