@@ -11,6 +11,8 @@ import { registerRoutes } from './routes';
 declare module 'fastify' {
   interface FastifyInstance {
     kasbuku: Ctx;
+    /** Every route as registered, for tests that walk them all. */
+    kasbukuRoutes: { method: string; url: string }[];
   }
 }
 
@@ -35,6 +37,11 @@ export function createApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger, bodyLimit: opts.bodyLimit });
   const ctx = makeCtx(db, opts, () => listeningOrigin(app));
   app.decorate('kasbuku', ctx);
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+  app.decorate('kasbukuRoutes', routes);
   installParsers(app);
   installCors(app);
   installAuth(app, ctx);

@@ -199,6 +199,24 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('every API route needs a token', () => {
+  it('answers 401 with a message on every route except discovery, status and sign-in', async () => {
+    const open = new Set(['/api/mobile', `${api('/status')}`, `${api('/auth/login')}`]);
+    const routes = svc.app.kasbukuRoutes.filter(
+      (r) => r.url.startsWith('/api/mobile') && !open.has(r.url) && !['HEAD', 'OPTIONS'].includes(r.method),
+    );
+    expect(routes.length).toBeGreaterThan(30);
+    for (const { method, url } of routes) {
+      const path = url.replace(/:[A-Za-z]+/g, '1');
+      for (const token of [null, 'not-a-token', 'A'.repeat(43)]) {
+        const res = await svc.call(method, path, { token, body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+        expect([method, path, res.status]).toEqual([method, path, 401]);
+        expect(res.body.message).toMatch(/login/i);
+      }
+    }
+  });
+});
+
 describe('login rate limit', () => {
   it('answers 429 after ten failures for one name within a minute, then lets it in again', async () => {
     let now = new Date('2025-03-15T08:00:00Z');
