@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// The main job: the stand-in service with demo data and the web build of the app, both on 127.0.0.1.
+// The main job: the stand-in service with demo data and the web build of the app, both on
+// 127.0.0.1. Installs the packages on the first run and rebuilds the web app only when its
+// sources or build settings changed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,37 +14,78 @@ const SERVICE_PORT = Number(process.env.KASBUKU_PORT ?? 8787);
 const WEB_PORT = Number(process.env.KASBUKU_WEB_PORT ?? 8788);
 const origin = `http://127.0.0.1:${SERVICE_PORT}`;
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+function installed() {
+  return ['expo', 'react-native', 'fastify', 'tsx', 'better-sqlite3'].every((name) =>
+    existsSync(join(root, 'node_modules', name, 'package.json')),
+  );
+}
+
+if (!installed()) {
   console.log('Installing packages (first run)...');
   const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
-console.log('Building the web app...');
-buildWeb({ outDir: 'dist', serviceOrigin: origin });
+console.log(`Building the web app for ${origin} ...`);
+try {
+  buildWeb({ outDir: 'dist', serviceOrigin: origin, reuse: process.env.KASBUKU_REBUILD !== '1' });
+} catch (error) {
+  console.error(String(error));
+  process.exit(1);
+}
 
-const service = spawn('npx', ['tsx', 'src/main.ts'], {
+// Node itself runs the service (not npx), so that stopping this script stops the service too.
+const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: { ...process.env, KASBUKU_PORT: String(SERVICE_PORT), KASBUKU_HOST: '127.0.0.1' },
 });
+let stopping = false;
 service.on('exit', (code) => {
-  console.log(`Stand-in service stopped (${code}).`);
-  process.exit(code ?? 1);
+  if (!stopping) console.error(`Stand-in service stopped (${code ?? 'signal'}).`);
+  process.exit(stopping ? 0 : (code ?? 1));
 });
 
-await serveStatic(join(root, 'app', 'dist'), { port: WEB_PORT });
-console.log(`
+async function waitForService(timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const res = await fetch(`${origin}/api/mobile`).catch(() => null);
+    if (res?.status === 200) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+let web;
+try {
+  web = await serveStatic(join(root, 'app', 'dist'), { port: WEB_PORT });
+} catch (error) {
+  console.error(`Cannot serve the app on 127.0.0.1:${WEB_PORT} (${error.code ?? error}). Set KASBUKU_WEB_PORT to another port.`);
+  stop(1);
+}
+
+if (!(await waitForService(30_000))) {
+  console.error(`The stand-in service did not answer on ${origin}. Is port ${SERVICE_PORT} taken? Set KASBUKU_PORT.`);
+  stop(1);
+} else {
+  console.log(`
 Kasbuku is running.
   App:               http://127.0.0.1:${WEB_PORT}
   Stand-in service:  ${origin}
   Demo sign-in:      budi / rahasia123   (also: sari / rahasia123, andi / rahasia123)
 Press Ctrl+C to stop.
 `);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    service.kill('SIGTERM');
-    process.exit(0);
-  });
 }
+
+function stop(code = 0) {
+  stopping = code === 0;
+  web?.close();
+  if (service.exitCode === null && service.signalCode === null) {
+    service.kill('SIGTERM');
+    setTimeout(() => process.exit(code), 3000).unref();
+  } else {
+    process.exit(code);
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
