@@ -203,7 +203,8 @@ export const SyncProgressDialog = {
 
 const styles = StyleSheet.create({
   modalRoot: { justifyContent: 'center' },
-  modal: { alignSelf: 'center', width: '100%', maxWidth: 360 + 48, paddingHorizontal: 24 },
+  // The modal's own surface stays invisible: the card below draws the dialog.
+  modal: { alignSelf: 'center', width: '100%', maxWidth: 360 + 48, paddingHorizontal: 24, shadowOpacity: 0, elevation: 0 },
   card: {
     borderRadius: 24,
     borderWidth: 1.2,

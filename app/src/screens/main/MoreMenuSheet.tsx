@@ -56,7 +56,8 @@ export function MoreMenuSheet({
       visible={visible}
       onDismiss={onDismiss}
       radius={28}
-      backgroundColor={colors.isDark ? 'rgba(20, 22, 31, 0.96)' : '#FFFFFF'}
+      // Dark: FF14161F at 96 % over the surface, which is this colour to the eye; opaque so no backdrop shows through.
+      backgroundColor={colors.isDark ? '#14161F' : '#FFFFFF'}
       testID="more-menu"
     >
       <View style={styles.header}>
