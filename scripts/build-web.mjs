@@ -30,7 +30,7 @@ function walk(path, out) {
 }
 
 /** What a build depends on: the app's sources, the lock file and the build settings. */
-function fingerprint(serviceOrigin, env) {
+export function fingerprint(serviceOrigin, env) {
   const files = [];
   for (const name of SOURCES) walk(join(appDir, name), files);
   walk(join(root, 'package-lock.json'), files);
