@@ -1,0 +1,147 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ApiService } from '../services/api';
+import { AppUpdateService } from '../services/AppUpdateService';
+import { closeWithResult, useResultOnLeave } from '../navigation/results';
+import type { ScreenProps } from '../navigation/routes';
+import { MessageBarProvider } from '../widgets/MessageBar';
+import MainNavigationScreen from './MainNavigationScreen';
+
+// The other tabs are other screens' business; here they only count how often they are created.
+const mockMounts = { history: 0, analysis: 0 };
+const mounts = mockMounts;
+jest.mock('./HistoryScreen', () => ({
+  __esModule: true,
+  default: function HistoryStandIn() {
+    require('react').useEffect(() => {
+      mockMounts.history += 1;
+    }, []);
+    return null;
+  },
+}));
+jest.mock('./AnalysisScreen', () => ({
+  __esModule: true,
+  default: function AnalysisStandIn() {
+    require('react').useEffect(() => {
+      mockMounts.analysis += 1;
+    }, []);
+    return null;
+  },
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const Stack = createNativeStackNavigator();
+
+/** An add screen that closes with true ("saved") or by going back. */
+function AddStandIn({ navigation, route }: ScreenProps<'AddTransaction'>) {
+  useResultOnLeave(route.params?.resultKey);
+  return (
+    <>
+      <Pressable onPress={() => closeWithResult(navigation, route.params?.resultKey, true)}>
+        <Text>Simpan</Text>
+      </Pressable>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Batal</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Named({ route }: { route: { name: string } }) {
+  return <Text>{`Layar ${route.name}`}</Text>;
+}
+
+function App() {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <MessageBarProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MainNavigation" component={MainNavigationScreen as never} />
+              <Stack.Screen name="AddTransaction" component={AddStandIn as never} />
+              {['Profile', 'SharedBooks', 'Debts', 'AiChat', 'Assets', 'Categories', 'Feedback'].map((name) => (
+                <Stack.Screen key={name} name={name} component={Named} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  mounts.history = 0;
+  mounts.analysis = 0;
+  jest.spyOn(ApiService, 'getDashboard').mockResolvedValue(null);
+  jest.spyOn(ApiService, 'getSavedUser').mockResolvedValue(null);
+  jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'checkStatus').mockResolvedValue({});
+  jest.spyOn(ApiService, 'refreshNotificationCount').mockResolvedValue(0);
+  jest.spyOn(AppUpdateService, 'checkForUpdate').mockResolvedValue(null);
+});
+
+describe('MainNavigationScreen', () => {
+  it('keeps every tab alive across switches and never selects "Lainnya"', async () => {
+    render(<App />);
+    await settle();
+    fireEvent.press(screen.getByTestId('tab-history'));
+    fireEvent.press(screen.getByTestId('tab-analysis'));
+    fireEvent.press(screen.getByTestId('tab-dashboard'));
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await settle();
+    expect(mounts).toEqual({ history: 1, analysis: 1 });
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tab-history')).toHaveProp('accessibilityState', { selected: true });
+
+    fireEvent.press(screen.getByTestId('tab-more'));
+    await settle();
+    expect(screen.getByText('Menu & Fitur Lainnya')).toBeTruthy();
+    expect(screen.getByTestId('tab-more')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('tab-history')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('recreates the dashboard after a save, and leaves it alone when the add screen is left', async () => {
+    render(<App />);
+    await settle();
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('add-transaction-button'));
+    await settle();
+    fireEvent.press(screen.getByText('Batal'));
+    await settle();
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('add-transaction-button'));
+    await settle();
+    fireEvent.press(screen.getByText('Simpan'));
+    await settle();
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(2);
+    expect(mounts).toEqual({ history: 1, analysis: 1 });
+  });
+
+  it('opens a menu entry on top of the frame', async () => {
+    render(<App />);
+    await settle();
+    fireEvent.press(screen.getByTestId('tab-more'));
+    await settle();
+    fireEvent.press(screen.getByText('Kategori'));
+    await settle();
+    expect(screen.getByText('Layar Categories')).toBeTruthy();
+  });
+});
