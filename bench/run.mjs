@@ -37,7 +37,6 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     KASBUKU_PORT: String(SERVICE_PORT),
     KASBUKU_DB: join(dbDir, 'bench.sqlite'),
     KASBUKU_RECENT_LIMIT: '100',
-    KASBUKU_LOGIN_RATE_LIMIT: '100000',
   },
 });
 const appServer = await serveStatic(join(root, 'app', 'dist-bench'), { port: APP_PORT });

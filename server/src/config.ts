@@ -24,6 +24,8 @@ export interface AppOptions {
   loginWindowMs?: number;
   /** Request body limit in bytes. */
   bodyLimit?: number;
+  /** How many recent transactions the dashboard answers with (the benchmark asks for 100). */
+  recentLimit?: number;
 }
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'publicOrigin'>> & { publicOrigin: string | null };
@@ -50,6 +52,7 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
     loginFailureLimit: o.loginFailureLimit ?? 10,
     loginWindowMs: o.loginWindowMs ?? 60_000,
     bodyLimit: o.bodyLimit ?? 128 * 1024,
+    recentLimit: o.recentLimit ?? 5,
   };
   if (Buffer.byteLength(resolved.payloadKey, 'utf8') !== 32) {
     throw new Error('The payload key must be exactly 32 bytes (UTF-8).');
@@ -81,5 +84,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, defaultDbPath: string): A
     aiDelayMs: num(env.KASBUKU_AI_DELAY_MS, 0),
     publicOrigin: env.KASBUKU_PUBLIC_ORIGIN || undefined,
     logger: env.KASBUKU_LOG === '1',
+    recentLimit: num(env.KASBUKU_RECENT_LIMIT, 5),
   };
 }

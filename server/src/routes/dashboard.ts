@@ -3,8 +3,6 @@ import { monthRange } from '../domain/dates';
 import { assetJson, type AssetRow, periodTotals, sumAssets, TX_SELECT, transactionJson, type TransactionRow } from '../domain/personal';
 import { API, type Ctx, userOf } from '../http/context';
 
-const RECENT = 5;
-
 export function registerDashboard(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${API}/dashboard`, async (req) => {
     const user = userOf(req);
@@ -13,7 +11,7 @@ export function registerDashboard(app: FastifyInstance, ctx: Ctx): void {
     const assets = ctx.db.prepare('SELECT * FROM assets WHERE user_id = ? ORDER BY id').all(user.id) as AssetRow[];
     const recent = ctx.db
       .prepare(`${TX_SELECT} WHERE t.user_id = ? ORDER BY t.date DESC, t.id DESC LIMIT ?`)
-      .all(user.id, RECENT) as TransactionRow[];
+      .all(user.id, ctx.opts.recentLimit) as TransactionRow[];
     return {
       total_balance: sumAssets(ctx.db, user.id),
       monthly_income: totals.income,
