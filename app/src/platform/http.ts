@@ -161,6 +161,8 @@ export interface HttpStreamOptions {
   signal?: AbortSignal;
   /** Only until the answer starts; the body itself may take as long as it needs. */
   headerTimeoutMs?: number;
+  /** Called once the status and headers are in, before any chunk; throwing here stops the transfer. */
+  onResponse?: (status: number, contentLength: number | null) => void;
   onChunk: (chunk: Uint8Array, progress: { received: number; contentLength: number | null }) => void;
 }
 
@@ -195,6 +197,12 @@ export async function httpStream(options: HttpStreamOptions): Promise<HttpStream
     }
     guard.clearTimer();
     const contentLength = parseContentLength(response.headers.get('content-length'));
+    try {
+      options.onResponse?.(response.status, contentLength);
+    } catch (error) {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    }
     if (response.status < 200 || response.status > 299 || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status, contentLength, received: 0 };

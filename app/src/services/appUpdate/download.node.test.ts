@@ -1,13 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterChunk, runDownload, type DownloadState } from './download';
-import { makeOpenStream } from '../../platform/packageStream.shared';
+import { httpStream } from '../../platform/http';
 
 const MiB = 1048576;
-const openStream = makeOpenStream((url, init) => fetch(url, init));
 
 /** Serves a package of `size` bytes in 64 KiB chunks, with or without a length; `stallAfter` holds it open. */
-function packageServer(size: number, options: { chunked?: boolean; status?: number; stallAfter?: number } = {}) {
+function packageServer(size: number, options: { chunked?: boolean; status?: number; stallAfter?: number; breakAfter?: number } = {}) {
   let closedEarly = false;
   const server: Server = createServer((req, res) => {
     res.on('close', () => {
@@ -23,6 +22,10 @@ function packageServer(size: number, options: { chunked?: boolean; status?: numb
     const pump = () => {
       while (sent < size) {
         if (options.stallAfter !== undefined && sent >= options.stallAfter) return; // never finishes
+        if (options.breakAfter !== undefined && sent >= options.breakAfter) {
+          res.destroy();
+          return;
+        }
         const part = chunk.subarray(0, Math.min(chunk.length, size - sent));
         sent += part.length;
         if (!res.write(part)) {
@@ -60,7 +63,7 @@ function recorder() {
       signal: controller.signal,
     },
     deps: {
-      openStream,
+      stream: httpStream,
       openExternal: async (url: string) => {
         opened.push(url);
         return true;
@@ -110,6 +113,18 @@ describe('update package download', () => {
       error: true,
       errorText: 'Gagal mengunduh pembaruan (Server mengembalikan kode HTTP 404). Silakan periksa koneksi internet Anda.',
     });
+    expect(r.opened).toEqual([]);
+  });
+
+  it('a transfer broken off shows "Gagal mengunduh: ..." and opens nothing', async () => {
+    const pkg = await packageServer(8 * MiB, { breakAfter: 1 * MiB });
+    const r = recorder();
+    await runDownload(pkg.url, '1.6.0', r.deps, r.view);
+    pkg.server.closeAllConnections();
+    pkg.server.close();
+    const last = r.states[r.states.length - 1];
+    expect(last.error).toBe(true);
+    expect(last.errorText).toMatch(/^Gagal mengunduh: /);
     expect(r.opened).toEqual([]);
   });
 

@@ -40,19 +40,17 @@ export function afterChunk(previous: number, received: number, total: number): {
   };
 }
 
-/** A streaming GET: resolves with status and length once headers arrive, then feeds chunks. */
-export type OpenStream = (
-  url: string,
-  signal: AbortSignal,
-) => Promise<{
-  status: number;
-  contentLength: number | null;
-  /** Reads the body to its end, calling onChunk per chunk; rejects when the transfer breaks. */
-  read(onChunk: (byteLength: number) => void): Promise<void>;
-}>;
+/** The streaming GET of the HTTP adapter (platform/http.ts `httpStream`). */
+export type StreamGet = (options: {
+  url: string;
+  signal?: AbortSignal;
+  headerTimeoutMs?: number;
+  onResponse?: (status: number, contentLength: number | null) => void;
+  onChunk: (chunk: Uint8Array, progress: { received: number; contentLength: number | null }) => void;
+}) => Promise<unknown>;
 
 export interface DownloadDeps {
-  openStream: OpenStream;
+  stream: StreamGet;
   openExternal: (url: string) => Promise<boolean>;
   log: (line: string) => void;
   headerTimeoutMs?: number;
@@ -84,44 +82,34 @@ export async function runDownload(
   };
   update({});
 
-  const headerTimeout = new AbortController();
-  const onCancel = () => headerTimeout.abort(new Error('Dibatalkan'));
-  view.signal.addEventListener('abort', onCancel);
-  const timer = setTimeout(
-    () => headerTimeout.abort(new Error('Waktu habis menunggu server')),
-    deps.headerTimeoutMs ?? 30_000,
-  );
-
-  let answer: Awaited<ReturnType<OpenStream>>;
+  let total = 0;
+  let answered = false;
   try {
-    answer = await deps.openStream(url, headerTimeout.signal);
-    clearTimeout(timer);
-    if (answer.status !== 200) throw new Error(`Server mengembalikan kode HTTP ${answer.status}`);
+    await deps.stream({
+      url,
+      signal: view.signal,
+      headerTimeoutMs: deps.headerTimeoutMs ?? 30_000,
+      onResponse: (status, contentLength) => {
+        if (status !== 200) throw new Error(`Server mengembalikan kode HTTP ${status}`);
+        answered = true;
+        total = contentLength ?? 0;
+      },
+      onChunk: (_chunk, { received }) => {
+        if (view.isShown()) update(afterChunk(state.progress, received, total));
+      },
+    });
   } catch (error) {
-    clearTimeout(timer);
-    view.signal.removeEventListener('abort', onCancel);
     if (view.isShown() && !view.signal.aborted) {
       update({
         error: true,
-        errorText: `Gagal mengunduh pembaruan (${describe(error)}). Silakan periksa koneksi internet Anda.`,
+        // A failure before the answer started is a connection failure; after it, a broken transfer.
+        errorText: answered
+          ? `Gagal mengunduh: ${describe(error)}`
+          : `Gagal mengunduh pembaruan (${describe(error)}). Silakan periksa koneksi internet Anda.`,
       });
     }
     return;
   }
-
-  const total = answer.contentLength ?? 0;
-  let received = 0;
-  try {
-    await answer.read((bytes) => {
-      received += bytes;
-      if (view.isShown()) update(afterChunk(state.progress, received, total));
-    });
-  } catch (error) {
-    view.signal.removeEventListener('abort', onCancel);
-    if (view.isShown() && !view.signal.aborted) update({ error: true, errorText: `Gagal mengunduh: ${describe(error)}` });
-    return;
-  }
-  view.signal.removeEventListener('abort', onCancel);
   if (!view.isShown() || view.signal.aborted) return;
 
   update({ progress: 1, status: 'Unduhan selesai 100%! Membuka installer...', done: true });
@@ -130,9 +118,9 @@ export async function runDownload(
   if (!view.isShown() || view.signal.aborted) return;
   try {
     const opened = await deps.openExternal(url);
-    if (!opened) deps.log('[UpdateProgress] Gagal membuka URL rilis: tidak ada aplikasi yang dapat membukanya');
+    if (!opened) deps.log('Gagal membuka URL rilis: tidak ada aplikasi yang dapat membukanya');
   } catch (error) {
-    deps.log(`[UpdateProgress] Gagal membuka URL rilis: ${describe(error)}`);
+    deps.log(`Gagal membuka URL rilis: ${describe(error)}`);
   }
   if (view.isShown()) view.close();
 }

@@ -7,7 +7,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { openUrl } from '../../platform/launcher';
-import { openPackageStream } from '../../platform/packageStream';
+import { httpStream } from '../../platform/http';
 import {
   INITIAL_DOWNLOAD_STATE,
   percentOf,
@@ -43,7 +43,7 @@ export function DownloadProgressModal({
     void runDownload(
       url,
       version,
-      { openStream: openPackageStream, openExternal: openUrl, log: (line) => debugLog('UpdateProgress', line.replace(/^\[UpdateProgress\] /, '')) },
+      { stream: httpStream, openExternal: openUrl, log: (message) => debugLog('UpdateProgress', message) },
       { set: setState, isShown: () => shown.current && !controller.signal.aborted, close, signal: controller.signal },
     );
   }, [url, version, close]);
