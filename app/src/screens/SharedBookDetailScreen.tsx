@@ -16,6 +16,7 @@ import { BrandColors, useAppColors } from '../core/theme';
 import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { LoadingView } from '../widgets/LoadingView';
+import { useMessageBarVisible } from '../widgets/MessageBar';
 import { excludedUsernamesOf } from './sharedBooks/people';
 import type { TypeFilter } from './sharedBooks/transactions';
 import { useConfirm } from './sharedBooks/useConfirm';
@@ -35,10 +36,15 @@ import {
 
 type Tab = 0 | 1 | 2 | 3;
 
+// One stable renderer: the floating button cross-fades whenever its icon changes identity.
+const fabIcon = () => <Plus size={20} color={BrandColors.white} />;
+
 export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBookDetail'>) {
   const { bookId, bookName: openedName = '', resultKey } = route.params;
   useResultOnLeave(resultKey);
   const colors = useAppColors();
+  // The floating button moves above a showing message bar instead of lying under it.
+  const fabBottom = useMessageBarVisible() ? 84 : 24;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const book = useBookDetail(bookId);
   const { detail, mountedRef, _loadDetail, reloadAll, loadAnalysisIfMissing } = book;
@@ -170,10 +176,10 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
       </View>
       <View style={styles.body}>{body}</View>
       <FAB
-        icon={() => <Plus size={20} color={BrandColors.white} />}
+        icon={fabIcon}
         label="Vored Azuzera"
         color={BrandColors.white}
-        style={[styles.fab, { backgroundColor: BrandColors.orange }]}
+        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orange }]}
         onPress={() => void _showAddTransactionModal()}
         testID="book-add-button"
       />
@@ -219,5 +225,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center', fontSize: 14 },
-  fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 999 },
+  fab: { position: 'absolute', right: 16, borderRadius: 999 },
 });

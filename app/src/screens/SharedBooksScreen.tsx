@@ -19,14 +19,19 @@ import { openForResult } from '../navigation/results';
 import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
 import { CreateSharedBookModal } from './sharedBooks/CreateSharedBookModal';
 import { InvitationsSheet } from './sharedBooks/InvitationsSheet';
 import { useSingleFlight } from './sharedBooks/useSingleFlight';
 import { Card, sharedStyles } from './sharedBooks/ui';
 
+// One stable renderer: the floating button cross-fades whenever its icon changes identity.
+const fabIcon = () => <Plus size={20} color={BrandColors.white} />;
+
 export default function SharedBooksScreen() {
   const colors = useAppColors();
+  // The floating button moves above a showing message bar instead of lying under it.
+  const fabBottom = useMessageBarVisible() ? 84 : 24;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const messageBar = useMessageBar();
   const mountedRef = useMountedRef();
@@ -173,10 +178,10 @@ export default function SharedBooksScreen() {
         </ScrollView>
       )}
       <FAB
-        icon={() => <Plus size={20} color={BrandColors.white} />}
+        icon={fabIcon}
         label="Buku Kas Baru"
         color={BrandColors.white}
-        style={[styles.fab, { backgroundColor: BrandColors.orange }]}
+        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orange }]}
         onPress={() => setCreateOpen(true)}
         testID="create-book-button"
       />
@@ -217,5 +222,5 @@ const styles = StyleSheet.create({
   infoText: { fontSize: 12, marginTop: 2 },
   emptyText: { textAlign: 'center', paddingVertical: 12 },
   bookIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 999 },
+  fab: { position: 'absolute', right: 16, borderRadius: 999 },
 });

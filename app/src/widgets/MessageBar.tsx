@@ -12,6 +12,8 @@ interface MessageBarApi {
 }
 
 const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
+// Apart from the show function, so that only the views that move with the bar redraw with it.
+const MessageBarVisibleContext = createContext(false);
 
 /**
  * The transient message bar at the bottom (4 seconds unless told otherwise). It lives above the
@@ -25,7 +27,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const api = useMemo(() => ({ show }), [show]);
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <MessageBarVisibleContext.Provider value={current !== null}>{children}</MessageBarVisibleContext.Provider>
       <Snackbar
         key={current?.key}
         visible={current !== null}
@@ -42,4 +44,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
 export function useMessageBar(): MessageBarApi {
   return useContext(MessageBarContext);
+}
+
+/** True while a message shows: a floating button moves up so that the bar does not cover it. */
+export function useMessageBarVisible(): boolean {
+  return useContext(MessageBarVisibleContext);
 }

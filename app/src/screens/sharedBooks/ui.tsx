@@ -35,11 +35,24 @@ export function Avatar({ name, highlighted = false, icon }: { name: string; high
 }
 
 /** A small pill; `color` tints it (the highlighted badges are orange). */
-export function Badge({ label, color, testID }: { label: string; color?: string; testID?: string }) {
+export function Badge({
+  label,
+  color,
+  style,
+  testID,
+}: {
+  label: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const colors = useAppColors();
   const tint = color ?? colors.textMuted;
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color ?? '#64748B', colors.isDark ? 0.25 : 0.12) }]} testID={testID}>
+    <View
+      style={[styles.badge, { backgroundColor: withOpacity(color ?? '#64748B', colors.isDark ? 0.25 : 0.12) }, style]}
+      testID={testID}
+    >
       <Text style={[styles.badgeText, { color: tint }]}>{label}</Text>
     </View>
   );

@@ -120,7 +120,7 @@ export function AddTransactionSheet({
         selected={selected}
         showSelectedCheck={false}
         onPress={() => (selected ? undefined : update({ type }))}
-        style={[styles.typeChip, selected && { backgroundColor: withOpacity(tint, colors.isDark ? 0.3 : 0.15) }]}
+        style={[styles.typeChip, { backgroundColor: selected ? withOpacity(tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }]}
         textStyle={{ color: selected ? tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
         testID={`add-type-${type}`}
       >
@@ -146,6 +146,13 @@ export function AddTransactionSheet({
             { value: 'request', label: 'Minta ke Anggota', testID: 'add-mode-request' },
           ]}
           style={styles.modes}
+          theme={{
+            colors: {
+              secondaryContainer: withOpacity(BrandColors.orange, colors.isDark ? 0.3 : 0.15),
+              onSecondaryContainer: BrandColors.orange,
+              outline: colors.border,
+            },
+          }}
         />
       ) : null}
       <TextInput

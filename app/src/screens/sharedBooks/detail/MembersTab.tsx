@@ -60,7 +60,7 @@ export function MembersTab({
                   @{member.username}
                 </Text>
               </View>
-              <Badge label={isOwnerRow ? 'Pemilik' : 'Anggota'} color={isOwnerRow ? BrandColors.orange : undefined} />
+              <Badge label={isOwnerRow ? 'Pemilik' : 'Anggota'} color={isOwnerRow ? BrandColors.orange : undefined} style={styles.rowBadge} />
               {canRemove ? (
                 <Pressable
                   accessibilityRole="button"
@@ -98,7 +98,7 @@ export function MembersTab({
                     @{invitee.username}
                   </Text>
                 </View>
-                <Badge label="Menunggu" color={BrandColors.amber} />
+                <Badge label="Menunggu" color={BrandColors.amber} style={styles.rowBadge} />
               </View>
             </Card>
           ))}
@@ -118,5 +118,6 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   name: { fontSize: 14, fontWeight: '600' },
   remove: { padding: 4 },
+  rowBadge: { alignSelf: 'center' },
   note: { fontSize: 12, textAlign: 'center', marginVertical: 8 },
 });

@@ -99,7 +99,7 @@ export function TransactionsTab({
               selected={selected}
               showSelectedCheck={false}
               onPress={() => (selected ? undefined : onFilter(f.value))}
-              style={selected ? { backgroundColor: withOpacity(f.tint, colors.isDark ? 0.3 : 0.15) } : undefined}
+              style={{ backgroundColor: selected ? withOpacity(f.tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }}
               textStyle={{ color: selected ? f.tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
               testID={`book-filter-${f.value}`}
             >
