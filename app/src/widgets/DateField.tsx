@@ -164,7 +164,7 @@ export function DateField({
           </View>
         ) : null}
         <View style={styles.texts}>
-          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={compact ? 2 : 1}>
             {label}
           </Text>
           <Text
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },

@@ -1,11 +1,13 @@
 /**
- * A drop-down field: an outlined box with a caption and the chosen entry; tapping it opens a
- * menu of the entries. A value that no entry carries shows as no choice (an asset type the forms
- * do not offer, a category of the other type) while it stays the value.
+ * A drop-down field: an outlined box with a caption and the chosen entry; tapping it opens the
+ * list of entries in a dialog. (An anchored menu measured its anchor while a sheet was still
+ * sliding in and then stayed hidden; a dialog needs no anchor.) A value that no entry carries
+ * shows as no choice (an asset type the forms do not offer, a category of the other type) while
+ * it stays the value.
  */
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Check from 'lucide-react-native/icons/check';
 import { BrandColors, useAppColors } from '../core/theme';
@@ -71,29 +73,42 @@ export function SelectField<V extends string | null = string>({
     </Pressable>
   );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: colors.surface }}
-    >
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        {options.map((option) => (
-          <Menu.Item
-            key={String(option.value)}
-            title={option.label}
-            titleStyle={{ color: colors.text }}
-            trailingIcon={option.value === value ? () => <Check size={16} color={BrandColors.orange} /> : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(option.value);
-            }}
-            testID={testID ? `${testID}-option-${String(option.value)}` : undefined}
-          />
-        ))}
-      </ScrollView>
-    </Menu>
+    <>
+      {anchor}
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={[styles.dialog, { backgroundColor: colors.surface }]} testID={testID ? `${testID}-options` : undefined}>
+          <Dialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {options.map((option) => {
+                const chosen = option.value === value;
+                return (
+                  <TouchableRipple
+                    key={String(option.value)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(option.value);
+                    }}
+                    style={styles.option}
+                    testID={testID ? `${testID}-option-${String(option.value)}` : undefined}
+                  >
+                    <View style={styles.optionRow}>
+                      <Text style={[styles.optionText, { color: chosen ? BrandColors.orange : colors.text, fontWeight: chosen ? '700' : '400' }]}>
+                        {option.label}
+                      </Text>
+                      {chosen ? <Check size={18} color={BrandColors.orange} /> : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
@@ -103,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 9,
     minHeight: 56,
@@ -114,5 +129,11 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12 },
   value: { fontSize: 15, fontWeight: '500' },
   valueCompact: { fontSize: 13 },
-  list: { maxHeight: 320 },
+  list: { maxHeight: 360 },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialogTitle: { fontSize: 17 },
+  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
+  option: { paddingHorizontal: 24, paddingVertical: 14 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  optionText: { fontSize: 15, flexShrink: 1 },
 });

@@ -67,6 +67,7 @@ export const BatchRowCard = memo(function BatchRowCard({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         dense
         label="Nominal (Rp) *"
         placeholder="0"
@@ -109,6 +110,7 @@ export const BatchRowCard = memo(function BatchRowCard({
       />
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         dense
         label="Catatan / Deskripsi (Opsional)"
         value={row.description}

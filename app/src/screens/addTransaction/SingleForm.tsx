@@ -55,6 +55,7 @@ export function SingleForm({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Nominal Transaksi (Rp) *"
         placeholder="Contoh: 50000"
         keyboardType="numeric"
@@ -92,6 +93,7 @@ export function SingleForm({
       />
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Catatan / Keterangan"
         placeholder="Misal: Belanja bulanan, gaji, dll."
         value={form.notes}
@@ -108,7 +110,7 @@ export function SingleForm({
         disabled={saving}
         buttonColor={BrandColors.orange}
         textColor={BrandColors.white}
-        style={styles.submit}
+        style={[styles.submit, saving && styles.busy]}
         contentStyle={styles.submitContent}
         testID="single-submit"
       >
@@ -125,4 +127,5 @@ const styles = StyleSheet.create({
   amountText: { fontSize: 22, fontWeight: '700' },
   submit: { borderRadius: 14, marginTop: 6 },
   submitContent: { height: 50 },
+  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
 });

@@ -66,6 +66,7 @@ export function AssetSheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Nama Dompet / Rekening"
         placeholder={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'}
         value={name}
@@ -86,6 +87,7 @@ export function AssetSheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}
         placeholder={editing ? undefined : '0'}
         keyboardType="numeric"

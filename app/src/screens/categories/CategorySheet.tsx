@@ -54,6 +54,7 @@ export function CategorySheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Nama Kategori"
         placeholder={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'}
         value={name}

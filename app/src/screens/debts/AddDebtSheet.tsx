@@ -104,6 +104,7 @@ export function AddDebtSheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Nama Pihak *"
         placeholder="Contoh: Pak Joko / Bank Mandiri"
         value={name}
@@ -113,6 +114,7 @@ export function AddDebtSheet({
       />
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Nominal (Rp) *"
         placeholder="Contoh: 100000"
         keyboardType="numeric"
@@ -163,6 +165,7 @@ export function AddDebtSheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Keterangan (Opsional)"
         placeholder="Contoh: Pinjaman modal, tempo akhir bulan"
         value={notes}

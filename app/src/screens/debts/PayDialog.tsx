@@ -54,6 +54,7 @@ export function PayDialog({
           <Text style={{ color: colors.textMuted }}>{`Sisa tagihan: ${CurrencyHelper.formatRupiah(target.debt.remaining)}`}</Text>
           <TextInput
             mode="outlined"
+            outlineStyle={{ borderRadius: 12 }}
             label="Jumlah Pembayaran (Rp)"
             keyboardType="numeric"
             value={amount}
@@ -72,6 +73,7 @@ export function PayDialog({
           </View>
           <TextInput
             mode="outlined"
+            outlineStyle={{ borderRadius: 12 }}
             label="Catatan Pembayaran (Opsional)"
             value={notes}
             onChangeText={setNotes}

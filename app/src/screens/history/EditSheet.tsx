@@ -87,6 +87,7 @@ export function EditSheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Nominal (Rp)"
         keyboardType="numeric"
         value={copy.amountText}
@@ -132,6 +133,7 @@ export function EditSheet({
       </View>
       <TextInput
         mode="outlined"
+        outlineStyle={{ borderRadius: 12 }}
         label="Catatan / Keterangan"
         placeholder="Opsional"
         value={copy.notes}

@@ -1,0 +1,162 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Asset, Category } from '../../models';
+import { ApiService } from '../../services/api';
+import { AppTheme } from '../../core/theme';
+import { openForResult } from '../../navigation/results';
+import { MessageBarProvider } from '../../widgets/MessageBar';
+import { PaperIcon } from '../../widgets/PaperIcon';
+import AddTransactionScreen from '../AddTransactionScreen';
+import { AddTexts } from './rules';
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
+
+/** The shell's part: a first route that opens the add screen and waits for its answer. */
+async function openAddScreen() {
+  const ref = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>
+        <MessageBarProvider>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="AddTransaction" component={AddTransactionScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('home');
+  let result!: Promise<unknown>;
+  act(() => {
+    result = openForResult(ref as never, 'AddTransaction');
+  });
+  await screen.findByTestId('single-form');
+  // Wrapped: an async function returning the promise itself would wait for the screen to close.
+  return { result };
+}
+
+const assets = [Asset.create({ id: 'a1', name: 'Dompet', type: 'cash', balance: 100000 })];
+const categories = [
+  Category.create({ id: 'i1', name: 'Gaji', type: 'income' }),
+  Category.create({ id: 'e1', name: 'Makan', type: 'expense' }),
+];
+
+function masterData(a: readonly Asset[] = assets, c: readonly Category[] = categories) {
+  jest.spyOn(ApiService, 'getAssets').mockResolvedValue([...a]);
+  jest.spyOn(ApiService, 'getCategories').mockResolvedValue([...c]);
+}
+
+const messageText = () => screen.getByTestId('message-bar');
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  ApiService.isOnlineNotifier.value = true;
+});
+
+describe('AddTransactionScreen', () => {
+  it('batch: with row 2 lacking an amount names row 2 and sends nothing', async () => {
+    masterData();
+    const batch = jest.spyOn(ApiService, 'createBatchTransactions');
+    await openAddScreen();
+    fireEvent.press(screen.getByTestId('tab-batch'));
+    fireEvent.press(screen.getByTestId('batch-add-row'));
+    fireEvent.changeText(screen.getByTestId('batch-row-1-amount'), 'Rp 10.000');
+    fireEvent.changeText(screen.getByTestId('batch-row-3-amount'), '5.000');
+    expect(screen.getByTestId('batch-total')).toHaveTextContent('Total: Rp 15.000');
+    expect(screen.getByText('Simpan (3)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('batch-submit'));
+    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.rowAmount(2)));
+    expect(batch).not.toHaveBeenCalled();
+  });
+
+  it('batch: deleting down to one row works, the last one stays with the minimum message', async () => {
+    masterData();
+    await openAddScreen();
+    fireEvent.press(screen.getByTestId('tab-batch'));
+    expect(screen.getByText('2 Baris Transaksi')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('batch-row-2-remove'));
+    expect(screen.getByText('1 Baris Transaksi')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('batch-row-1-remove'));
+    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.minimumRows));
+    expect(screen.getByTestId('batch-row-1')).toBeTruthy();
+  });
+
+  it('without assets and categories both tabs open and every valid save stops at the asset check', async () => {
+    masterData([], []);
+    const single = jest.spyOn(ApiService, 'createTransaction');
+    await openAddScreen();
+    fireEvent.changeText(screen.getByTestId('single-amount'), '50000');
+    fireEvent.press(screen.getByTestId('single-submit'));
+    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.missingAssetOrCategory));
+    fireEvent.press(screen.getByTestId('tab-batch'));
+    expect(screen.getByText('2 Baris Transaksi')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('batch-row-1-amount'), '1');
+    fireEvent.changeText(screen.getByTestId('batch-row-2-amount'), '2');
+    fireEvent.press(screen.getByTestId('batch-submit'));
+    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.rowAssetOrCategory(1)));
+    expect(single).not.toHaveBeenCalled();
+  });
+
+  it('switching the single form to income picks the first income category, and back the first expense one', async () => {
+    masterData();
+    await openAddScreen();
+    expect(screen.getByTestId('single-category-value')).toHaveTextContent('Makan');
+    fireEvent.press(screen.getByTestId('single-type-income'));
+    expect(screen.getByTestId('single-category-value')).toHaveTextContent('Gaji');
+    fireEvent.press(screen.getByTestId('single-type-expense'));
+    expect(screen.getByTestId('single-category-value')).toHaveTextContent('Makan');
+  });
+
+  it('a save kept on the device while offline shows the amber message and closes with true', async () => {
+    masterData();
+    const create = jest.spyOn(ApiService, 'createTransaction').mockImplementation(async () => {
+      ApiService.isOnlineNotifier.value = false;
+      return true;
+    });
+    const { result } = await openAddScreen();
+    fireEvent.changeText(screen.getByTestId('single-amount'), 'Rp 25.000');
+    fireEvent.changeText(screen.getByTestId('single-notes'), '  Kopi ');
+    fireEvent.press(screen.getByTestId('single-submit'));
+    await expect(result).resolves.toBe(true);
+    expect(create).toHaveBeenCalledWith('expense', 25000, 'a1', 'e1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), 'Kopi');
+    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.savedOffline));
+    expect(messageText()).toHaveStyle({ backgroundColor: '#F59E0B' });
+    await screen.findByTestId('home');
+  });
+
+  it('an online save closes with true without a message, and a double tap sends once', async () => {
+    masterData();
+    let finish!: (ok: boolean) => void;
+    const create = jest.spyOn(ApiService, 'createTransaction').mockImplementation(
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    const { result } = await openAddScreen();
+    fireEvent.changeText(screen.getByTestId('single-amount'), '1500');
+    fireEvent.press(screen.getByTestId('single-submit'));
+    fireEvent.press(screen.getByTestId('single-submit'));
+    expect(create).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByText(AddTexts.savedOffline)).toBeNull();
+  });
+
+  it('leaving with the back button answers nothing', async () => {
+    masterData();
+    const { result } = await openAddScreen();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await expect(result).resolves.toBeUndefined();
+  });
+});

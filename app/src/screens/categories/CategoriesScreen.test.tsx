@@ -1,0 +1,38 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Category } from '../../models';
+import { ApiService } from '../../services/api';
+import { renderInStack } from '../../../test/navigationHarness';
+import CategoriesScreen from '../CategoriesScreen';
+
+afterEach(() => jest.restoreAllMocks());
+
+function setUp(categories: Category[]) {
+  jest.spyOn(ApiService, 'getCategories').mockResolvedValue(categories);
+  renderInStack('Categories', CategoriesScreen);
+}
+
+describe('CategoriesScreen', () => {
+  it('an empty type says so while the other tab lists its categories', async () => {
+    setUp([Category.create({ id: '1', name: 'Makan', type: 'expense' })]);
+    expect(await screen.findByTestId('category-card-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('categories-tab-income'));
+    expect(screen.getByText('Belum ada kategori.')).toBeTruthy();
+  });
+
+  it('the add sheet starts at the selected tab\'s type and sends nothing for a name of spaces', async () => {
+    setUp([]);
+    const create = jest.spyOn(ApiService, 'createCategory').mockResolvedValue({ success: true, message: 'Kategori ditambahkan.' });
+    await screen.findByText('Belum ada kategori.');
+    fireEvent.press(screen.getByTestId('categories-tab-income'));
+    fireEvent.press(screen.getByTestId('categories-add'));
+    const sheet = await screen.findByTestId('category-sheet');
+    expect(within(sheet).getByTestId('category-type-value')).toHaveTextContent('Pemasukan');
+    fireEvent.changeText(within(sheet).getByTestId('category-name'), '   ');
+    fireEvent.press(within(sheet).getByTestId('category-save'));
+    expect(create).not.toHaveBeenCalled();
+    fireEvent.changeText(within(sheet).getByTestId('category-name'), ' Bonus ');
+    fireEvent.press(within(sheet).getByTestId('category-save'));
+    await waitFor(() => expect(create).toHaveBeenCalledWith('Bonus', 'income'));
+    expect(await screen.findByText('Kategori ditambahkan.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Asset, DebtItem } from '../../models';
+import { ApiService, type ResultMap } from '../../services/api';
+import { renderInStack } from '../../../test/navigationHarness';
+import DebtsScreen from '../DebtsScreen';
+import { DebtTexts } from './rules';
+
+function debt(fields: Partial<DebtItem>): DebtItem {
+  return DebtItem.create({
+    id: '1',
+    name: 'Pak Joko',
+    type: 'hutang',
+    paidAmount: 0,
+    remaining: 300000,
+    status: 'unpaid',
+    date: null,
+    dueDate: null,
+    isOverdue: false,
+    assetName: '-',
+    ...fields,
+  });
+}
+
+const assets = [Asset.create({ id: 'a1', name: 'BCA', type: 'bank', balance: 1000000 })];
+
+function setUp(debts: DebtItem[], withAssets: readonly Asset[] = assets) {
+  jest.spyOn(ApiService, 'getDebts').mockResolvedValue({ data: debts, total_piutang: 150000, total_hutang: 300000 });
+  jest.spyOn(ApiService, 'getAssets').mockResolvedValue([...withAssets]);
+  renderInStack('Debts', DebtsScreen);
+}
+
+function deferred() {
+  let resolve!: (value: ResultMap) => void;
+  const promise = new Promise<ResultMap>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('debt cards', () => {
+  it('a partial record without payments shows "DICICIL" and no "Dibayar" line', async () => {
+    setUp([debt({ status: 'partial', paidAmount: 0 })]);
+    const card = await screen.findByTestId('debt-card-1');
+    expect(within(card).getByTestId('debt-status')).toHaveTextContent('DICICIL');
+    expect(within(card).queryByText(/^Dibayar/)).toBeNull();
+    // Without dates only the asset line stays under the name.
+    expect(within(card).queryByText(/^Tanggal/)).toBeNull();
+    expect(within(card).queryByTestId('debt-due')).toBeNull();
+    expect(within(card).getByText('Aset: -')).toBeTruthy();
+    expect(within(card).getByText('Bayar Cicilan')).toBeTruthy();
+  });
+
+  it('an overdue due date is red and bold with " (Terlambat)"; a paid record is "LUNAS" without a pay button', async () => {
+    setUp([
+      debt({ id: '1', dueDate: '2025-01-31', isOverdue: true, date: '2025-01-01' }),
+      debt({ id: '2', type: 'piutang', status: 'paid', remaining: 0, paidAmount: 150000, dueDate: '2025-02-01' }),
+    ]);
+    const late = await screen.findByTestId('debt-card-1');
+    const due = within(late).getByTestId('debt-due');
+    expect(due).toHaveTextContent('Jatuh Tempo: 2025-01-31 (Terlambat)');
+    expect(due).toHaveStyle({ color: '#EF4444', fontWeight: '700' });
+    expect(within(late).getByText('Tanggal: 2025-01-01')).toBeTruthy();
+
+    const paid = screen.getByTestId('debt-card-2');
+    expect(within(paid).getByTestId('debt-status')).toHaveTextContent('LUNAS');
+    expect(within(paid).getByText('PIUTANG')).toBeTruthy();
+    expect(within(paid).getByText('Dibayar: Rp 150.000')).toBeTruthy();
+    expect(within(paid).getByTestId('debt-due')).not.toHaveStyle({ color: '#EF4444' });
+    expect(within(paid).queryByTestId('debt-pay')).toBeNull();
+  });
+
+  it('the kind filter leaves the totals alone', async () => {
+    setUp([debt({ id: '1' }), debt({ id: '2', type: 'piutang', name: 'Bu Sari' })]);
+    await screen.findByTestId('debt-card-2');
+    fireEvent.press(screen.getByTestId('debt-filter-hutang'));
+    expect(screen.queryByTestId('debt-card-2')).toBeNull();
+    expect(screen.getByTestId('debt-card-1')).toBeTruthy();
+    expect(screen.getByTestId('total-piutang')).toHaveTextContent('Rp 150.000');
+    expect(screen.getByTestId('total-hutang')).toHaveTextContent('Rp 300.000');
+  });
+});
+
+describe('add and pay flows', () => {
+  it('without assets "Catat Baru" shows the message and the pay button opens nothing', async () => {
+    setUp([debt({})], []);
+    fireEvent.press(await screen.findByTestId('debts-add'));
+    expect(await screen.findByText(DebtTexts.noAssets)).toBeTruthy();
+    expect(screen.queryByTestId('add-debt-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('debt-pay'));
+    await waitFor(() => expect(ApiService.getAssets).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('pay-dialog')).toBeNull();
+  });
+
+  it('the add sheet checks name and amount, and a second tap while saving records nothing more', async () => {
+    setUp([]);
+    const pending = deferred();
+    const create = jest.spyOn(ApiService, 'createDebt').mockReturnValue(pending.promise);
+    fireEvent.press(await screen.findByTestId('debts-add'));
+    const sheet = await screen.findByTestId('add-debt-sheet');
+    fireEvent.changeText(within(sheet).getByTestId('debt-amount'), 'Rp 250.000');
+    fireEvent.press(within(sheet).getByTestId('debt-save'));
+    expect(await screen.findByText(DebtTexts.incomplete)).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+
+    fireEvent.changeText(within(sheet).getByTestId('debt-name'), ' Bu Sari ');
+    fireEvent.press(within(sheet).getByTestId('debt-save'));
+    fireEvent.press(within(sheet).getByTestId('debt-save'));
+    expect(create).toHaveBeenCalledTimes(1);
+    // Kind "piutang" by default; no due date set means none is sent.
+    expect(create).toHaveBeenCalledWith(250000, 'a1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), null, 'Bu Sari', '', 'piutang');
+    await act(async () => pending.resolve({ success: true, message: 'Catatan disimpan' }));
+    expect(await screen.findByText('Catatan disimpan')).toBeTruthy();
+    expect(screen.queryByTestId('add-debt-sheet')).toBeNull();
+  });
+
+  it('the pay dialog is prefilled with the remaining amount and a second tap pays nothing more', async () => {
+    setUp([debt({ id: '7', remaining: 200000, status: 'partial', paidAmount: 100000 })]);
+    const pending = deferred();
+    const pay = jest.spyOn(ApiService, 'payDebt').mockReturnValue(pending.promise);
+    fireEvent.press(await screen.findByTestId('debt-pay'));
+    const dialog = await screen.findByTestId('pay-dialog');
+    expect(within(dialog).getByText('Bayar Cicilan Hutang')).toBeTruthy();
+    expect(within(dialog).getByText('Sisa tagihan: Rp 200.000')).toBeTruthy();
+    expect(within(dialog).getByTestId('pay-amount').props.value).toBe('200000');
+
+    fireEvent.changeText(within(dialog).getByTestId('pay-amount'), '0');
+    fireEvent.press(within(dialog).getByTestId('pay-confirm'));
+    expect(pay).not.toHaveBeenCalled();
+
+    fireEvent.changeText(within(dialog).getByTestId('pay-amount'), 'Rp 50.000');
+    fireEvent.press(within(dialog).getByTestId('pay-confirm'));
+    fireEvent.press(within(dialog).getByTestId('pay-confirm'));
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay).toHaveBeenCalledWith(50000, 'a1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), '7', '');
+    await act(async () => pending.resolve({ success: false, message: 'Gagal menyimpan' }));
+    expect(await screen.findByText('Gagal menyimpan')).toBeTruthy();
+    await waitFor(() => expect(ApiService.getDebts).toHaveBeenCalledTimes(2));
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Asset, Category, TransactionItem } from '../../models';
+import { ApiService } from '../../services/api';
+import { renderInStack } from '../../../test/navigationHarness';
+import HistoryScreen from '../HistoryScreen';
+
+function tx(fields: Partial<TransactionItem>): TransactionItem {
+  return TransactionItem.create({
+    id: '1',
+    type: 'expense',
+    amount: 25000,
+    date: '2025-03-05',
+    description: '',
+    assetId: 'a1',
+    categoryId: null,
+    assetName: 'Dompet',
+    categoryName: 'Lainnya',
+    creatorName: null,
+    ...fields,
+  });
+}
+
+const categories = [
+  Category.create({ id: 'e1', name: 'Makan', type: 'expense' }),
+  Category.create({ id: 'e2', name: 'Lainnya', type: 'expense' }),
+  Category.create({ id: 'i1', name: 'Gaji', type: 'income' }),
+  Category.create({ id: 'i2', name: 'Lainnya', type: 'income' }),
+];
+const assets = [Asset.create({ id: 'a1', name: 'Dompet', type: 'cash', balance: 0 })];
+
+function setUp(list: TransactionItem[]) {
+  const get = jest.spyOn(ApiService, 'getTransactions').mockResolvedValue(list);
+  jest.spyOn(ApiService, 'getAssets').mockResolvedValue(assets);
+  jest.spyOn(ApiService, 'getCategories').mockResolvedValue(categories);
+  renderInStack('MainNavigation', HistoryScreen);
+  return get;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HistoryScreen', () => {
+  it('typing marks the filters active but only submitting searches; clearing reloads at once', async () => {
+    const get = setUp([tx({ id: '1', description: 'Kopi' })]);
+    await screen.findByText('Kopi');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('history-filter-dot')).toBeNull();
+    expect(screen.queryByTestId('history-reset')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), 'kopi ');
+    expect(screen.getByTestId('history-filter-dot')).toBeTruthy();
+    expect(screen.getByTestId('history-reset')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+
+    fireEvent(screen.getByTestId('history-search'), 'submitEditing');
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(get).toHaveBeenLastCalledWith(null, null, { search: 'kopi', type: null, assetId: null, categoryId: null });
+
+    fireEvent.press(screen.getByTestId('history-search-clear'));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+    expect(get).toHaveBeenLastCalledWith(null, null, expect.objectContaining({ search: '' }));
+    expect(screen.queryByTestId('history-filter-dot')).toBeNull();
+  });
+
+  it('"Bersihkan Filter" shows only on an empty list with active filters, and resets them', async () => {
+    const get = setUp([]);
+    await screen.findByText('Belum ada transaksi ditemukan.');
+    expect(screen.queryByText('Bersihkan Filter')).toBeNull();
+    fireEvent.press(screen.getByTestId('pill-type-income'));
+    await waitFor(() => expect(get).toHaveBeenLastCalledWith(null, null, expect.objectContaining({ type: 'income' })));
+    fireEvent.press(await screen.findByText('Bersihkan Filter'));
+    await waitFor(() => expect(get).toHaveBeenLastCalledWith(null, null, { search: '', type: null, assetId: null, categoryId: null }));
+    await waitFor(() => expect(screen.queryByText('Bersihkan Filter')).toBeNull());
+  });
+
+  it('the edit sheet falls back to the category named like the transaction\'s, per type', async () => {
+    setUp([tx({ id: '9', description: 'Parkir', categoryId: null, categoryName: 'Lainnya', date: '2025-03-05 10:00:00' })]);
+    await screen.findByText('Parkir');
+    await act(async () => undefined); // the asset and category lists arrive
+    fireEvent.press(screen.getByTestId('transaction-edit'));
+    const sheet = await screen.findByTestId('edit-sheet');
+    expect(within(sheet).getByTestId('edit-category-value')).toHaveTextContent('Lainnya');
+
+    const update = jest.spyOn(ApiService, 'updateTransaction').mockResolvedValue({ success: true, message: 'Transaksi diperbarui.' });
+    fireEvent.press(within(sheet).getByTestId('edit-type-income'));
+    expect(within(sheet).getByTestId('edit-category-value')).toHaveTextContent('Lainnya');
+    fireEvent.press(within(sheet).getByTestId('edit-save'));
+    // The income category of the same name; the date text goes back exactly as it came.
+    await waitFor(() => expect(update).toHaveBeenCalledWith('9', 'income', 25000, 'a1', 'i2', '2025-03-05 10:00:00', 'Parkir'));
+    expect(await screen.findByText('Transaksi diperbarui.')).toBeTruthy();
+  });
+
+  it('refuses an edit without an amount', async () => {
+    setUp([tx({ id: '9', description: 'Parkir' })]);
+    await screen.findByText('Parkir');
+    fireEvent.press(screen.getByTestId('transaction-edit'));
+    const update = jest.spyOn(ApiService, 'updateTransaction');
+    fireEvent.changeText(await screen.findByTestId('edit-amount'), 'Rp ');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText('Nominal dan dompet wajib diisi.')).toBeTruthy();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('names the transaction and its asset in the delete dialog and deletes on "Hapus"', async () => {
+    setUp([tx({ id: '4', description: '', categoryName: null, assetName: null })]);
+    expect(await screen.findByTestId('transaction-title')).toHaveTextContent('Transaksi');
+    fireEvent.press(screen.getByTestId('transaction-delete'));
+    const dialog = await screen.findByTestId('delete-transaction-dialog');
+    expect(
+      within(dialog).getByText(
+        'Apakah Anda yakin ingin menghapus transaksi "Transaksi" sebesar Rp 25.000?\n\nSaldo dompet "terkait" akan disesuaikan kembali secara otomatis.',
+      ),
+    ).toBeTruthy();
+    const del = jest.spyOn(ApiService, 'deleteTransaction').mockResolvedValue({ success: true, message: 'Transaksi dihapus.' });
+    fireEvent.press(within(dialog).getByText('Hapus'));
+    await waitFor(() => expect(del).toHaveBeenCalledWith('4'));
+    expect(await screen.findByText('Transaksi dihapus.')).toBeTruthy();
+  });
+
+  it('drops a slow answer that a later reload has overtaken', async () => {
+    let firstResolve!: (list: TransactionItem[]) => void;
+    const get = jest.spyOn(ApiService, 'getTransactions');
+    get.mockImplementationOnce(() => new Promise((resolve) => (firstResolve = resolve)));
+    get.mockResolvedValueOnce([tx({ id: '2', description: 'Baru' })]);
+    jest.spyOn(ApiService, 'getAssets').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'getCategories').mockResolvedValue([]);
+    renderInStack('MainNavigation', HistoryScreen);
+    fireEvent.press(screen.getByTestId('pill-type-expense'));
+    await screen.findByText('Baru');
+    await act(async () => firstResolve([tx({ id: '1', description: 'Lama' })]));
+    expect(screen.queryByText('Lama')).toBeNull();
+    expect(screen.getByText('Baru')).toBeTruthy();
+  });
+});
