@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -115,6 +115,21 @@ function ThemeTransition({ tokens }: { tokens: ColorTokens }) {
   );
 }
 
+// The update dialogs load only when the update service first asks for one.
+const UpdateDialogsHost = lazy(() =>
+  import('./widgets/appUpdate/UpdateDialogsHost').then((m) => ({ default: m.UpdateDialogsHost })),
+);
+
+function UpdateDialogs() {
+  const dialog = useObservable(AppUpdateService.dialogNotifier);
+  if (!dialog) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateDialogsHost />
+    </Suspense>
+  );
+}
+
 export function KasbukuApp() {
   const mode = useObservable(ThemeService.themeModeNotifier);
   const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
@@ -156,6 +171,7 @@ export function KasbukuApp() {
                 <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
               </NavigationContainer>
             )}
+            <UpdateDialogs />
           </MessageBarProvider>
           <ThemeTransition tokens={theme.tokens} />
         </View>
