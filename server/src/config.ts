@@ -11,6 +11,8 @@ export interface AppOptions {
   updateMessage?: string;
   apkSize?: number;
   apkChunked?: boolean;
+  /** Pause between 64 KiB chunks of the package, to make a slow download. */
+  apkChunkPauseMs?: number;
   aiDelayMs?: number;
   /** Origin used in absolute links (apk, logo, web sessions). Default: the address the server listens on. */
   publicOrigin?: string;
@@ -44,6 +46,7 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
     updateMessage: o.updateMessage ?? 'Tersedia versi baru aplikasi Kasbuku.',
     apkSize: o.apkSize ?? 25690112,
     apkChunked: o.apkChunked ?? false,
+    apkChunkPauseMs: o.apkChunkPauseMs ?? 0,
     aiDelayMs: o.aiDelayMs ?? 0,
     publicOrigin: o.publicOrigin ? o.publicOrigin.replace(/\/+$/, '') : null,
     seed: o.seed ?? true,
@@ -81,6 +84,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, defaultDbPath: string): A
     updateMessage: env.KASBUKU_UPDATE_MESSAGE || undefined,
     apkSize: num(env.KASBUKU_APK_SIZE, 25690112),
     apkChunked: env.KASBUKU_APK_CHUNKED === '1',
+    apkChunkPauseMs: num(env.KASBUKU_APK_CHUNK_PAUSE_MS, 0),
     aiDelayMs: num(env.KASBUKU_AI_DELAY_MS, 0),
     publicOrigin: env.KASBUKU_PUBLIC_ORIGIN || undefined,
     logger: env.KASBUKU_LOG === '1',

@@ -32,9 +32,13 @@ export function upgradeRequired(ctx: Ctx) {
   };
 }
 
-function* apkChunks(size: number): Generator<Buffer> {
+/** The package body; a pause between chunks makes a slow network for the update dialog's journeys. */
+async function* apkChunks(size: number, pauseMs: number): AsyncGenerator<Buffer> {
   const block = Buffer.alloc(CHUNK, 0x4b);
-  for (let sent = 0; sent < size; sent += CHUNK) yield size - sent >= CHUNK ? block : block.subarray(0, size - sent);
+  for (let sent = 0; sent < size; sent += CHUNK) {
+    if (pauseMs > 0 && sent > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    yield size - sent >= CHUNK ? block : block.subarray(0, size - sent);
+  }
 }
 
 export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
@@ -64,6 +68,6 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
       .header('Content-Disposition', `attachment; filename="kasbuku-${ctx.opts.latestAppVersion}.apk"`)
       .header('Cache-Control', 'no-store');
     if (!ctx.opts.apkChunked) reply.header('Content-Length', String(ctx.opts.apkSize));
-    return reply.send(Readable.from(apkChunks(ctx.opts.apkSize)));
+    return reply.send(Readable.from(apkChunks(ctx.opts.apkSize, ctx.opts.apkChunkPauseMs)));
   });
 }
