@@ -87,7 +87,8 @@ describe('AnalysisScreen', () => {
     expect(await screen.findByText('Diagram Arus Kas (Bulan Lalu)')).toBeTruthy();
     expect(get).toHaveBeenLastCalledWith('2024-12-01', '2024-12-31');
     expect(screen.getByTestId('analysis-range')).toHaveTextContent('1 Dec 2024 – 31 Dec 2024');
-    expect(screen.getByTestId('analysis-preset-Bulan Lalu').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('analysis-preset-Bulan Lalu')).toBeSelected();
+    expect(screen.getByTestId('analysis-preset-Bulan Ini')).not.toBeSelected();
   });
 
   it('only the latest request fills the screen', async () => {

@@ -14,11 +14,11 @@ import { useMountedRef } from '../core/useMounted';
 import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { LoadingView } from '../widgets/LoadingView';
-import { DateRangePickerDialog } from '../widgets/DateRangeField';
 import { ComprehensiveAreaChart } from '../widgets/areaChart';
 import { decodeAnalysis, showsTwelveMonthSection, twelveMonthList, type AnalysisView } from './analysis/analysisData';
 import { chartPeriodLabel, formatAnalysisRange } from './analysis/periodText';
 import { FilterHeader, type AnalysisPreset } from './analysis/FilterHeader';
+import { PeriodPicker } from './analysis/PeriodPicker';
 import { HealthScoreCard } from './analysis/HealthScoreCard';
 import { SummaryTiles } from './analysis/SummaryTiles';
 import { DailyTrendCard } from './analysis/DailyTrendCard';
@@ -28,8 +28,6 @@ import { AssetUsageCard } from './analysis/AssetUsageCard';
 import { TwelveMonthHeader, TwelveMonthTrendCard } from './analysis/TwelveMonthCards';
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat data analisis finansial dari server. Silakan coba lagi.';
-const PICKER_MIN = new Date(2020, 0, 1);
-const PICKER_MAX = new Date(2035, 0, 1);
 
 interface Period {
   range: DateRange;
@@ -132,11 +130,9 @@ export default function AnalysisScreen() {
           <AnalysisCards view={view} period={period} />
         </ScrollView>
       )}
-      <DateRangePickerDialog
+      <PeriodPicker
         visible={pickerOpen}
         range={period.range}
-        min={PICKER_MIN}
-        max={PICKER_MAX}
         onDismiss={() => setPickerOpen(false)}
         onConfirm={(range) => {
           setPickerOpen(false);

@@ -26,8 +26,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function selected(label: string): boolean {
-  return screen.getByTestId(`feedback-category-${label}`).props.accessibilityState?.selected === true;
+function expectSelected(label: string, selected: boolean): void {
+  const chip = screen.getByTestId(`feedback-category-${label}`);
+  if (selected) expect(chip).toBeSelected();
+  else expect(chip).not.toBeSelected();
 }
 
 describe('FeedbackScreen', () => {
@@ -72,8 +74,8 @@ describe('FeedbackScreen', () => {
     await screen.findByText('Tambah mode gelap');
 
     fireEvent.press(screen.getByTestId('feedback-category-Bug'));
-    expect(selected('Bug')).toBe(true);
-    expect(selected('Pesan')).toBe(false);
+    expectSelected('Bug', true);
+    expectSelected('Pesan', false);
     fireEvent.changeText(screen.getByTestId('feedback-message'), '  Aplikasi tertutup sendiri  ');
     fireEvent.press(screen.getByTestId('feedback-submit'));
 
@@ -86,8 +88,8 @@ describe('FeedbackScreen', () => {
     expect(await screen.findByText('Aplikasi tertutup sendiri')).toBeTruthy();
     expect(screen.getByText('Masukan berhasil dikirim. Terima kasih!')).toBeTruthy();
     expect(screen.getByTestId('feedback-message').props.value).toBe('');
-    expect(selected('Pesan')).toBe(true);
-    expect(selected('Bug')).toBe(false);
+    expectSelected('Pesan', true);
+    expectSelected('Bug', false);
     expect(screen.getByText('Total: 4 masukan')).toBeTruthy();
     expect(ApiService.getFeedbacks).toHaveBeenCalledTimes(2);
   });
@@ -101,7 +103,7 @@ describe('FeedbackScreen', () => {
     fireEvent.press(screen.getByTestId('feedback-submit'));
     expect(await screen.findByText('Gagal mengirim masukan.')).toBeTruthy();
     expect(screen.getByTestId('feedback-message').props.value).toBe('Tolong tambah ekspor');
-    expect(selected('Saran')).toBe(true);
+    expectSelected('Saran', true);
     expect(ApiService.getFeedbacks).toHaveBeenCalledTimes(1);
   });
 

@@ -38,7 +38,7 @@ export function FilterHeader({
             <Pressable
               key={preset}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onPreset(preset)}
               testID={`analysis-preset-${preset}`}
               style={[

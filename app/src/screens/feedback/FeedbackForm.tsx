@@ -115,7 +115,7 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       testID={`feedback-category-${label}`}
     >
