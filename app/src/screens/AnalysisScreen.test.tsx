@@ -76,6 +76,14 @@ describe('AnalysisScreen', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it('an unexpected error is shown with its text instead of a frozen spinner', async () => {
+    jest.spyOn(ApiService, 'getAnalysis').mockRejectedValueOnce(new Error('boom'));
+    renderScreen(AnalysisScreen);
+    expect(await screen.findByText('Gagal memuat analisis: boom')).toBeTruthy();
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
+    expect(screen.queryByTestId('analysis-loading')).toBeNull();
+  });
+
   it('opened in January asks for this month, then December of last year under "Bulan Lalu"', async () => {
     jest.setSystemTime(new Date(2025, 0, 15, 9, 30));
     const get = jest.spyOn(ApiService, 'getAnalysis').mockResolvedValue(answer);
