@@ -5,9 +5,9 @@
  * today lying past its end, must not break the picker or make the current value unreachable,
  * so the range is widened to take in the value the picker opens on (`pickerBounds`).
  */
-import React, { useCallback, useState, type ReactNode } from 'react';
+import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { format } from 'date-fns';
 import CalendarIcon from 'lucide-react-native/icons/calendar';
@@ -17,6 +17,26 @@ import { BrandColors, useAppColors, withOpacity } from '../core/theme';
 import { startOfDay } from '../core/periods';
 
 export const PICKER_LOCALE = 'id';
+
+/**
+ * The pickers in the accent colour: the toolkit paints a picked range with `primaryContainer`,
+ * which the app theme leaves at the toolkit's lavender.
+ */
+export function PickerTheme({ children }: { children: ReactNode }) {
+  const theme = useTheme<MD3Theme>();
+  const accented = useMemo(
+    () => ({
+      ...theme,
+      colors: {
+        ...theme.colors,
+        primaryContainer: withOpacity(BrandColors.orange, theme.dark ? 0.3 : 0.18),
+        onPrimaryContainer: theme.colors.onSurface,
+      },
+    }),
+    [theme],
+  );
+  return <ThemeProvider theme={accented}>{children}</ThemeProvider>;
+}
 
 export interface PickerBounds {
   startDate: Date;
@@ -73,22 +93,24 @@ export function DatePickerDialog({
   const start = pickerStart(value, initialDate);
   const bounds = pickerBounds(min, max, [start]);
   return (
-    <DatePickerModal
-      locale={PICKER_LOCALE}
-      mode="single"
-      visible={visible}
-      date={start}
-      label={label}
-      validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
-      startYear={bounds.startYear}
-      endYear={bounds.endYear}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        // Confirming without touching a day gives back nothing: keep the current value then.
-        if (validDate(date)) onConfirm(startOfDay(date));
-        else onDismiss();
-      }}
-    />
+    <PickerTheme>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        visible={visible}
+        date={start}
+        label={label}
+        validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
+        startYear={bounds.startYear}
+        endYear={bounds.endYear}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => {
+          // Confirming without touching a day gives back nothing: keep the current value then.
+          if (validDate(date)) onConfirm(startOfDay(date));
+          else onDismiss();
+        }}
+      />
+    </PickerTheme>
   );
 }
 

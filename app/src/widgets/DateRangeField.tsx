@@ -11,7 +11,7 @@ import { format } from 'date-fns';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import { BrandColors, useAppColors } from '../core/theme';
 import { startOfDay, type DateRange } from '../core/periods';
-import { PICKER_LOCALE, pickerBounds } from './DateField';
+import { PICKER_LOCALE, PickerTheme, pickerBounds } from './DateField';
 
 /**
  * What a confirmed pick means: both ends as calendar days in order; a pick with only a start is
@@ -46,23 +46,25 @@ export function DateRangePickerDialog({
 }) {
   const bounds = pickerBounds(min, max, [range.start, range.end]);
   return (
-    <DatePickerModal
-      locale={PICKER_LOCALE}
-      mode="range"
-      visible={visible}
-      startDate={startOfDay(range.start)}
-      endDate={startOfDay(range.end)}
-      label={label}
-      validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
-      startYear={bounds.startYear}
-      endYear={bounds.endYear}
-      onDismiss={onDismiss}
-      onConfirm={({ startDate, endDate }) => {
-        const picked = confirmedRange(startDate, endDate);
-        if (picked) onConfirm(picked);
-        else onDismiss();
-      }}
-    />
+    <PickerTheme>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="range"
+        visible={visible}
+        startDate={startOfDay(range.start)}
+        endDate={startOfDay(range.end)}
+        label={label}
+        validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
+        startYear={bounds.startYear}
+        endYear={bounds.endYear}
+        onDismiss={onDismiss}
+        onConfirm={({ startDate, endDate }) => {
+          const picked = confirmedRange(startDate, endDate);
+          if (picked) onConfirm(picked);
+          else onDismiss();
+        }}
+      />
+    </PickerTheme>
   );
 }
 
