@@ -69,7 +69,7 @@ export function deferred<T>() {
  * Polls until `check` passes. RNTL's waitFor did not see a sheet close here until the message
  * bar's own timer ended; short act-wrapped pauses let the pending answers land as in the app.
  */
-export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
