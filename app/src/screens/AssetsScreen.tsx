@@ -20,7 +20,7 @@ import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
 import { AssetCard, TotalCard } from './assets/AssetCards';
 import { AssetSheet, type AssetSheetTarget } from './assets/AssetSheet';
 import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './assets/rules';
@@ -31,6 +31,8 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const messages = useMessageBar();
+  // The floating button moves up while a message shows, so the bar does not cover it.
+  const messageBarVisible = useMessageBarVisible();
   const mounted = useMountedRef();
 
   const [assets, setAssets] = useState<readonly Asset[]>([]);
@@ -149,11 +151,11 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
         />
       )}
       <FAB
-        icon={({ size }) => <Plus size={size} color={BrandColors.white} />}
+        icon={fabIcon}
         label="Tambah Dompet"
         color={BrandColors.white}
         onPress={() => setSheet('add')}
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
         testID="assets-add"
       />
       {sheet !== null ? (
@@ -195,6 +197,11 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
       </Portal>
     </View>
   );
+}
+
+// One stable renderer: the floating button cross-fades whenever its icon changes identity.
+function fabIcon({ size }: { size: number }) {
+  return <Plus size={size} color={BrandColors.white} />;
 }
 
 function Separator() {

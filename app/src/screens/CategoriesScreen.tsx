@@ -16,7 +16,7 @@ import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
 import { CategorySheet, type CategorySheetTarget } from './categories/CategorySheet';
 import { deleteCategoryMessage, filteredCategories } from './categories/rules';
 
@@ -29,6 +29,8 @@ export default function CategoriesScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const messages = useMessageBar();
+  // The floating button moves up while a message shows, so the bar does not cover it.
+  const messageBarVisible = useMessageBarVisible();
   const mounted = useMountedRef();
   const [tab, setTab] = useState<0 | 1>(0);
   const [categories, setCategories] = useState<readonly Category[]>([]);
@@ -130,11 +132,11 @@ export default function CategoriesScreen() {
         />
       )}
       <FAB
-        icon={({ size }) => <Plus size={size} color={BrandColors.white} />}
+        icon={fabIcon}
         label="Tambah Kategori"
         color={BrandColors.white}
         onPress={() => setSheet({ add: current.type })}
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
         testID="categories-add"
       />
       {sheet !== null ? (
@@ -185,6 +187,11 @@ const CategoryCard = memo(function CategoryCard({
     </View>
   );
 });
+
+// One stable renderer: the floating button cross-fades whenever its icon changes identity.
+function fabIcon({ size }: { size: number }) {
+  return <Plus size={size} color={BrandColors.white} />;
+}
 
 function Separator() {
   return <View style={styles.gap} />;

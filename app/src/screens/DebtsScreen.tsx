@@ -17,7 +17,7 @@ import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { ChoiceChip } from '../widgets/ChoiceChip';
 import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
 import { DebtCard } from './debts/DebtCard';
 import { AddDebtSheet, type NewDebtRequest } from './debts/AddDebtSheet';
 import { PayDialog, type PaymentRequest } from './debts/PayDialog';
@@ -33,6 +33,8 @@ export default function DebtsScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const messages = useMessageBar();
+  // The floating button moves up while a message shows, so the bar does not cover it.
+  const messageBarVisible = useMessageBarVisible();
   const mounted = useMountedRef();
   const [debts, setDebts] = useState<readonly DebtItem[]>([]);
   const [totals, setTotals] = useState({ piutang: 0, hutang: 0 });
@@ -161,11 +163,11 @@ export default function DebtsScreen() {
         />
       )}
       <FAB
-        icon={({ size }) => <Plus size={size} color={BrandColors.white} />}
+        icon={fabIcon}
         label="Catat Baru"
         color={BrandColors.white}
         onPress={() => void startAdd()}
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
         testID="debts-add"
       />
       {addAssets ? (
@@ -181,6 +183,11 @@ export default function DebtsScreen() {
       ) : null}
     </View>
   );
+}
+
+// One stable renderer: the floating button cross-fades whenever its icon changes identity.
+function fabIcon({ size }: { size: number }) {
+  return <Plus size={size} color={BrandColors.white} />;
 }
 
 function Separator() {
