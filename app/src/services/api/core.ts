@@ -154,9 +154,11 @@ export const Core = {
         // Both checked before anything is stored, so a half-read answer leaves no half session.
         const user = User.fromJson(body.user);
         isOnlineNotifier.value = true;
-        await Core.saveToken(body.token);
+        // The user first: an app killed in between then has no session, never a session
+        // without its user (whose queue would never be replayed).
         try {
           await Core.saveUser(user);
+          await Core.saveToken(body.token);
         } catch (error) {
           await Core.clearToken();
           throw error;

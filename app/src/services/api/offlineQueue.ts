@@ -54,7 +54,7 @@ function stableHash(text: string): string {
 async function removeFromStored(owner: Owner, texts: readonly string[]): Promise<void> {
   if (texts.length === 0) return;
   await withStoreLock(async () => {
-    const stored = await UserStore.readQueue(owner);
+    const stored = await UserStore.readQueueForUpdate(owner);
     const pending = [...texts];
     const kept = stored.filter((text) => {
       const i = pending.indexOf(text);
@@ -73,7 +73,7 @@ export const OfflineQueue = {
    */
   async saveLocally(items: readonly Json[], owner: Owner): Promise<void> {
     await withStoreLock(async () => {
-      const queue = await UserStore.readQueue(owner);
+      const queue = await UserStore.readQueueForUpdate(owner);
       for (const item of items) {
         const text = JSON.stringify(item);
         if (!queue.includes(text)) queue.push(text);

@@ -5,7 +5,7 @@
  * Data under the plain keys (written by earlier versions, or while nobody had ever signed in)
  * is adopted by the next user who signs in. See OFFLINE_QUEUE.md.
  */
-import { Preferences } from '../../platform/prefs';
+import { getPreferenceBackend, Preferences } from '../../platform/prefs';
 
 export const QUEUE_KEY = 'offline_transaction_queue';
 
@@ -69,6 +69,20 @@ export const UserStore = {
   async readQueue(owner: Owner): Promise<string[]> {
     return (await Preferences.getStringList(scopedKey(QUEUE_KEY, owner))) ?? [];
   },
+  /**
+   * The queue for a read-modify-write. Unlike `readQueue`, a store that fails to read throws:
+   * writing back a queue that was read as empty would wipe every transaction still waiting.
+   */
+  async readQueueForUpdate(owner: Owner): Promise<string[]> {
+    const raw = await getPreferenceBackend().getItem(scopedKey(QUEUE_KEY, owner));
+    if (raw === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string') : [];
+    } catch {
+      return [];
+    }
+  },
   /** Throws when the store refuses the write. */
   async writeQueue(owner: Owner, queue: string[]): Promise<void> {
     await Preferences.setStringList(scopedKey(QUEUE_KEY, owner), queue);
@@ -84,7 +98,7 @@ export const UserStore = {
     await withStoreLock(async () => {
       const plainQueue = await Preferences.getStringList(QUEUE_KEY);
       if (plainQueue && plainQueue.length > 0) {
-        const mine = await UserStore.readQueue(owner);
+        const mine = await UserStore.readQueueForUpdate(owner);
         const merged = [...mine];
         for (const item of plainQueue) if (!merged.includes(item)) merged.push(item);
         await UserStore.writeQueue(owner, merged);

@@ -1,0 +1,662 @@
+/**
+ * Fault injection for the offline machinery, shared by the randomised tests. Imported by tests only.
+ *
+ * A scenario is a list of steps (saves, batches, replays, restarts, crashes, a full or flaky store,
+ * signing in again) run by one simulated device against a service behind a fault layer on
+ * 127.0.0.1. The device's preference store survives restarts; the app's memory does not.
+ *
+ * A crash kills the app at an arbitrary await point: every store access and request of a dead
+ * app process waits forever, so nothing it would have done afterwards happens, exactly as when
+ * the operating system ends the process. Which process an access belongs to is tracked with
+ * AsyncLocalStorage, which follows every await of the process's operations.
+ */
+import { AsyncLocalStorage } from 'node:async_hooks';
+import * as fc from 'fast-check';
+import { ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
+import { setRequestFetch } from '../../platform/http';
+import { MemoryBackend } from '../../platform/prefs';
+import { ApiService, setTimeoutsForTests } from './index';
+import { freshClient, restartClient, BASE_PATH } from './testHarness';
+
+// ---------------------------------------------------------------------------------------------
+// Steps
+
+/** What the service (or the network) does with one post of a transaction. */
+export type Fault = 'accept' | 'acceptEmpty' | 'refuse' | 'timeoutStored' | 'resetBefore' | 'resetAfter';
+/** A replay post may also be the last thing the app does. */
+export type ReplayFault = Fault | 'crashStored' | 'crashUnstored';
+
+export type Step =
+  | { kind: 'save'; fault: Fault; income: boolean }
+  | { kind: 'batch'; rows: number; fault: Fault }
+  | { kind: 'replay'; faults: ReplayFault[]; savesAt: { at: number; fault: Fault }[]; twice: boolean }
+  | { kind: 'restart' }
+  | { kind: 'crashAtWrite'; writes: number; afterWrite: boolean }
+  | { kind: 'storeFull'; full: boolean }
+  | { kind: 'readFault'; count: number }
+  | { kind: 'relogin' };
+
+const FAULTS: Fault[] = ['accept', 'acceptEmpty', 'refuse', 'timeoutStored', 'resetBefore', 'resetAfter'];
+const fault = fc.constantFrom(...FAULTS);
+const replayFault = fc.constantFrom<ReplayFault>(...FAULTS, 'crashStored', 'crashUnstored');
+
+export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 5, arbitrary: fc.record({ kind: fc.constant('save' as const), fault, income: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('batch' as const), rows: fc.integer({ min: 1, max: 3 }), fault }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('replay' as const),
+      faults: fc.array(replayFault, { maxLength: 5 }),
+      savesAt: fc.array(fc.record({ at: fc.nat({ max: 4 }), fault }), { maxLength: 2 }),
+      twice: fc.boolean(),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('crashAtWrite' as const), writes: fc.integer({ min: 1, max: 8 }), afterWrite: fc.boolean() }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('storeFull' as const), full: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('readFault' as const), count: fc.integer({ min: 1, max: 2 }) }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'relogin' as const }) },
+);
+
+export const scenarioArbitrary = fc.array(stepArbitrary, { minLength: 1, maxLength: 10 });
+
+// ---------------------------------------------------------------------------------------------
+// The device: app processes that can die, and a preference store that outlives them
+
+const NEVER = new Promise<never>(() => undefined);
+
+class AppProcess {
+  dead = false;
+  private resolveDied: () => void = () => undefined;
+  readonly died = new Promise<void>((resolve) => {
+    this.resolveDied = resolve;
+  });
+  kill(): void {
+    this.dead = true;
+    this.resolveDied();
+  }
+}
+
+type Outcome<T> = { done: true; value: T } | { done: false };
+
+export class Device {
+  private readonly context = new AsyncLocalStorage<AppProcess>();
+  current = new AppProcess();
+  /** Store or network accesses made outside any app process: would mean the tracking is lost. */
+  strayAccesses = 0;
+
+  /** Runs an app operation in the current process; answers `done: false` when the process dies first. */
+  run<T>(operation: () => Promise<T>): Promise<Outcome<T>> {
+    const proc = this.current;
+    if (proc.dead) return Promise.resolve({ done: false });
+    return Promise.race([
+      this.context.run(proc, operation).then((value): Outcome<T> => ({ done: true, value })),
+      proc.died.then((): Outcome<T> => ({ done: false })),
+    ]);
+  }
+
+  /** Waits forever when called from a dead process. */
+  async alive(): Promise<void> {
+    const proc = this.context.getStore();
+    if (proc === undefined) {
+      this.strayAccesses += 1;
+      return;
+    }
+    if (proc.dead) await NEVER;
+  }
+
+  isDead(): boolean {
+    return this.context.getStore()?.dead === true;
+  }
+
+  kill(): void {
+    this.current.kill();
+  }
+
+  /** A new process on the same device; the old one, if still running, dies. */
+  newProcess(): void {
+    this.current.kill();
+    this.current = new AppProcess();
+  }
+}
+
+const QUEUE_PREFIX = 'offline_transaction_queue';
+
+/** The device's preference store: can be full, can fail reads of the queue, can be where the app dies. */
+export class DeviceStore extends MemoryBackend {
+  full = false;
+  failingQueueReads = 0;
+  /** Dies before or after the n-th write from now. */
+  crashAt: { writes: number; afterWrite: boolean } | null = null;
+  counters = { refusedWrites: 0, failedReads: 0, crashes: 0 };
+
+  constructor(private readonly device: Device) {
+    super();
+  }
+
+  private async crashPoint(): Promise<'before' | 'after' | null> {
+    if (this.crashAt === null) return null;
+    this.crashAt.writes -= 1;
+    if (this.crashAt.writes > 0) return null;
+    const when = this.crashAt.afterWrite ? 'after' : 'before';
+    this.crashAt = null;
+    return when;
+  }
+
+  private async die(): Promise<never> {
+    this.counters.crashes += 1;
+    this.device.kill();
+    return NEVER;
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    await this.device.alive();
+    if (this.failingQueueReads > 0 && key.startsWith(QUEUE_PREFIX)) {
+      this.failingQueueReads -= 1;
+      this.counters.failedReads += 1;
+      throw new Error('I/O error while reading the store');
+    }
+    return super.getItem(key);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    await this.device.alive();
+    const crash = await this.crashPoint();
+    if (crash === 'before') await this.die();
+    if (this.full) {
+      this.counters.refusedWrites += 1;
+      throw new Error('QuotaExceededError: the device storage is full');
+    }
+    await super.setItem(key, value);
+    if (crash === 'after') await this.die();
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await this.device.alive();
+    const crash = await this.crashPoint();
+    if (crash === 'before') await this.die();
+    await super.removeItem(key);
+    if (crash === 'after') await this.die();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service side
+
+export interface TransactionInput {
+  type: string;
+  amount: number;
+  asset_id: string;
+  category_id: string;
+  date: string;
+  description: string;
+}
+
+export interface ServiceTransaction extends TransactionInput {
+  client_id?: string;
+}
+
+/** What stores the transactions: a model service in-process, or the real stand-in behind a proxy. */
+export interface ServiceUnderTest {
+  /** Forwards one request to the service and answers its reply. */
+  forward(request: RecordedRequest): Promise<Reply>;
+  /** Everything the service holds for the signed-in user whose description starts with `prefix`. */
+  transactions(prefix: string): Promise<ServiceTransaction[]>;
+  /** Field values the service accepts for a transaction of this type. */
+  fields(income: boolean): { asset_id: string; category_id: string };
+  login: { login: string; password: string };
+  /** Forgets what a previous scenario stored (when the service can). */
+  reset(): void;
+}
+
+/**
+ * The model service: idempotent by client_id like the real one, bearer tokens from its own
+ * sign-in, and nothing else.
+ */
+export class ModelService implements ServiceUnderTest {
+  private stored: ServiceTransaction[] = [];
+  private clientIds = new Set<string>();
+  private tokens = new Set<string>();
+  private issued = 0;
+  readonly login = { login: 'budi', password: 'rahasia123' };
+
+  reset(): void {
+    this.stored = [];
+    this.clientIds.clear();
+    this.tokens.clear();
+  }
+
+  fields(income: boolean): { asset_id: string; category_id: string } {
+    return { asset_id: '1', category_id: income ? '3' : '2' };
+  }
+
+  private keep(row: Record<string, unknown>): void {
+    const clientId = typeof row.client_id === 'string' ? row.client_id : null;
+    if (clientId !== null && this.clientIds.has(clientId)) return;
+    if (clientId !== null) this.clientIds.add(clientId);
+    this.stored.push(row as unknown as ServiceTransaction);
+  }
+
+  async forward(r: RecordedRequest): Promise<Reply> {
+    if (r.path === '/api/mobile') return { body: { data: { api_path: BASE_PATH } } };
+    if (r.path === `${BASE_PATH}/status`) return { body: { status: 'ok' } };
+    if (r.path === `${BASE_PATH}/auth/login`) {
+      this.issued += 1;
+      const token = `tok-42-${this.issued}`;
+      this.tokens.add(token);
+      return { body: { token, user: { id: 42, name: 'Budi', username: 'budi', email: 'budi@x' } } };
+    }
+    const bearer = /^Bearer (.+)$/.exec(r.headers.authorization ?? '')?.[1];
+    if (!bearer || !this.tokens.has(bearer)) return { status: 401, body: { message: 'Sesi login tidak valid.' } };
+    const body = r.json as Record<string, unknown>;
+    if (Array.isArray(body.rows)) {
+      for (const row of body.rows) this.keep(row as Record<string, unknown>);
+      return { status: 201, body: { message: 'Semua transaksi berhasil disimpan.' } };
+    }
+    this.keep(body);
+    return { status: 201, body: { message: 'Transaksi berhasil disimpan.' } };
+  }
+
+  async transactions(prefix: string): Promise<ServiceTransaction[]> {
+    return this.stored.filter((t) => String(t.description).startsWith(prefix));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+export interface Figures {
+  runs: number;
+  steps: Record<Step['kind'], number>;
+  faults: Record<ReplayFault, number>;
+  crashes: number;
+  restarts: number;
+  refusedWrites: number;
+  failedReads: number;
+  toldSaved: number;
+  toldFailed: number;
+  unanswered: number;
+  onService: number;
+  lost: number;
+  doubled: number;
+  foreign: number;
+}
+
+export function emptyFigures(): Figures {
+  return {
+    runs: 0,
+    steps: { save: 0, batch: 0, replay: 0, restart: 0, crashAtWrite: 0, storeFull: 0, readFault: 0, relogin: 0 },
+    faults: { accept: 0, acceptEmpty: 0, refuse: 0, timeoutStored: 0, resetBefore: 0, resetAfter: 0, crashStored: 0, crashUnstored: 0 },
+    crashes: 0,
+    restarts: 0,
+    refusedWrites: 0,
+    failedReads: 0,
+    toldSaved: 0,
+    toldFailed: 0,
+    unanswered: 0,
+    onService: 0,
+    lost: 0,
+    doubled: 0,
+    foreign: 0,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The scenario runner
+
+type Told = 'saved' | 'failed' | 'unanswered';
+
+interface Entered {
+  input: TransactionInput;
+  told: Told;
+}
+
+export interface ScenarioOptions {
+  /** The client's time-out for every request, in ms. */
+  timeoutMs: number;
+  figures: Figures;
+}
+
+/**
+ * Owns the fault layer (a ScriptServer in front of the service) and the hooks into the client
+ * (preference backend, request fetch). One instance per test file.
+ */
+export class FaultBench {
+  private server!: ScriptServer;
+  private device = new Device();
+  private store = new DeviceStore(this.device);
+  private secrets = new Map<string, string>();
+  /** Faults for the first post of a transaction, by the description of its (first) row. */
+  private directFaults = new Map<string, Fault>();
+  private replayPlan: { faults: ReplayFault[]; savesAt: Map<number, Fault[]>; posts: number; proc: AppProcess } | null = null;
+  private refuseStatus = 0;
+  private entered: Entered[] = [];
+  private prefix = '';
+  private counter = 0;
+  private runNumber = 0;
+
+  private constructor(
+    private readonly service: ServiceUnderTest,
+    private readonly options: ScenarioOptions,
+  ) {}
+
+  static async start(service: ServiceUnderTest, options: ScenarioOptions): Promise<FaultBench> {
+    const bench = new FaultBench(service, options);
+    bench.server = await ScriptServer.start();
+    const pass = (r: RecordedRequest) => service.forward(r);
+    bench.server
+      .on('GET', '/api/mobile', pass)
+      .on('GET', `${BASE_PATH}/status`, pass)
+      .on('POST', `${BASE_PATH}/auth/login`, pass)
+      .on('POST', `${BASE_PATH}/transactions`, (r) => bench.track(bench.onTransactionPost(r)));
+    // A dead process's timers never fire (its request time-outs would otherwise wake it up).
+    const realSetTimeout = globalThis.setTimeout;
+    bench.restoreTimers = () => {
+      globalThis.setTimeout = realSetTimeout;
+    };
+    globalThis.setTimeout = ((callback: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      realSetTimeout(() => {
+        if (!bench.device.isDead()) callback(...args);
+      }, ms)) as typeof setTimeout;
+    const realFetch = globalThis.fetch;
+    setRequestFetch(async (input, init) => {
+      await bench.device.alive();
+      let response: Response;
+      try {
+        response = await realFetch(input, init);
+      } catch (error) {
+        await bench.device.alive();
+        throw error;
+      }
+      if (bench.device.isDead()) {
+        void response.body?.cancel().catch(() => undefined);
+        await NEVER;
+      }
+      return response;
+    });
+    return bench;
+  }
+
+  private restoreTimers: () => void = () => undefined;
+
+  async close(): Promise<void> {
+    setRequestFetch(null);
+    this.restoreTimers();
+    this.device.newProcess();
+    await this.server.close();
+  }
+
+  // -- the fault layer ------------------------------------------------------------------------
+
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  private track<T>(answer: Promise<T>): Promise<T> {
+    this.inFlight.add(answer);
+    void answer.finally(() => this.inFlight.delete(answer)).catch(() => undefined);
+    return answer;
+  }
+
+  /** Waits until the service has answered everything sent so far, so one step cannot reach into the next. */
+  private async settle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  private refusal(): Reply {
+    const statuses = [422, 500, 503];
+    this.refuseStatus = (this.refuseStatus + 1) % statuses.length;
+    return { status: statuses[this.refuseStatus], body: { message: 'Ditolak sementara.' } };
+  }
+
+  /** `proc`: the app process whose post this is; a crash fault ends it. */
+  private async apply(f: ReplayFault, r: RecordedRequest, proc: AppProcess): Promise<Reply> {
+    this.options.figures.faults[f] += 1;
+    switch (f) {
+      case 'accept':
+        return this.service.forward(r);
+      case 'acceptEmpty': {
+        const reply = await this.service.forward(r);
+        return { status: reply.status, body: '' };
+      }
+      case 'refuse':
+        return this.refusal();
+      case 'timeoutStored': {
+        const reply = await this.service.forward(r);
+        return { ...reply, delayMs: this.options.timeoutMs * 4 };
+      }
+      case 'resetBefore':
+        return { cut: true };
+      case 'resetAfter':
+        await this.service.forward(r);
+        return { cut: true };
+      case 'crashStored':
+        await this.service.forward(r);
+        proc.kill();
+        return { cut: true };
+      case 'crashUnstored':
+        proc.kill();
+        return { cut: true };
+    }
+  }
+
+  private async onTransactionPost(r: RecordedRequest): Promise<Reply> {
+    const body = (r.json ?? {}) as Record<string, unknown>;
+    const first = (Array.isArray(body.rows) ? body.rows[0] : body) as Record<string, unknown> | undefined;
+    const description = String(first?.description ?? '');
+    const direct = this.directFaults.get(description);
+    if (direct !== undefined) {
+      this.directFaults.delete(description);
+      return this.apply(direct, r, this.device.current);
+    }
+    const plan = this.replayPlan;
+    if (plan === null) return this.service.forward(r);
+    const index = plan.posts;
+    plan.posts += 1;
+    // New entries while this post is held open: the replay must not lose them.
+    for (const f of plan.savesAt.get(index) ?? []) {
+      if (plan.proc.dead) break;
+      await this.save(f, index % 2 === 0);
+    }
+    return this.apply(plan.faults[index] ?? 'accept', r, plan.proc);
+  }
+
+  // -- the app side ---------------------------------------------------------------------------
+
+  private nextInput(income: boolean): TransactionInput {
+    this.counter += 1;
+    return {
+      type: income ? 'income' : 'expense',
+      amount: 1000 + this.counter,
+      ...this.service.fields(income),
+      date: '2025-03-05',
+      description: `${this.prefix}-${this.counter}`,
+    };
+  }
+
+  private async save(f: Fault, income: boolean): Promise<void> {
+    if (this.device.current.dead) return; // nobody is there to type it
+    const input = this.nextInput(income);
+    this.directFaults.set(input.description, f);
+    const entry: Entered = { input, told: 'unanswered' };
+    this.entered.push(entry);
+    const outcome = await this.device.run(() =>
+      ApiService.createTransaction(input.type, input.amount, input.asset_id, input.category_id, input.date, input.description),
+    );
+    if (outcome.done) {
+      if (typeof outcome.value !== 'boolean') throw new Error(`createTransaction answered ${String(outcome.value)}`);
+      entry.told = outcome.value ? 'saved' : 'failed';
+    }
+    this.directFaults.delete(input.description);
+  }
+
+  private async batch(rows: number, f: Fault): Promise<void> {
+    if (this.device.current.dead) return;
+    const inputs = Array.from({ length: rows }, (_, i) => this.nextInput(i % 2 === 1));
+    this.directFaults.set(inputs[0].description, f);
+    const entries: Entered[] = inputs.map((input) => ({ input, told: 'unanswered' }));
+    this.entered.push(...entries);
+    const outcome = await this.device.run(() => ApiService.createBatchTransactions(inputs.map((i) => ({ ...i }))));
+    if (outcome.done) {
+      const result = outcome.value;
+      if (typeof result.success !== 'boolean' || typeof result.message !== 'string') {
+        throw new Error(`createBatchTransactions answered ${JSON.stringify(result)}`);
+      }
+      for (const e of entries) e.told = result.success ? 'saved' : 'failed';
+    }
+    this.directFaults.delete(inputs[0].description);
+  }
+
+  private async replay(faults: ReplayFault[], savesAt: { at: number; fault: Fault }[], twice: boolean): Promise<void> {
+    const plan = { faults, savesAt: new Map<number, Fault[]>(), posts: 0, proc: this.device.current };
+    for (const s of savesAt) plan.savesAt.set(s.at, [...(plan.savesAt.get(s.at) ?? []), s.fault]);
+    this.replayPlan = plan;
+    try {
+      const runs = [this.device.run(() => ApiService.syncOfflineTransactions())];
+      if (twice) runs.push(this.device.run(() => ApiService.syncOfflineTransactions()));
+      for (const outcome of await Promise.all(runs)) {
+        if (outcome.done && !(Number.isInteger(outcome.value) && outcome.value >= 0)) {
+          throw new Error(`syncOfflineTransactions answered ${String(outcome.value)}`);
+        }
+      }
+      await this.settle();
+    } finally {
+      this.replayPlan = null;
+    }
+    // Saves scheduled after the last post happen once the replay is over.
+    for (const s of savesAt) if (s.at >= plan.posts) await this.save(s.fault, false);
+  }
+
+  private async login(): Promise<void> {
+    const { login, password } = this.service.login;
+    await this.device.run(() => ApiService.login(login, password));
+  }
+
+  private async restartIfDead(): Promise<void> {
+    if (!this.device.current.dead) return;
+    await this.restart();
+  }
+
+  private async restart(): Promise<void> {
+    this.device.newProcess();
+    this.options.figures.restarts += 1;
+    restartClient(this.server.origin, this.store, this.secrets);
+    setTimeoutsForTests(() => this.options.timeoutMs);
+    await this.device.run(() => ApiService.init());
+  }
+
+  private async runStep(step: Step): Promise<void> {
+    this.options.figures.steps[step.kind] += 1;
+    switch (step.kind) {
+      case 'save':
+        return this.save(step.fault, step.income);
+      case 'batch':
+        return this.batch(step.rows, step.fault);
+      case 'replay':
+        return this.replay(step.faults, step.savesAt, step.twice);
+      case 'restart':
+        return this.restart();
+      case 'crashAtWrite':
+        this.store.crashAt = { writes: step.writes, afterWrite: step.afterWrite };
+        return;
+      case 'storeFull':
+        this.store.full = step.full;
+        return;
+      case 'readFault':
+        this.store.failingQueueReads = step.count;
+        return;
+      case 'relogin':
+        await this.device.run(() => ApiService.logout());
+        return this.login();
+    }
+  }
+
+  /**
+   * One scenario on a fresh device: sign in, run the steps (restarting after every crash), then
+   * with every fault gone replay until the queue is empty, and compare with the service.
+   * Throws with a description of the first broken promise.
+   */
+  async run(steps: readonly Step[]): Promise<void> {
+    this.runNumber += 1;
+    this.prefix = `fault-${this.runNumber}-${Date.now()}`;
+    this.counter = 0;
+    this.entered = [];
+    this.directFaults.clear();
+    this.service.reset();
+    this.device.newProcess();
+    this.store = new DeviceStore(this.device);
+    this.secrets = freshClient(this.server.origin, this.store).secrets;
+    this.server.requests.length = 0;
+    setTimeoutsForTests(() => this.options.timeoutMs);
+    await this.device.run(() => ApiService.init());
+    await this.login();
+
+    for (const step of steps) {
+      await this.runStep(step);
+      await this.settle();
+      await this.restartIfDead();
+    }
+
+    // Every fault is gone: the service answers, the store works, nobody crashes.
+    this.store.full = false;
+    this.store.failingQueueReads = 0;
+    this.store.crashAt = null;
+    await this.restartIfDead();
+    const token = await this.device.run(() => ApiService.getToken());
+    if (token.done && !token.value) await this.login();
+    for (let i = 0; i < 5 && this.queueLength() > 0; i += 1) {
+      await this.device.run(() => ApiService.syncOfflineTransactions());
+    }
+    await this.check();
+  }
+
+  private queueLength(): number {
+    let n = 0;
+    for (const [key, value] of this.store.data) {
+      if (key.startsWith(QUEUE_PREFIX)) n += (JSON.parse(value) as unknown[]).length;
+    }
+    return n;
+  }
+
+  private async check(): Promise<void> {
+    const f = this.options.figures;
+    const c = this.store.counters;
+    f.runs += 1;
+    f.crashes += c.crashes;
+    f.refusedWrites += c.refusedWrites;
+    f.failedReads += c.failedReads;
+    if (this.device.strayAccesses > 0) throw new Error(`${this.device.strayAccesses} accesses outside an app process`);
+    if (this.queueLength() !== 0) throw new Error(`queue not empty after the final replays: ${this.queueLength()} left`);
+
+    const onService = await this.service.transactions(this.prefix);
+    const byDescription = new Map<string, ServiceTransaction[]>();
+    for (const t of onService) byDescription.set(t.description, [...(byDescription.get(t.description) ?? []), t]);
+    const known = new Set(this.entered.map((e) => e.input.description));
+    const foreign = onService.filter((t) => !known.has(t.description));
+    f.foreign += foreign.length;
+    f.onService += onService.length;
+    const problems: string[] = [];
+    if (foreign.length > 0) problems.push(`on the service but never entered: ${foreign.map((t) => t.description).join(', ')}`);
+    for (const e of this.entered) {
+      const copies = byDescription.get(e.input.description) ?? [];
+      if (e.told === 'saved') f.toldSaved += 1;
+      else if (e.told === 'failed') f.toldFailed += 1;
+      else f.unanswered += 1;
+      if (copies.length > 1) {
+        f.doubled += 1;
+        problems.push(`${e.input.description} (${e.told}) is on the service ${copies.length} times`);
+      }
+      if (e.told === 'saved' && copies.length === 0) {
+        f.lost += 1;
+        problems.push(`${e.input.description} was reported saved but never reached the service`);
+      }
+      for (const copy of copies) {
+        const same = (['type', 'amount', 'date', 'description'] as const).every((k) => String(copy[k]) === String(e.input[k]));
+        if (!same) problems.push(`${e.input.description} arrived changed: ${JSON.stringify(copy)}`);
+      }
+    }
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+  }
+}
