@@ -6,7 +6,8 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { join } from 'node:path';
+import { DEMO, launchBrowser, newPhoneContext, OUTPUT_DIR, screenshot, signIn, startStandIn, type StandIn } from '../harness';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -130,6 +131,23 @@ test('records a transaction while the service is down and replays it through the
   await dashboard().getByText('Kopi saat offline').waitFor();
   assert.equal(await page.getByTestId('dashboard-expense').textContent(), 'Rp 2.045.000');
   await dashboard().getByTestId('online-status-badge').getByText('Online').waitFor();
+});
+
+test('draws the large area chart, whose points can be picked by tapping', async () => {
+  await page.getByTestId('tab-analysis').click();
+  const chart = page.getByTestId('tab-panel-analysis').getByTestId('area-chart');
+  await chart.getByTestId('area-chart-canvas').waitFor({ timeout: 30_000 });
+  // Centred, so that the floating bottom bar is not over the chart when it is tapped.
+  await chart.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const readout = chart.getByTestId('area-chart-readout');
+  const lastPoint = await readout.textContent();
+  const area = await chart.getByTestId('area-chart-area').boundingBox();
+  assert.ok(area);
+  await page.mouse.click(area.x + 20, area.y + area.height / 2); // the first point sits 18 from the left
+  await chart.getByTestId('area-chart-label-0').filter({ has: page.locator('[style*="font-weight: 700"]') }).waitFor();
+  assert.notEqual(await readout.textContent(), lastPoint);
+  await chart.screenshot({ path: join(OUTPUT_DIR, '02-area-chart.png') });
+  await page.getByTestId('tab-dashboard').click();
 });
 
 test('looks right in the dark theme', async () => {

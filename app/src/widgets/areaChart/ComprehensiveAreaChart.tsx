@@ -20,6 +20,20 @@ export interface ComprehensiveAreaChartProps {
 
 type View_ = 'period' | 'monthly';
 
+/**
+ * Horizontal position of a press inside the pressed view. Touches carry `locationX`; a mouse click
+ * in the browser arrives as a DOM click without it, so there it is taken from the view's box.
+ */
+function pressX(e: GestureResponderEvent): number | null {
+  const native = e.nativeEvent as { locationX?: number; clientX?: number };
+  if (typeof native.locationX === 'number' && Number.isFinite(native.locationX)) return native.locationX;
+  const target = e.currentTarget as unknown as { getBoundingClientRect?: () => { left: number } };
+  if (typeof native.clientX === 'number' && typeof target?.getBoundingClientRect === 'function') {
+    return native.clientX - target.getBoundingClientRect().left;
+  }
+  return null;
+}
+
 interface Selection {
   index: number | null;
   period: readonly unknown[];
@@ -121,7 +135,8 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
     if (next !== width) setWidth(next);
   };
   const onChartPress = (e: GestureResponderEvent) => {
-    if (width > 0) select(tapIndex(e.nativeEvent.locationX, width, n));
+    const x = pressX(e);
+    if (width > 0 && x !== null) select(tapIndex(x, width, n));
   };
 
   return (

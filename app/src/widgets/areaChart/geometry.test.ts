@@ -150,6 +150,14 @@ describe('label strip', () => {
   });
 
   it.each([
+    [31, 336, 30, [0, 7, 14, 21, 30]], // 28 would run into the last label, two steps away
+    [31, 336, 28, [0, 7, 14, 21, 28, 30]], // unless it is the selected one
+    [30, 336, 29, [0, 6, 12, 18, 24, 29]], // five steps (50) apart is room enough
+  ])('with %d points over %d, selected %d, keeps regular labels clear of the last: %j', (n, width, sel, expected) => {
+    expect(shown(labelStrip(days(n), width, sel))).toEqual(expected);
+  });
+
+  it.each([
     [13, [0, 3, 6, 9, 12]],
     [12, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
   ])('with %d points shows %j', (n, expected) => {

@@ -221,6 +221,13 @@ export interface LabelSlot {
   selected: boolean;
 }
 
+/**
+ * A regular label of a dense strip (a multiple) gives way when its centre is nearer than this to
+ * the last label, whose text it would run into (31 days: the 28th would sit two steps from it).
+ * The selected label needs no room: it is drawn on top, on its own background.
+ */
+export const MIN_LABEL_GAP = 40;
+
 /** Label boxes centred under their points and kept inside the strip; dense strips show only some. */
 export function labelStrip(
   labels: readonly string[],
@@ -231,9 +238,12 @@ export function labelStrip(
   const step = largeStep(width, n);
   const dense = n >= DENSE_LABELS_FROM;
   const every = Math.ceil(n / 5);
+  const centre = (i: number) => LARGE_INSET + i * step;
+  const crowdsLast = (i: number) => Math.abs(centre(i) - centre(n - 1)) < MIN_LABEL_GAP;
   const slots = labels.map((label, i) => {
     const selected = i === selectedIndex;
-    const shown = !dense || selected || i === 0 || i === n - 1 || i % every === 0;
+    const essential = selected || i === 0 || i === n - 1;
+    const shown = !dense || essential || (i % every === 0 && !crowdsLast(i));
     return {
       index: i,
       left: clamp(LARGE_INSET + i * step - LABEL_BOX_WIDTH / 2, 0, width - LABEL_BOX_WIDTH),
