@@ -41,4 +41,4 @@ it(`${RUNS} random scenarios: nothing reported saved is lost, nothing is doubled
   expect(figures.refusedWrites).toBeGreaterThan(0);
   expect(figures.failedReads).toBeGreaterThan(0);
   expect(Object.values(figures.faults).every((n) => n > 0)).toBe(true);
-}, 120_000);
+}, Math.max(120_000, RUNS * 200));
