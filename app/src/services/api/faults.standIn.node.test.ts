@@ -1,0 +1,83 @@
+/**
+ * The randomised fault scenarios against the real stand-in service (in-process, real HTTP, real
+ * SQLite) instead of the model: the fault layer forwards each post to the stand-in and then
+ * delivers, delays, drops or cuts its answer. Fewer runs than against the model (a sign-in costs
+ * a password hash), the same promises afterwards, checked on the stand-in through its own API.
+ */
+import * as fc from 'fast-check';
+import type { RecordedRequest, Reply } from '../../../test/scriptServer';
+import { startService, type TestService } from '../../../../server/src/test/harness';
+import { BASE_PATH } from './testHarness';
+import { emptyFigures, FaultBench, scenarioArbitrary, type Figures, type ServiceTransaction, type ServiceUnderTest } from './faultScenario';
+
+const RUNS = Number(process.env.KASBUKU_STANDIN_FAULT_RUNS ?? 60);
+const SEED = Number(process.env.KASBUKU_FAULT_SEED ?? 20250315);
+
+class StandInService implements ServiceUnderTest {
+  readonly login = { login: 'budi', password: 'rahasia123' };
+  private ids = { asset: '', income: '', expense: '' };
+  private token = '';
+
+  constructor(private readonly svc: TestService) {}
+
+  async prepare(): Promise<void> {
+    this.token = await this.svc.login('budi');
+    const assets = (await this.svc.get(`${BASE_PATH}/assets`, this.token)).body.data as { id: number }[];
+    const categories = (await this.svc.get(`${BASE_PATH}/categories`, this.token)).body.data as { id: number; type: string }[];
+    this.ids = {
+      asset: String(assets[0].id),
+      income: String(categories.find((c) => c.type === 'income')!.id),
+      expense: String(categories.find((c) => c.type === 'expense')!.id),
+    };
+  }
+
+  reset(): void {
+    // Every scenario writes under its own description prefix; nothing to forget.
+  }
+
+  fields(income: boolean): { asset_id: string; category_id: string } {
+    return { asset_id: this.ids.asset, category_id: income ? this.ids.income : this.ids.expense };
+  }
+
+  async forward(r: RecordedRequest): Promise<Reply> {
+    const headers: Record<string, string> = {};
+    for (const name of ['authorization', 'content-type', 'accept', 'x-app-version']) {
+      const value = r.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const res = await fetch(this.svc.origin + r.url, { method: r.method, headers, body: r.method === 'GET' ? undefined : r.body });
+    return { status: res.status, body: await res.text(), headers: { 'Content-Type': res.headers.get('content-type') ?? 'application/json' } };
+  }
+
+  async transactions(prefix: string): Promise<ServiceTransaction[]> {
+    const res = await this.svc.get(`${BASE_PATH}/transactions?limit=500&q=${encodeURIComponent(prefix)}`, this.token);
+    if (res.status !== 200) throw new Error(`listing on the stand-in: ${res.status}`);
+    return (res.body.data as ServiceTransaction[]).filter((t) => t.description.startsWith(prefix));
+  }
+}
+
+let svc: TestService;
+let bench: FaultBench;
+const figures: Figures = emptyFigures();
+
+beforeAll(async () => {
+  svc = await startService();
+  const service = new StandInService(svc);
+  await service.prepare();
+  // Long enough for a sign-in's password hash; every time-out fault costs this once.
+  bench = await FaultBench.start(service, { timeoutMs: 400, figures });
+});
+afterAll(async () => {
+  await bench.close();
+  await svc.close();
+  process.stdout.write(`[faults/stand-in] seed ${SEED}: ${JSON.stringify(figures)}\n`);
+});
+
+it(`${RUNS} random scenarios against the stand-in: nothing reported saved is lost or doubled`, async () => {
+  await fc.assert(
+    fc.asyncProperty(scenarioArbitrary, (steps) => bench.run(steps)),
+    { numRuns: RUNS, seed: SEED, endOnFailure: true, timeout: 30_000 },
+  );
+  expect(figures.lost + figures.doubled + figures.foreign).toBe(0);
+  expect(figures.toldSaved).toBeGreaterThan(0);
+}, Math.max(120_000, RUNS * 2000));
