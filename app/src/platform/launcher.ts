@@ -5,6 +5,7 @@
  * Addresses are never logged: some of them carry a signed-in web session.
  */
 import { Linking, Platform } from 'react-native';
+import { config } from '../config';
 import { debugLog } from './log';
 
 export interface LauncherBackend {
@@ -20,6 +21,15 @@ function isLoopbackHost(host: string): boolean {
   return m !== null && m.slice(1).every((octet) => Number(octet) <= 255);
 }
 
+/**
+ * Plain http belongs to a developer's machine: a development bundle, or a build made for a local
+ * stand-in (its service origin is plain http, which the build settings allow only for loopback).
+ */
+export function isDevelopmentBuild(): boolean {
+  const devBundle = typeof __DEV__ !== 'undefined' && __DEV__ === true;
+  return devBundle || /^http:/i.test(config.serviceOrigin);
+}
+
 /** Why an address is refused, or null when it may be opened. */
 export function refusalReason(url: string): string | null {
   // Nothing that different parsers could read differently: no white space, controls or backslashes.
@@ -30,6 +40,7 @@ export function refusalReason(url: string): string | null {
     case 'https':
       return /^https:\/\/[^/?#]+/i.test(url) ? null : 'alamat tidak lengkap';
     case 'http': {
+      if (!isDevelopmentBuild()) return 'http hanya untuk build pengembangan';
       const authority = /^http:\/\/([^/?#]*)/i.exec(url)?.[1];
       if (authority === undefined || authority === '') return 'alamat tidak lengkap';
       if (authority.includes('@')) return 'http hanya untuk alamat lokal';
@@ -39,7 +50,7 @@ export function refusalReason(url: string): string | null {
     case 'mailto':
       return url.length > 'mailto:'.length ? null : 'alamat kosong';
     case 'market':
-      return null;
+      return url.length > 'market:'.length ? null : 'alamat kosong';
     default:
       return 'skema tidak diizinkan';
   }
