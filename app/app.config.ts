@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
-import { readBuildSettings } from './buildSettings';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { applyCleartextPolicy, readBuildSettings, transportSecurity } from './buildSettings';
 
 /**
  * Build settings are read from the environment here, when a build is made, and compiled into
@@ -7,6 +8,14 @@ import { readBuildSettings } from './buildSettings';
  * http to a non-loopback host, a payload key of the wrong length) fails the build.
  */
 const settings = readBuildSettings(process.env);
+const transport = transportSecurity(settings);
+
+/** Release builds never speak plain http (see transportSecurity in buildSettings.js). */
+const withCleartextPolicy: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    applyCleartextPolicy(mod.modResults);
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Kasbuku',
@@ -30,9 +39,14 @@ const config: ExpoConfig = {
     permissions: ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'],
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#FFFFFF' },
   },
-  ios: { bundleIdentifier: 'id.kasbuku.mobile', buildNumber: '156', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'id.kasbuku.mobile',
+    buildNumber: '156',
+    supportsTablet: false,
+    infoPlist: { NSAppTransportSecurity: transport.iosAppTransportSecurity },
+  },
   plugins: ['expo-secure-store', ['expo-notifications', { color: '#F97316' }]],
   extra: { ...settings },
 };
 
-export default config;
+export default withCleartextPolicy(config);

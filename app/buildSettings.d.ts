@@ -22,3 +22,14 @@ export function readPayloadKey(raw: string | undefined): string;
 export function readCrashEndpoint(raw: string | undefined): string;
 export function readSupportEmail(raw: string | undefined): string;
 export function readBuildSettings(env: BuildEnv): BuildSettings;
+
+export interface TransportSecurity {
+  androidUsesCleartextTraffic: string;
+  iosAppTransportSecurity: { NSAllowsArbitraryLoads: false; NSAllowsLocalNetworking: boolean };
+}
+export function transportSecurity(settings: BuildSettings): TransportSecurity;
+/** The manifest in the form Expo's config plugins hold it. */
+export interface ManifestLike {
+  manifest: { application?: { $?: Record<string, string | undefined> }[] };
+}
+export function applyCleartextPolicy<T extends ManifestLike>(manifest: T): T;

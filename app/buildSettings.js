@@ -105,6 +105,37 @@ function readBuildSettings(env) {
   };
 }
 
+/**
+ * Transport security of the native builds, applied by app.config.ts.
+ * Android: the application's usesCleartextTraffic is the build-type placeholder that the React
+ * Native Gradle plugin fills with "false" for release builds and "true" for debug builds (which
+ * load from the development server), whatever a template or another plugin wrote before; a
+ * network security config, which would override it with exceptions, is removed.
+ * iOS: no arbitrary loads and no per-domain exceptions; local networking (the stand-in on the
+ * developer's machine) only in a build made for a loopback origin.
+ */
+const CLEARTEXT_PLACEHOLDER = '${usesCleartextTraffic}';
+
+function transportSecurity(settings) {
+  return {
+    androidUsesCleartextTraffic: CLEARTEXT_PLACEHOLDER,
+    iosAppTransportSecurity: {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: settings.serviceOrigin.startsWith('http:'),
+    },
+  };
+}
+
+/** Applies the Android half to a manifest as Expo's config plugins hold it (xml2js form). */
+function applyCleartextPolicy(manifest) {
+  const application = manifest.manifest.application && manifest.manifest.application[0];
+  if (!application) throw new BuildSettingError('AndroidManifest.xml has no <application>');
+  application.$ = application.$ || {};
+  application.$['android:usesCleartextTraffic'] = CLEARTEXT_PLACEHOLDER;
+  delete application.$['android:networkSecurityConfig'];
+  return manifest;
+}
+
 module.exports = {
   DEV_PAYLOAD_KEY,
   DEFAULT_SERVICE_ORIGIN,
@@ -115,4 +146,6 @@ module.exports = {
   readCrashEndpoint,
   readSupportEmail,
   readBuildSettings,
+  transportSecurity,
+  applyCleartextPolicy,
 };

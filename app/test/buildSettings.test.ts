@@ -1,4 +1,5 @@
 import {
+  applyCleartextPolicy,
   BuildSettingError,
   DEV_PAYLOAD_KEY,
   isLoopbackHost,
@@ -6,6 +7,7 @@ import {
   readCrashEndpoint,
   readPayloadKey,
   readServiceOrigin,
+  transportSecurity,
 } from '../buildSettings';
 
 describe('service origin', () => {
@@ -118,5 +120,33 @@ describe('other settings', () => {
     [{ KASBUKU_STORE_URL: 'file:///etc/passwd' }, /KASBUKU_STORE_URL/],
   ])('refuses %p', (env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('transport security of the native builds', () => {
+  it.each([
+    ['https://kasbuku.example', false],
+    ['http://127.0.0.1:8787', true],
+  ])('origin %p: no arbitrary loads on iOS, local networking %p', (origin, local) => {
+    const transport = transportSecurity(readBuildSettings({ KASBUKU_SERVICE_ORIGIN: origin }));
+    expect(transport.iosAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: local });
+    // Filled per build type by the React Native Gradle plugin: "false" for release builds.
+    expect(transport.androidUsesCleartextTraffic).toBe('${usesCleartextTraffic}');
+  });
+
+  it('takes back a cleartext permission and a network security config that another plugin wrote', () => {
+    const manifest = {
+      manifest: {
+        application: [{ $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true', 'android:networkSecurityConfig': '@xml/nsc' } }],
+      },
+    };
+    expect(applyCleartextPolicy(manifest).manifest.application[0].$).toEqual({
+      'android:name': '.MainApplication',
+      'android:usesCleartextTraffic': '${usesCleartextTraffic}',
+    });
+  });
+
+  it('refuses a manifest without an application', () => {
+    expect(() => applyCleartextPolicy({ manifest: {} })).toThrow(BuildSettingError);
   });
 });
