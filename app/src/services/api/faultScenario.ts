@@ -281,6 +281,8 @@ export interface Figures {
   toldFailed: number;
   unanswered: number;
   onService: number;
+  /** Told failed (or never answered) and still on the service: its answer was lost after it was stored. */
+  notToldButStored: number;
   lost: number;
   doubled: number;
   foreign: number;
@@ -299,6 +301,7 @@ export function emptyFigures(): Figures {
     toldFailed: 0,
     unanswered: 0,
     onService: 0,
+    notToldButStored: 0,
     lost: 0,
     doubled: 0,
     foreign: 0,
@@ -648,6 +651,7 @@ export class FaultBench {
         f.doubled += 1;
         problems.push(`${e.input.description} (${e.told}) is on the service ${copies.length} times`);
       }
+      if (e.told !== 'saved' && copies.length === 1) f.notToldButStored += 1;
       if (e.told === 'saved' && copies.length === 0) {
         f.lost += 1;
         problems.push(`${e.input.description} was reported saved but never reached the service`);
