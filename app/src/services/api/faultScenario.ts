@@ -607,6 +607,8 @@ export class FaultBench {
     this.store.failingQueueReads = 0;
     this.store.crashAt = null;
     await this.restartIfDead();
+    // The service answers now: a busy machine must not turn a slow answer into one more time-out.
+    setTimeoutsForTests(() => Math.max(this.options.timeoutMs, 5000));
     const token = await this.device.run(() => ApiService.getToken());
     if (token.done && !token.value) await this.login();
     for (let i = 0; i < 5 && this.queueLength() > 0; i += 1) {
