@@ -31,16 +31,17 @@ async function firstLoadScripts(browser, url, ready) {
     }
   });
   await page.goto(url);
-  await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  await ready(page).first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await context.close();
   return sizes.reduce((a, b) => a + b, 0) / 1024;
 }
 
 export async function measureBundles(browser, { appUrl, floorUrl }) {
-  const floor = await firstLoadScripts(browser, floorUrl, '[data-testid="floor-ready"]');
-  const app = await firstLoadScripts(browser, appUrl, '[data-testid="login-field"], text=Lewati');
-  const a = figure({ name: 'first-load JS, gzipped (login screen)', value: app, unit: 'KiB', budget: 350, floor });
+  const floor = await firstLoadScripts(browser, floorUrl, (page) => page.getByTestId('floor-ready'));
+  // A fresh installation's first screen is the walkthrough.
+  const app = await firstLoadScripts(browser, appUrl, (page) => page.getByText('Lewati', { exact: true }));
+  const a = figure({ name: 'first-load JS, gzipped (first screen)', value: app, unit: 'KiB', budget: 350, floor });
   const b = figure({ name: 'first-load JS / floor', value: app / floor, unit: 'x', budget: 1.4 });
   return a && b;
 }

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { WEB_BUILD_ENV, buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { launch, measureBundles, measureColdStart, measureLists } from './browser.mjs';
 import { allOk, figure } from './report.mjs';
@@ -24,7 +24,7 @@ buildWeb({ outDir: 'dist-bench', serviceOrigin: origin });
 const floorBuild = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../output/floor-dist', '--clear'], {
   cwd: join(root, 'bench', 'floor'),
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: { ...process.env, ...WEB_BUILD_ENV },
 });
 if (floorBuild.status !== 0) throw new Error('floor build failed');
 
@@ -92,17 +92,30 @@ async function seedHundredTransactions() {
   });
   const body = await login.json();
   const token = body.token ?? (await decodeEnvelope(body)).token;
+  const auth = { ...headers, Authorization: `Bearer ${token}` };
+  const read = async (path) => {
+    const body = await (await fetch(`${origin}/api/mobile/v1${path}`, { headers: auth })).json();
+    return (body._enc ? await decodeEnvelope(body) : body).data;
+  };
+  const assetId = (await read('/assets'))[0].id;
+  const categories = await read('/categories');
+  const categoryOf = (type) => categories.find((c) => c.type === type).id;
   const today = new Date().toISOString().slice(0, 10);
-  const rows = Array.from({ length: 100 }, (_, i) => ({
-    client_id: `bench-${i}`,
-    type: i % 3 === 0 ? 'income' : 'expense',
-    amount: 1000 + i * 250,
-    description: `Transaksi uji ${i + 1}`,
-    date: today,
-  }));
+  const rows = Array.from({ length: 100 }, (_, i) => {
+    const type = i % 3 === 0 ? 'income' : 'expense';
+    return {
+      client_id: `bench-${i}`,
+      type,
+      amount: 1000 + i * 250,
+      asset_id: assetId,
+      category_id: categoryOf(type),
+      description: `Transaksi uji ${i + 1}`,
+      date: today,
+    };
+  });
   const res = await fetch(`${origin}/api/mobile/v1/transactions`, {
     method: 'POST',
-    headers: { ...headers, Authorization: `Bearer ${token}` },
+    headers: auth,
     body: JSON.stringify({ rows }),
   });
   if (res.status >= 300) throw new Error(`seeding failed: ${res.status}`);

@@ -42,8 +42,14 @@ export function fingerprint(serviceOrigin, env) {
   return hash.digest('hex');
 }
 
+/**
+ * Production web builds drop the exports nothing imports (the UI kit ships many components the app
+ * never uses); the bench's floor app is built the same way so the two stay comparable.
+ */
+export const WEB_BUILD_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function buildWeb({ outDir, serviceOrigin, extraEnv = {}, reuse = false }) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', KASBUKU_SERVICE_ORIGIN: serviceOrigin, ...extraEnv };
+  const env = { ...process.env, ...WEB_BUILD_ENV, KASBUKU_SERVICE_ORIGIN: serviceOrigin, ...extraEnv };
   const target = resolve(appDir, outDir);
   const stampFile = join(target, '.kasbuku-build');
   const stamp = fingerprint(serviceOrigin, env);

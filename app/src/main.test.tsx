@@ -99,7 +99,7 @@ describe('main', () => {
     const api = gate('api', undefined);
     const notifications = gate('notifications', undefined);
     jest.spyOn(register, 'registerPlatformFacilities').mockImplementation(() => void calls.push('register'));
-    jest.spyOn(crashReporter, 'startCrashReporter').mockImplementation(() => void calls.push('crash'));
+    jest.spyOn(crashReporter, 'startCrashReporter').mockImplementation(async () => void calls.push('crash'));
     jest.spyOn(ThemeService, 'init').mockImplementation(theme.run);
     jest.spyOn(ApiService, 'init').mockImplementation(api.run);
     jest.spyOn(NotificationService, 'init').mockImplementation(notifications.run);

@@ -19,6 +19,10 @@ import { LoadingView } from './widgets/LoadingView';
 import { MessageBarProvider } from './widgets/MessageBar';
 import { PaperIcon } from './widgets/PaperIcon';
 import { RootNavigator } from './navigation/RootNavigator';
+// Held by the entry so that the web bundler makes the date-picker package one chunk of its own:
+// a lazy import reached only from several screens' chunks is merged into the chunk every first
+// screen loads.
+import './widgets/datePicker/loadPicker';
 import type { RouteName } from './navigation/routes';
 
 export const APP_TITLE = 'Kasbuku Dirodo by Tirta Project';
@@ -40,7 +44,7 @@ export async function main(): Promise<void> {
     // Each facility reports its own failure; this only catches one that escaped.
     debugLog('main', `Registrasi fasilitas platform gagal: ${describe(error)}`);
   }
-  startCrashReporter();
+  await startCrashReporter();
   initLocale();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   await ThemeService.init();

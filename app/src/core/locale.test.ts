@@ -1,5 +1,6 @@
 import { getTranslation } from 'react-native-paper-dates';
 import { chooseLocale, initLocale, toolkitLanguage } from './locale';
+import { pickerLocale } from '../widgets/datePicker/pickerTranslations';
 
 describe('chooseLocale', () => {
   it.each<[string[], string]>([
@@ -24,10 +25,11 @@ describe('initLocale', () => {
   it.each([
     [['de-DE'], 'id', 'Simpan'],
     [['en-GB'], 'en', 'Save'],
-  ])('for %p registers both and answers the picker texts in %p', (device, language, save) => {
+  ])('for %p the pickers have both and speak %p', (device, language, save) => {
     initLocale(device);
     expect(toolkitLanguage()).toBe(language);
-    expect(getTranslation(toolkitLanguage(), 'save')).toBe(save);
+    expect(pickerLocale()).toBe(language);
+    expect(getTranslation(pickerLocale(), 'save')).toBe(save);
     expect(getTranslation('id', 'save')).toBe('Simpan');
     expect(getTranslation('en', 'save')).toBe('Save');
   });

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { en, id, registerTranslation } from 'react-native-paper-dates';
 
 /** The locales the toolkit's own texts (pickers, dialogs) come in, in order of preference. */
 export const SUPPORTED_LOCALES = ['id-ID', 'en-US'] as const;
@@ -38,10 +37,11 @@ export function deviceLocales(): string[] {
 
 let current: AppLocale = SUPPORTED_LOCALES[0];
 
-/** Registers the toolkit's texts for both locales and picks one for this device; run once at start. */
+/**
+ * Picks the locale for this device; run once at start. The date pickers register their texts for
+ * both locales when they load (widgets/pickerTranslations.ts).
+ */
 export function initLocale(devices: readonly string[] = deviceLocales()): AppLocale {
-  registerTranslation('id', id);
-  registerTranslation('en', en);
   current = chooseLocale(devices);
   return current;
 }

@@ -3,7 +3,7 @@
  * computed from the local calendar, plus the custom range the user picks.
  * All dates are local calendar days at midnight; the end date names the last day of the range.
  */
-import { format, isValid, parse } from 'date-fns';
+import { formatDatePattern } from './currency';
 
 export type PeriodPreset = 'this_month' | 'last_month';
 /** The history's period filter: no range, a preset, or a picked range. */
@@ -46,7 +46,7 @@ export function presetRange(preset: PeriodPreset, now: Date = new Date()): DateR
 
 /** "yyyy-MM-dd" of the local calendar day. */
 export function toYmd(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatDatePattern(date, 'yyyy-MM-dd');
 }
 
 export function rangeToYmd(range: DateRange): YmdRange {
@@ -57,8 +57,10 @@ export function rangeToYmd(range: DateRange): YmdRange {
 export function parseYmd(text: string | null | undefined): Date | null {
   const match = /^\s*(\d{4}-\d{2}-\d{2})/.exec(text ?? '');
   if (!match) return null;
-  const parsed = parse(match[1], 'yyyy-MM-dd', new Date(0));
-  return isValid(parsed) ? parsed : null;
+  const [y, m, d] = match[1].split('-').map(Number);
+  const parsed = new Date(y, m - 1, d);
+  // 2025-02-30 would roll over into March: such a text is no date.
+  return parsed.getFullYear() === y && parsed.getMonth() === m - 1 && parsed.getDate() === d ? parsed : null;
 }
 
 /**
@@ -66,7 +68,7 @@ export function parseYmd(text: string | null | undefined): Date | null {
  * range with both ends is set, else "Custom".
  */
 export function customPeriodLabel(period: PeriodFilter, start: Date | null, end: Date | null): string {
-  if (period === 'custom' && start && end) return `${format(start, 'd/M')} - ${format(end, 'd/M')}`;
+  if (period === 'custom' && start && end) return `${formatDatePattern(start, 'd/M')} - ${formatDatePattern(end, 'd/M')}`;
   return PERIOD_LABELS.custom;
 }
 

@@ -12,20 +12,24 @@ jest.mock('@sentry/react-native', () => ({
   wrap: jest.fn((component: unknown) => component),
 }));
 
+// Jest runs without dynamic import; the loader hands over the same (mocked) SDK synchronously.
+jest.mock('./sentryLoader', () => ({ loadSentry: async () => require('@sentry/react-native') }));
+
 type Loaded = { reporter: typeof CrashReporterModule; Sentry: typeof import('@sentry/react-native'); init: jest.Mock };
 
 /** A fresh copy of the reporter (its on/off state is per process) with the given endpoint. */
 function load(endpoint: string): Loaded {
-  let loaded!: Loaded;
+  // The reporter loads the SDK on start, after the isolated load below: it gets the shared copy.
+  const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
+  const init = Sentry.init as unknown as jest.Mock;
+  init.mockReset();
+  (Sentry.wrap as unknown as jest.Mock).mockClear();
+  let reporter!: typeof CrashReporterModule;
   jest.isolateModules(() => {
     (require('../config') as typeof ConfigModule).overrideConfig({ crashEndpoint: endpoint });
-    const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-    const init = Sentry.init as unknown as jest.Mock;
-    init.mockReset();
-    (Sentry.wrap as unknown as jest.Mock).mockClear();
-    loaded = { reporter: require('./crashReporter') as typeof CrashReporterModule, Sentry, init };
+    reporter = require('./crashReporter') as typeof CrashReporterModule;
   });
-  return loaded;
+  return { reporter, Sentry, init };
 }
 
 const { scrubSecrets } = jest.requireActual<typeof CrashReporterModule>('./crashReporter');
@@ -56,19 +60,19 @@ describe('scrubSecrets', () => {
 describe('starting the reporter', () => {
   const App = ({ who }: { who: string }) => <Text>{`halo ${who}`}</Text>;
 
-  it('stays off without an endpoint: no init, the root unwrapped, navigation ignored', () => {
+  it('stays off without an endpoint: no init, the root unwrapped, navigation ignored', async () => {
     const { reporter, init } = load('');
-    reporter.startCrashReporter();
+    await reporter.startCrashReporter();
     expect(init).not.toHaveBeenCalled();
     expect(reporter.isCrashReporterEnabled()).toBe(false);
     expect(reporter.wrapRoot(App)).toBe(App);
     expect(() => reporter.registerNavigationContainer({ current: null })).not.toThrow();
   });
 
-  it('starts once with the fixed settings, the navigation observer and the scrubber', () => {
+  it('starts once with the fixed settings, the navigation observer and the scrubber', async () => {
     const { reporter, init } = load('https://key@reports.kasbuku.local/1');
-    reporter.startCrashReporter();
-    reporter.startCrashReporter();
+    await reporter.startCrashReporter();
+    await reporter.startCrashReporter();
     expect(init).toHaveBeenCalledTimes(1);
     const options = init.mock.calls[0][0];
     expect(options).toMatchObject({ dsn: 'https://key@reports.kasbuku.local/1', environment: 'production', tracesSampleRate: 1.0 });
@@ -80,22 +84,22 @@ describe('starting the reporter', () => {
     expect(reporter.isCrashReporterEnabled()).toBe(true);
   });
 
-  it('wraps the root with the reporter once it runs, and still renders the app', () => {
+  it('wraps the root with the reporter once it runs, and still renders the app', async () => {
     const { reporter, Sentry } = load('https://key@reports.kasbuku.local/1');
     const wrap = Sentry.wrap as unknown as jest.Mock;
     const Root = reporter.wrapRoot(App); // made at module load, before main() starts the reporter
-    reporter.startCrashReporter();
+    await reporter.startCrashReporter();
     const screen = render(<Root who="Budi" />);
     expect(screen.getByText('halo Budi')).toBeTruthy();
     expect(wrap).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the app starting when init throws', () => {
+  it('keeps the app starting when init throws', async () => {
     const { reporter, init } = load('not a dsn');
     init.mockImplementation(() => {
       throw new Error('Invalid Sentry Dsn');
     });
-    expect(() => reporter.startCrashReporter()).not.toThrow();
+    await expect(reporter.startCrashReporter()).resolves.toBeUndefined();
     expect(reporter.isCrashReporterEnabled()).toBe(false);
   });
 });

@@ -4,9 +4,10 @@
  * scrubber that blanks Authorization headers, the `auth_token` entry and bearer values.
  */
 import { createElement, type ComponentType } from 'react';
-import * as Sentry from '@sentry/react-native';
+import type * as SentryModule from '@sentry/react-native';
 import { config } from '../config';
 import { debugLog } from './log';
+import { loadSentry } from './sentryLoader';
 
 const FILTERED = '[Filtered]';
 const SECRET_KEYS = /^(authorization|proxy-authorization|auth_token|token|access_token|password|cookie|set-cookie|payload_?key)$/i;
@@ -31,11 +32,16 @@ export function scrubSecrets<T>(value: T): T {
   return walk(value, 0) as T;
 }
 
+type Sentry = typeof SentryModule;
+
 let enabled = false;
-let navigation: ReturnType<typeof Sentry.reactNavigationIntegration> | null = null;
+// The reporting library is loaded only by builds that report (on the web it is its own chunk,
+// so a build without an endpoint never downloads it).
+let sentry: Sentry | null = null;
+let navigation: ReturnType<Sentry['reactNavigationIntegration']> | null = null;
 
 /** The settings of the build; exported so the fixed ones can be checked. */
-export function crashReporterOptions(dsn: string): Sentry.ReactNativeOptions {
+export function crashReporterOptions(Sentry: Sentry, dsn: string): SentryModule.ReactNativeOptions {
   navigation = Sentry.reactNavigationIntegration();
   return {
     dsn,
@@ -48,11 +54,12 @@ export function crashReporterOptions(dsn: string): Sentry.ReactNativeOptions {
   };
 }
 
-export function startCrashReporter(): void {
+export async function startCrashReporter(): Promise<void> {
   const dsn = config.crashEndpoint.trim();
   if (!dsn || enabled) return;
   try {
-    Sentry.init(crashReporterOptions(dsn));
+    sentry ??= await loadSentry();
+    sentry.init(crashReporterOptions(sentry, dsn));
     enabled = true;
   } catch (error) {
     // A reporter that cannot start must not stop the app from starting.
@@ -79,9 +86,10 @@ export function wrapRoot<P extends object>(component: ComponentType<P>): Compone
   if (!config.crashEndpoint.trim()) return component;
   let chosen: ComponentType<P> | null = null;
   const Root = (props: P) => {
-    chosen ??= enabled
-      ? (Sentry.wrap(component as unknown as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>)
-      : component;
+    chosen ??=
+      enabled && sentry
+        ? (sentry.wrap(component as unknown as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>)
+        : component;
     return createElement(chosen, props);
   };
   Root.displayName = 'CrashReportedRoot';

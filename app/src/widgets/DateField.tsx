@@ -8,15 +8,14 @@
 import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
-import { format } from 'date-fns';
+import { PaperDatePicker } from './datePicker/loadPicker';
+import { formatDatePattern } from '../core/currency';
 import CalendarIcon from 'lucide-react-native/icons/calendar';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
 import { BrandColors, useAppColors, withOpacity } from '../core/theme';
 import { startOfDay } from '../core/periods';
 
-export const PICKER_LOCALE = 'id';
 
 /**
  * The pickers in the accent colour: the toolkit paints a picked range with `primaryContainer`,
@@ -94,8 +93,7 @@ export function DatePickerDialog({
   const bounds = pickerBounds(min, max, [start]);
   return (
     <PickerTheme>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
+      <PaperDatePicker
         mode="single"
         visible={visible}
         date={start}
@@ -165,7 +163,7 @@ export function DateField({
     [onChange],
   );
   const hasText = displayText !== undefined ? displayText !== '' : validDate(value);
-  const text = displayText !== undefined ? displayText || placeholder : validDate(value) ? format(value, formatPattern) : placeholder;
+  const text = displayText !== undefined ? displayText || placeholder : validDate(value) ? formatDatePattern(value, formatPattern) : placeholder;
   return (
     <>
       <Pressable

@@ -6,12 +6,12 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
-import { format } from 'date-fns';
+import { PaperDatePicker } from './datePicker/loadPicker';
+import { formatDatePattern } from '../core/currency';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import { BrandColors, useAppColors } from '../core/theme';
 import { startOfDay, type DateRange } from '../core/periods';
-import { PICKER_LOCALE, PickerTheme, pickerBounds } from './DateField';
+import { PickerTheme, pickerBounds } from './DateField';
 
 /**
  * What a confirmed pick means: both ends as calendar days in order; a pick with only a start is
@@ -47,8 +47,7 @@ export function DateRangePickerDialog({
   const bounds = pickerBounds(min, max, [range.start, range.end]);
   return (
     <PickerTheme>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
+      <PaperDatePicker
         mode="range"
         visible={visible}
         startDate={startOfDay(range.start)}
@@ -89,7 +88,7 @@ export function DateRangeField({
   const colors = useAppColors();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  const text = `${format(range.start, formatPattern)} – ${format(range.end, formatPattern)}`;
+  const text = `${formatDatePattern(range.start, formatPattern)} – ${formatDatePattern(range.end, formatPattern)}`;
   return (
     <>
       <Pressable
