@@ -5,7 +5,7 @@
  *          (jest-expo replaces fetch with one that does no real network).
  */
 // react-native-paper-dates brings ESM-only builds of color and its helpers.
-const esmPackages = ['@noble', '@scure', 'date-fns', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
+const esmPackages = ['@noble', '@scure', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
 
 module.exports = {
   projects: [
