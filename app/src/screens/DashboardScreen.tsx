@@ -20,6 +20,7 @@ import { CashflowRow } from './dashboard/CashflowRow';
 import { UpdateBanner } from './dashboard/UpdateBanner';
 import { AssetsSection } from './dashboard/AssetsSection';
 import { RecentTransactionsSection } from './dashboard/RecentTransactionsSection';
+import { useListFrameMark } from '../core/perfMarks';
 
 const NO_ASSETS: never[] = [];
 
@@ -38,6 +39,7 @@ export default function DashboardScreen({ onOpenHistory }: { onOpenHistory: () =
   useEffect(() => state.start(), [state]);
 
   const { summary, user, monthTransactions, loading, logoUrl, balanceHidden } = fields;
+  useListFrameMark('dashboard', loading ? null : summary);
   const totalBalance = summary?.totalBalance ?? 0;
   const netCashflow = summary?.netCashflow ?? 0;
 

@@ -25,6 +25,7 @@ import { FilterSheet } from './history/FilterSheet';
 import { EditSheet } from './history/EditSheet';
 import { TransactionCard } from './history/TransactionCard';
 import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './history/limits';
+import { markListData, useListFrameMark } from '../core/perfMarks';
 import {
   NO_FILTERS,
   buildQuery,
@@ -42,6 +43,7 @@ export default function HistoryScreen() {
   const mounted = useMountedRef();
 
   const [transactions, setTransactions] = useState<readonly TransactionItem[]>([]);
+  useListFrameMark('history', transactions.length > 0 ? transactions : null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
@@ -76,7 +78,10 @@ export default function HistoryScreen() {
         debugLog('HistoryScreen', `Error fetching transactions: ${String(error)}`);
         return null; // the old list stays
       });
-      if (list && mounted.current && seq === requestSeq.current) setTransactions(list);
+      if (list && mounted.current && seq === requestSeq.current) {
+        markListData('history');
+        setTransactions(list);
+      }
     } finally {
       if (mounted.current && seq === requestSeq.current) {
         setLoading(false);

@@ -11,6 +11,7 @@ import { debugLog } from '../../platform/log';
 import { SyncProgressDialog } from '../../widgets/SyncProgressDialog';
 import { offlineQueueLength } from '../../widgets/syncOutcome';
 import { BALANCE_HIDDEN_KEY, currentMonthRange } from './rules';
+import { markListData } from '../../core/perfMarks';
 
 export interface DashboardFields {
   summary: DashboardSummary | null;
@@ -85,6 +86,7 @@ export class DashboardState {
         ApiService.getSavedUser(),
         ApiService.getTransactions(startDate, endDate),
       ]);
+      markListData('dashboard');
       this.set({ summary, user, monthTransactions });
     } catch (error) {
       debugLog('DashboardScreen', `Error loading dashboard: ${error instanceof Error ? error.message : String(error)}`);
