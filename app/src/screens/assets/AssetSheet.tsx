@@ -1,17 +1,18 @@
 /** The add and edit sheets of an asset: name, type and balance, with a saving flag. Mounted per opening. */
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import BadgePercent from 'lucide-react-native/icons/badge-percent';
 import type { Asset } from '../../models';
 import { amountToInput } from '../../core/amountInput';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { useAppColors } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
 import { ASSET_TYPE_OPTIONS, checkEditedAsset, checkNewAsset, type AssetRequest } from './rules';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 /** `null` closed, `'add'` the add sheet, an asset its edit sheet. */
 export type AssetSheetTarget = null | 'add' | Asset;
@@ -97,18 +98,7 @@ export function AssetSheet({
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="asset-balance"
       />
-      <Button
-        mode="contained"
-        buttonColor={BrandColors.orange}
-        textColor={BrandColors.white}
-        disabled={saving}
-        onPress={() => void save()}
-        style={[styles.submit, saving && styles.busy]}
-        contentStyle={styles.submitContent}
-        testID="asset-save"
-      >
-        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : editing ? 'Simpan Perubahan' : 'Simpan Dompet'}
-      </Button>
+      <SubmitButton label={editing ? 'Simpan Perubahan' : 'Simpan Dompet'} busy={saving} onPress={() => void save()} testID="asset-save" />
     </BottomSheet>
   );
 }
@@ -117,7 +107,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: 18, fontWeight: '700' },
   field: { marginTop: 12 },
-  submit: { marginTop: 20, borderRadius: 14 },
-  submitContent: { height: 48 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
 });

@@ -1,14 +1,15 @@
 /** The add and edit sheets of a category: name and type, with a saving flag. Mounted per opening. */
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
 import Tag from 'lucide-react-native/icons/tag';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import type { Category } from '../../models';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { useAppColors } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 export const CATEGORY_TYPE_OPTIONS = [
   { value: 'expense', label: 'Pengeluaran' },
@@ -74,18 +75,7 @@ export function CategorySheet({
           testID="category-type"
         />
       </View>
-      <Button
-        mode="contained"
-        buttonColor={BrandColors.orange}
-        textColor={BrandColors.white}
-        disabled={saving}
-        onPress={() => void save()}
-        style={[styles.submit, saving && styles.busy]}
-        contentStyle={styles.submitContent}
-        testID="category-save"
-      >
-        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : editing ? 'Simpan Perubahan' : 'Simpan Kategori'}
-      </Button>
+      <SubmitButton label={editing ? 'Simpan Perubahan' : 'Simpan Kategori'} busy={saving} onPress={() => void save()} testID="category-save" />
     </BottomSheet>
   );
 }
@@ -94,7 +84,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: 18, fontWeight: '700' },
   field: { marginTop: 12 },
-  submit: { marginTop: 20, borderRadius: 14 },
-  submitContent: { height: 48 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
 });

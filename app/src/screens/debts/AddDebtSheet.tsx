@@ -4,7 +4,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import type { Asset } from '../../models';
@@ -16,6 +16,7 @@ import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
 import { checkDebtForm, defaultDueStart } from './rules';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 export interface NewDebtRequest {
   amount: number;
@@ -175,18 +176,7 @@ export function AddDebtSheet({
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="debt-notes"
       />
-      <Button
-        mode="contained"
-        buttonColor={BrandColors.orange}
-        textColor={BrandColors.white}
-        disabled={saving}
-        onPress={() => void save()}
-        style={[styles.submit, saving && styles.busy]}
-        contentStyle={styles.submitContent}
-        testID="debt-save"
-      >
-        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : 'Simpan Catatan'}
-      </Button>
+      <SubmitButton label="Simpan Catatan" busy={saving} onPress={() => void save()} testID="debt-save" />
     </BottomSheet>
   );
 }
@@ -197,7 +187,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, minWidth: 0 },
   field: { marginTop: 12 },
-  submit: { marginTop: 20, borderRadius: 14 },
-  submitContent: { height: 48 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
 });

@@ -4,7 +4,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
 import Banknote from 'lucide-react-native/icons/banknote';
 import Wallet from 'lucide-react-native/icons/wallet';
@@ -19,6 +19,7 @@ import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
 import { checkEdit, fallbackCategory, initialEditCopy, type EditCopy, type UpdateRequest } from './rules';
 import { EDIT_PICKER_MIN, editPickerMax } from './limits';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 export function EditSheet({
   tx,
@@ -142,18 +143,7 @@ export function EditSheet({
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="edit-notes"
       />
-      <Button
-        mode="contained"
-        buttonColor={BrandColors.orange}
-        textColor={BrandColors.white}
-        disabled={saving}
-        onPress={() => void save()}
-        style={[styles.submit, saving && styles.busy]}
-        contentStyle={styles.submitContent}
-        testID="edit-save"
-      >
-        {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : 'Simpan Perubahan'}
-      </Button>
+      <SubmitButton label="Simpan Perubahan" busy={saving} onPress={() => void save()} testID="edit-save" />
     </BottomSheet>
   );
 }
@@ -163,7 +153,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   field: { marginTop: 12 },
-  submit: { marginTop: 20, borderRadius: 14 },
-  submitContent: { height: 48 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
 });
