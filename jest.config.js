@@ -8,6 +8,9 @@
 const esmPackages = ['@noble', '@scure', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
 
 module.exports = {
+  // Screen tests render real paper components with their animations: on a loaded CI machine a
+  // case can take several seconds, so the per-case limit is generous.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
