@@ -1,9 +1,11 @@
 import { lazyScreen } from './lazyScreen';
 
-// On the web every screen but the walkthrough (a fresh installation's first) is its own chunk,
-// fetched when the screen is first shown.
-export const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'));
-export const MainNavigationScreen = lazyScreen(() => import('../screens/MainNavigationScreen'));
+// The screens the app can start on come with the entry: the login, and the signed-in frame with
+// its dashboard. (A lazy first screen under a slow CPU was seen to stay on its fallback for good.)
+export { default as LoginScreen } from '../screens/LoginScreen';
+export { default as MainNavigationScreen } from '../screens/MainNavigationScreen';
+
+// Every other screen is its own chunk, fetched when the screen is first shown.
 export const AddTransactionScreen = lazyScreen(() => import('../screens/AddTransactionScreen'));
 export const CategoriesScreen = lazyScreen(() => import('../screens/CategoriesScreen'));
 export const AssetsScreen = lazyScreen(() => import('../screens/AssetsScreen'));
