@@ -1,9 +1,14 @@
 // Browser figures: first-load JavaScript, cold start, list scale. Headless Debian Chromium on loopback.
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { figure } from './report.mjs';
 
+const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), 'output');
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function chromiumPath() {
@@ -46,19 +51,64 @@ export async function measureBundles(browser, { appUrl, floorUrl }) {
   return a && b;
 }
 
-async function timeTo(browser, url, selector, { storageState, throttle } = {}) {
-  const context = await browser.newContext({ storageState, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+/**
+ * A browser context for one run. Signed in means a copy of a signed-in browser profile: the session
+ * token sits under a non-extractable WebCrypto key in IndexedDB, which a saved storage state
+ * cannot carry, so the whole profile is copied instead.
+ */
+export async function openContext(browser, { storageState, profile } = {}) {
+  const viewport = { width: 390, height: 844 };
+  if (!profile) {
+    const context = await browser.newContext({ storageState, viewport });
+    return { context, page: await context.newPage(), done: () => context.close() };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'kasbuku-bench-profile-'));
+  cpSync(profile, dir, { recursive: true });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: ARGS, viewport });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    done: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function makeProfile(prepare) {
+  const dir = mkdtempSync(join(tmpdir(), 'kasbuku-bench-signed-in-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ARGS,
+    viewport: { width: 390, height: 844 },
+  });
+  await prepare(context.pages()[0] ?? (await context.newPage()));
+  await context.close();
+  return dir;
+}
+
+async function timeTo(browser, url, selector, { storageState, profile, throttle } = {}) {
+  const { context, page, done } = await openContext(browser, { storageState, profile });
   if (throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
   const start = Date.now();
-  await page.goto(url);
-  await page.locator(selector).first().waitFor({ timeout: 90_000 });
-  const elapsed = Date.now() - start;
-  await context.close();
-  return elapsed;
+  try {
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ timeout: 60_000 });
+    return Date.now() - start;
+  } catch (error) {
+    // A run that never gets there counts as a miss; the picture shows where it stood.
+    mkdirSync(OUTPUT, { recursive: true });
+    await page.screenshot({ path: join(OUTPUT, `cold-start-miss-${Date.now()}.png`) }).catch(() => undefined);
+    console.log(`run did not reach ${selector}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return Number.POSITIVE_INFINITY;
+  } finally {
+    await done();
+  }
 }
 
 async function floorFirstPaint(browser, floorUrl, throttle) {
@@ -86,7 +136,7 @@ export async function measureColdStart(browser, { appUrl, floorUrl, signedInStat
     for (let i = 0; i < runs; i++) {
       floors.push(await floorFirstPaint(browser, floorUrl, throttle));
       login.push(await timeTo(browser, appUrl, '[data-testid="login-field"]', { throttle, storageState: signedInState.signedOut }));
-      dashboard.push(await timeTo(browser, appUrl, '[data-testid="dashboard-total-balance"]', { throttle, storageState: signedInState.signedIn }));
+      dashboard.push(await timeTo(browser, appUrl, '[data-testid="dashboard-total-balance"]', { throttle, profile: signedInState.signedInProfile }));
     }
     const floor = median(floors);
     figure({ name: `cold start to login, median of ${runs}${tag}`, value: median(login), unit: 'ms', ratio: median(login) / floor });
@@ -114,8 +164,7 @@ async function listFrame(page, list) {
 }
 
 export async function measureLists(browser, { appUrl, signedInState, openHistory }) {
-  const context = await browser.newContext({ storageState: signedInState.signedIn, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const { page, done } = await openContext(browser, { profile: signedInState.signedInProfile });
   await page.goto(appUrl);
   const dash = await listFrame(page, 'dashboard');
   let ok = figure({ name: 'dashboard 100 recent: data to first frame', value: dash, unit: 'ms', budget: 200 });
@@ -142,6 +191,6 @@ export async function measureLists(browser, { appUrl, signedInState, openHistory
   await page.waitForTimeout(300);
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
   ok = figure({ name: 'history scroll: longest main-thread task', value: longest, unit: 'ms', budget: 50 }) && ok;
-  await context.close();
+  await done();
   return ok;
 }

@@ -20,5 +20,6 @@ export function allOk() {
 }
 
 function fmt(n) {
+  if (!Number.isFinite(n)) return 'none';
   return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2);
 }

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WEB_BUILD_ENV, buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { launch, measureBundles, measureColdStart, measureLists } from './browser.mjs';
+import { launch, makeProfile, measureBundles, measureColdStart, measureLists } from './browser.mjs';
 import { allOk, figure } from './report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -130,21 +130,24 @@ async function decodeEnvelope(body) {
   return JSON.parse(text);
 }
 
-/** Browser storage signed out (walkthrough seen) and signed in, to start fresh contexts from. */
+/** Browser storage signed out (walkthrough seen), and a browser profile signed in as budi. */
 async function signedInStates(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByText('Lewati', { exact: true }).click({ timeout: 60_000 });
   await page.getByTestId('login-field').waitFor();
-  const signedOut = await context.storageState({ indexedDB: true });
-  await page.getByTestId('login-field').fill('budi');
-  await page.getByTestId('password-field').fill('rahasia123');
-  await page.getByText('Masuk ke Akun', { exact: true }).click();
-  await page.getByTestId('dashboard-total-balance').first().waitFor({ timeout: 60_000 });
-  const signedIn = await context.storageState({ indexedDB: true });
+  const signedOut = await context.storageState();
   await context.close();
-  return { signedOut, signedIn };
+  const signedInProfile = await makeProfile(async (profilePage) => {
+    await profilePage.goto(appUrl);
+    await profilePage.getByText('Lewati', { exact: true }).click({ timeout: 60_000 });
+    await profilePage.getByTestId('login-field').fill('budi');
+    await profilePage.getByTestId('password-field').fill('rahasia123');
+    await profilePage.getByText('Masuk ke Akun', { exact: true }).click();
+    await profilePage.getByTestId('dashboard-total-balance').first().waitFor({ timeout: 60_000 });
+  });
+  return { signedOut, signedInProfile };
 }
 
 async function openHistory(page) {
