@@ -2,7 +2,7 @@
  * "Dompet & Rekening": the user's assets with the total, trend lines of the current month, the
  * add and edit sheets and the delete rule (only an asset with balance 0 may go).
  */
-import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import type { Asset, TransactionItem } from '../models';
 import { ApiService } from '../services/api';
 import { BrandColors, useAppColors } from '../core/theme';
 import { useMountedRef } from '../core/useMounted';
+import { useScreenLoad } from '../core/useScreenLoad';
 import { presetRange, rangeToYmd } from '../core/periods';
 import { useResultOnLeave } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
@@ -37,42 +38,21 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
 
   const [assets, setAssets] = useState<readonly Asset[]>([]);
   const [monthTransactions, setMonthTransactions] = useState<readonly TransactionItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<AssetSheetTarget>(null);
   const [pendingDelete, setPendingDelete] = useState<{ asset: Asset; decision: DeleteDecision } | null>(null);
 
   /** The requests and their answers; the caller has already put the screen into its loading state. */
   const load = async () => {
-    try {
-      const month = rangeToYmd(presetRange('this_month'));
-      const [list, monthList] = await Promise.all([
-        ApiService.getAssets(),
-        ApiService.getTransactions(month.startDate, month.endDate),
-      ]);
-      if (!mounted.current) return;
-      setAssets(list);
-      setMonthTransactions(monthList);
-    } finally {
-      // Also after a failure: the old lists stay.
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  };
-
-  const fetchAssets = () => {
+    const month = rangeToYmd(presetRange('this_month'));
+    const [list, monthList] = await Promise.all([
+      ApiService.getAssets(),
+      ApiService.getTransactions(month.startDate, month.endDate),
+    ]);
     if (!mounted.current) return;
-    setLoading(true);
-    void load();
+    setAssets(list);
+    setMonthTransactions(monthList);
   };
-
-  // The screen starts in its loading state, so the first load only sends the requests.
-  const firstLoad = useEffectEvent(() => void load());
-  useEffect(() => {
-    firstLoad();
-  }, []);
+  const { loading, refreshing, reload, pull } = useScreenLoad(load);
 
   const submit = async (request: AssetRequest, asset: Asset | null) => {
     const result = asset
@@ -81,7 +61,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
     setSheet(null);
     if (!mounted.current) return;
     messages.show(result.message);
-    fetchAssets();
+    reload();
   };
 
   const confirmDelete = async () => {
@@ -91,7 +71,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
     const result = await ApiService.deleteAsset(target.asset.id);
     if (!mounted.current) return;
     messages.show(result.message);
-    fetchAssets();
+    reload();
   };
 
   const onEdit = useCallback((asset: Asset) => setSheet(asset), []);
@@ -114,7 +94,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
         showBack
         leading={<AppLogo size={26} />}
         actions={
-          <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => fetchAssets()} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => reload()} hitSlop={8}>
             <RefreshCw size={20} color={colors.text} />
           </Pressable>
         }
@@ -141,10 +121,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
               refreshing={refreshing}
               colors={[BrandColors.orange]}
               tintColor={BrandColors.orange}
-              onRefresh={() => {
-                setRefreshing(true);
-                fetchAssets();
-              }}
+              onRefresh={pull}
             />
           }
           testID="assets-list"

@@ -1,5 +1,5 @@
 /** "Kategori Keuangan": the expense and income categories with adding, editing and deleting. */
-import React, { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import type { Category } from '../models';
 import { ApiService } from '../services/api';
 import { BrandColors, useAppColors } from '../core/theme';
 import { useMountedRef } from '../core/useMounted';
+import { useScreenLoad } from '../core/useScreenLoad';
 import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
@@ -34,31 +35,15 @@ export default function CategoriesScreen() {
   const mounted = useMountedRef();
   const [tab, setTab] = useState<0 | 1>(0);
   const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [loading, setLoading] = useState(true);
   const [sheet, setSheet] = useState<CategorySheetTarget>(null);
   const [deleting, setDeleting] = useState<Category | null>(null);
 
   /** The request and its answer; the caller has already put the screen into its loading state. */
   const load = async () => {
-    try {
-      const list = await ApiService.getCategories();
-      if (mounted.current) setCategories(list);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    const list = await ApiService.getCategories();
+    if (mounted.current) setCategories(list);
   };
-
-  const fetchCategories = () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    void load();
-  };
-
-  // The screen starts in its loading state, so the first load only sends the request.
-  const firstLoad = useEffectEvent(() => void load());
-  useEffect(() => {
-    firstLoad();
-  }, []);
+  const { loading, reload } = useScreenLoad(load);
 
   const submit = async (name: string, type: string, category: Category | null) => {
     const result = category
@@ -67,7 +52,7 @@ export default function CategoriesScreen() {
     setSheet(null);
     if (!mounted.current) return;
     messages.show(result.message);
-    fetchCategories();
+    reload();
   };
 
   const confirmDelete = async () => {
@@ -77,7 +62,7 @@ export default function CategoriesScreen() {
     const result = await ApiService.deleteCategory(category.id);
     if (!mounted.current) return;
     messages.show(result.message);
-    fetchCategories();
+    reload();
   };
 
   const onEdit = useCallback((c: Category) => setSheet(c), []);
@@ -92,7 +77,7 @@ export default function CategoriesScreen() {
         showBack
         leading={<AppLogo size={26} />}
         actions={
-          <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => fetchCategories()} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => reload()} hitSlop={8}>
             <RefreshCw size={20} color={colors.text} />
           </Pressable>
         }

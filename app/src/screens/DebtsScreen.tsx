@@ -2,7 +2,7 @@
  * "Hutang & Piutang": the user's debts and receivables with the service's totals, a kind filter,
  * the add sheet and the pay dialog. The service computes payments, remaining amounts and status.
  */
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ApiService } from '../services/api';
 import { CurrencyHelper } from '../core/currency';
 import { BrandColors, useAppColors } from '../core/theme';
 import { useMountedRef } from '../core/useMounted';
+import { useScreenLoad } from '../core/useScreenLoad';
 import { toYmd } from '../core/periods';
 import { AppHeader } from '../widgets/AppHeader';
 import { AppLogo } from '../widgets/AppLogo';
@@ -38,38 +39,18 @@ export default function DebtsScreen() {
   const mounted = useMountedRef();
   const [debts, setDebts] = useState<readonly DebtItem[]>([]);
   const [totals, setTotals] = useState({ piutang: 0, hutang: 0 });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<DebtFilter>('all');
   const [addAssets, setAddAssets] = useState<readonly Asset[] | null>(null);
   const [paying, setPaying] = useState<{ debt: DebtItem; assets: readonly Asset[] } | null>(null);
 
   /** The request and its answer; the caller has already put the screen into its loading state. */
   const load = async () => {
-    try {
-      const answer = await ApiService.getDebts();
-      if (!mounted.current) return;
-      setDebts(answer.data ?? []);
-      setTotals({ piutang: answer.total_piutang ?? 0, hutang: answer.total_hutang ?? 0 });
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  };
-
-  const fetchDebts = () => {
+    const answer = await ApiService.getDebts();
     if (!mounted.current) return;
-    setLoading(true);
-    void load();
+    setDebts(answer.data ?? []);
+    setTotals({ piutang: answer.total_piutang ?? 0, hutang: answer.total_hutang ?? 0 });
   };
-
-  // The screen starts in its loading state, so the first load only sends the request.
-  const firstLoad = useEffectEvent(() => void load());
-  useEffect(() => {
-    firstLoad();
-  }, []);
+  const { loading, refreshing, reload, pull } = useScreenLoad(load);
 
   const startAdd = async () => {
     const assets = await ApiService.getAssets();
@@ -86,7 +67,7 @@ export default function DebtsScreen() {
     setAddAssets(null);
     if (!mounted.current) return;
     messages.show(result.message);
-    fetchDebts();
+    reload();
   };
 
   const startPay = async (debt: DebtItem) => {
@@ -102,7 +83,7 @@ export default function DebtsScreen() {
     setPaying(null);
     if (!mounted.current) return;
     messages.show(result.message);
-    fetchDebts();
+    reload();
   };
 
   const shown = filteredDebts(debts, filter);
@@ -153,10 +134,7 @@ export default function DebtsScreen() {
               refreshing={refreshing}
               colors={[BrandColors.orange]}
               tintColor={BrandColors.orange}
-              onRefresh={() => {
-                setRefreshing(true);
-                fetchDebts();
-              }}
+              onRefresh={pull}
             />
           }
           testID="debts-list"
