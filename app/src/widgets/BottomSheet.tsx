@@ -1,17 +1,20 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import X from 'lucide-react-native/icons/x';
 import { useAppColors } from '../core/theme';
 
 /**
  * A modal sheet from the bottom with rounded top corners, above the keyboard and scrollable.
- * Tapping outside closes it unless `dismissable` is false.
+ * Tapping outside closes it unless `dismissable` is false; `closeButton` puts a close button
+ * ("Tutup") beside the title.
  */
 export function BottomSheet({
   visible,
   onDismiss,
   title,
+  closeButton = false,
   children,
   dismissable = true,
   scrollable = true,
@@ -23,6 +26,7 @@ export function BottomSheet({
   visible: boolean;
   onDismiss: () => void;
   title?: string;
+  closeButton?: boolean;
   children: ReactNode;
   dismissable?: boolean;
   scrollable?: boolean;
@@ -36,7 +40,16 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const body = (
     <View style={{ paddingBottom: 16 + insets.bottom }}>
-      {title ? <Text style={[styles.title, { color: colors.text }]}>{title}</Text> : null}
+      {title && closeButton ? (
+        <View style={styles.header}>
+          <Text style={[styles.headerTitle, { color: colors.text }]}>{title}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
+            <X size={20} color={colors.textMuted} />
+          </Pressable>
+        </View>
+      ) : title ? (
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      ) : null}
       {children}
     </View>
   );
@@ -80,4 +93,6 @@ const styles = StyleSheet.create({
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 10, marginBottom: 6 },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
+  headerTitle: { flex: 1, fontSize: 18, fontWeight: '700' },
 });

@@ -1,8 +1,7 @@
 /** The add and edit sheets of an asset: name, type and balance, with a saving flag. Mounted per opening. */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import X from 'lucide-react-native/icons/x';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import BadgePercent from 'lucide-react-native/icons/badge-percent';
@@ -58,13 +57,7 @@ export function AssetSheet({
 
   const title = editing ? 'Edit Dompet / Rekening' : 'Tambah Dompet / Rekening';
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="asset-sheet">
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
-          <X size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+    <BottomSheet title={title} closeButton visible onDismiss={onDismiss} testID="asset-sheet">
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
@@ -104,7 +97,5 @@ export function AssetSheet({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700' },
   field: { marginTop: 12 },
 });

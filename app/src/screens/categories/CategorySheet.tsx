@@ -1,8 +1,7 @@
 /** The add and edit sheets of a category: name and type, with a saving flag. Mounted per opening. */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import X from 'lucide-react-native/icons/x';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import Tag from 'lucide-react-native/icons/tag';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import type { Category } from '../../models';
@@ -46,13 +45,7 @@ export function CategorySheet({
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="category-sheet">
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>{editing ? 'Edit Kategori' : 'Tambah Kategori Baru'}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
-          <X size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+    <BottomSheet title={editing ? 'Edit Kategori' : 'Tambah Kategori Baru'} closeButton visible onDismiss={onDismiss} testID="category-sheet">
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
@@ -81,7 +74,5 @@ export function CategorySheet({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700' },
   field: { marginTop: 12 },
 });

@@ -3,9 +3,8 @@
  * second tap cannot record the same debt twice.
  */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import X from 'lucide-react-native/icons/x';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import type { Asset } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
@@ -78,13 +77,7 @@ export function AddDebtSheet({
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="add-debt-sheet">
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Tambah Hutang / Piutang</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
-          <X size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+    <BottomSheet title={'Tambah Hutang / Piutang'} closeButton visible onDismiss={onDismiss} testID="add-debt-sheet">
       <View style={styles.row}>
         <ChoiceChip
           label="Piutang (Orang Hutang)"
@@ -182,8 +175,6 @@ export function AddDebtSheet({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, minWidth: 0 },
   field: { marginTop: 12 },

@@ -3,9 +3,8 @@
  * (it is mounted for each transaction edited).
  */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import X from 'lucide-react-native/icons/x';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import Banknote from 'lucide-react-native/icons/banknote';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Tag from 'lucide-react-native/icons/tag';
@@ -61,13 +60,7 @@ export function EditSheet({
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="edit-sheet">
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Edit Transaksi</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
-          <X size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+    <BottomSheet title={'Edit Transaksi'} closeButton visible onDismiss={onDismiss} testID="edit-sheet">
       <View style={styles.row}>
         <ChoiceChip
           label="Pengeluaran"
@@ -149,8 +142,6 @@ export function EditSheet({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   field: { marginTop: 12 },
 });

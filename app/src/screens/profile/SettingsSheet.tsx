@@ -1,7 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import X from 'lucide-react-native/icons/x';
 import CloudCheck from 'lucide-react-native/icons/cloud-check';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import ArrowUpCircle from 'lucide-react-native/icons/arrow-up-circle';
@@ -39,13 +38,7 @@ export function SettingsSheet({
     onStartUpdate();
   };
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} radius={20} testID="settings-sheet">
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Tentang Aplikasi</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8}>
-          <X size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+    <BottomSheet title={'Tentang Aplikasi'} closeButton visible={visible} onDismiss={onClose} radius={20} testID="settings-sheet">
       <ProfileCard>
         <ProfileEntry
           icon={(p) => <CloudCheck {...p} />}
@@ -110,7 +103,5 @@ export function SettingsSheet({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700' },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
 });

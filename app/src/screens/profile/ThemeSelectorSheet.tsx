@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import X from 'lucide-react-native/icons/x';
 import Sun from 'lucide-react-native/icons/sun';
 import Moon from 'lucide-react-native/icons/moon';
 import CheckCircle2 from 'lucide-react-native/icons/check-circle-2';
@@ -27,13 +26,7 @@ export function ThemeSelectorSheet({
 }) {
   const colors = useAppColors();
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} radius={20} testID="theme-sheet">
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Pilih Tema Tampilan</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8}>
-          <X size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+    <BottomSheet title={'Pilih Tema Tampilan'} closeButton visible={visible} onDismiss={onClose} radius={20} testID="theme-sheet">
       <Text style={[styles.hint, { color: colors.textMuted }]}>
         Pilih mode tampilan yang nyaman untuk mata Anda (Default: Terang).
       </Text>
@@ -70,7 +63,6 @@ export function ThemeSelectorSheet({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: '700' },
   hint: { fontSize: 13, marginBottom: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, marginBottom: 10 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
