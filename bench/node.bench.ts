@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../server/src/app';
 import { ApiEncryption, ApiService } from '../app/src/services/api';
-import { freshClient, queueOf } from '../app/src/services/api/testHarness';
+import { freshClient, queueOf } from '../app/test/testHarness';
 import { setTimeoutScaleForTests } from '../app/src/services/api/state';
 import { Transactions } from '../app/src/services/api/transactions';
 import { MemoryBackend } from '../app/src/platform/prefs';

@@ -9,8 +9,9 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SERVICE_PORT = 18787;
-const WEB_PORT = 18788;
+// E2E_PORT_BASE lets two checkouts run their journeys side by side on one machine.
+const SERVICE_PORT = Number(process.env.E2E_PORT_BASE ?? 18787);
+const WEB_PORT = SERVICE_PORT + 1;
 
 const filter = process.argv[2];
 const files = readdirSync(join(root, 'e2e', 'journeys'))

@@ -21,17 +21,17 @@ import {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The routed screens are not under test here: each shows only its name.
-jest.mock('./screens/WalkthroughScreen', () => {
+jest.mock('./screens/walkthrough/WalkthroughScreen', () => {
   const { Text: T } = require('react-native');
   return { __esModule: true, default: ({ route }: { route: { params?: { isLoggedIn?: boolean } } }) => (
     <T testID="home">{`Walkthrough:${String(route.params?.isLoggedIn)}`}</T>
   ) };
 });
-jest.mock('./screens/LoginScreen', () => {
+jest.mock('./screens/login/LoginScreen', () => {
   const { Text: T } = require('react-native');
   return { __esModule: true, default: () => <T testID="home">Login</T> };
 });
-jest.mock('./screens/MainNavigationScreen', () => {
+jest.mock('./screens/main/MainNavigationScreen', () => {
   const { Text: T } = require('react-native');
   return { __esModule: true, default: () => <T testID="home">MainNavigation</T> };
 });

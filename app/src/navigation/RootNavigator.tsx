@@ -1,7 +1,7 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './routes';
-import WalkthroughScreen from '../screens/WalkthroughScreen';
+import WalkthroughScreen from '../screens/walkthrough/WalkthroughScreen';
 import {
   AddTransactionScreen,
   AiChatScreen,

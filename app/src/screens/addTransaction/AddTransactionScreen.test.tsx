@@ -11,7 +11,7 @@ import { AppTheme } from '../../core/theme';
 import { openForResult } from '../../navigation/results';
 import { MessageBarProvider } from '../../widgets/MessageBar';
 import { PaperIcon } from '../../widgets/PaperIcon';
-import AddTransactionScreen from '../AddTransactionScreen';
+import AddTransactionScreen from './AddTransactionScreen';
 import { AddTexts } from './rules';
 
 const Stack = createNativeStackNavigator();

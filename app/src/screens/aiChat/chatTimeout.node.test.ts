@@ -4,7 +4,7 @@
  */
 import { gate, ScriptServer } from '../../../test/scriptServer';
 import { ApiService } from '../../services/api';
-import { BASE_PATH, freshClient, signInAs } from '../../services/api/testHarness';
+import { BASE_PATH, freshClient, signInAs } from '../../../test/testHarness';
 import { afterAnswer, withQuestion, type ChatMessage } from './chatState';
 
 let server: ScriptServer;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Asset } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
-import AssetsScreen from '../AssetsScreen';
+import AssetsScreen from './AssetsScreen';
 
 const overdrawn = Asset.create({ id: '5', name: 'Kartu Kredit', type: 'ewallet', balance: -50000 });
 const empty = Asset.create({ id: '6', name: 'Dompet Lama', type: 'cash', balance: 0 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Category } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
-import CategoriesScreen from '../CategoriesScreen';
+import CategoriesScreen from './CategoriesScreen';
 
 afterEach(() => jest.restoreAllMocks());
 

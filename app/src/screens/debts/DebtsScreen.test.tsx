@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Asset, DebtItem } from '../../models';
 import { ApiService, type ResultMap } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
-import DebtsScreen from '../DebtsScreen';
+import DebtsScreen from './DebtsScreen';
 import { DebtTexts } from './rules';
 
 function debt(fields: Partial<DebtItem>): DebtItem {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Asset, Category, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
-import HistoryScreen from '../HistoryScreen';
+import HistoryScreen from './HistoryScreen';
 
 function tx(fields: Partial<TransactionItem>): TransactionItem {
   return TransactionItem.create({

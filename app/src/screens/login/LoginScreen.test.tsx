@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { renderInStack, stackRoutes } from '../../../test/navigationHarness';
 import { config } from '../../config';
 import { ApiService, type LoginResult } from '../../services/api';
-import LoginScreen from '../LoginScreen';
+import LoginScreen from './LoginScreen';
 import { DEFAULT_UPDATE_MESSAGE, EMPTY_FIELDS_TEXT } from './rules';
 
 const OFFLINE_STATUS = { status: 'offline', logo_url: null, force_update: false };

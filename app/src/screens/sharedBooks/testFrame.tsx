@@ -13,8 +13,8 @@ import { AppTheme } from '../../core/theme';
 import { openForResult } from '../../navigation/results';
 import { MessageBarProvider } from '../../widgets/MessageBar';
 import type { RootStackParamList } from '../../navigation/routes';
-import SharedBooksScreen from '../SharedBooksScreen';
-import SharedBookDetailScreen from '../SharedBookDetailScreen';
+import SharedBooksScreen from './SharedBooksScreen';
+import SharedBookDetailScreen from './detail/SharedBookDetailScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList & { Home: undefined }>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInStack, stackRoutes } from '../../../test/navigationHarness';
 import { MemoryBackend, Preferences, setPreferenceBackend } from '../../platform/prefs';
-import WalkthroughScreen from '../WalkthroughScreen';
+import WalkthroughScreen from './WalkthroughScreen';
 import { WALKTHROUGH_SLIDES, pageAt } from './slides';
 
 const WIDTH = 390;

@@ -5,7 +5,7 @@
 import { config } from '../../config';
 import { sealEnvelope, ScriptServer, type Reply } from '../../../test/scriptServer';
 import { AI_STATUS_FALLBACK, ApiService } from './index';
-import { BASE_PATH, freshClient, signInAs, type ClientFixture } from './testHarness';
+import { BASE_PATH, freshClient, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;

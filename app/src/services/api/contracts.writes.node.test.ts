@@ -4,7 +4,7 @@
  */
 import { ScriptServer } from '../../../test/scriptServer';
 import { ApiService, type ResultMap } from './index';
-import { BASE_PATH, freshClient, signInAs, type ClientFixture } from './testHarness';
+import { BASE_PATH, freshClient, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;

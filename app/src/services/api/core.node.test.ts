@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { closedPort, sealEnvelope, sealWithBadPadding, ScriptServer } from '../../../test/scriptServer';
 import { ApiService, setTimeoutsForTests } from './index';
-import { BASE_PATH, freshClient, restartClient, type ClientFixture } from './testHarness';
+import { BASE_PATH, freshClient, restartClient, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;

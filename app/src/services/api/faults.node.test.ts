@@ -11,7 +11,7 @@
  * KASBUKU_FAULT_SEED change the number of runs and the seed for a longer search.
  */
 import * as fc from 'fast-check';
-import { emptyFigures, FaultBench, ModelService, scenarioArbitrary, type Figures } from './faultScenario';
+import { emptyFigures, FaultBench, ModelService, scenarioArbitrary, type Figures } from '../../../test/faultScenario';
 
 const RUNS = Number(process.env.KASBUKU_FAULT_RUNS ?? 1000);
 const SEED = Number(process.env.KASBUKU_FAULT_SEED ?? 20250315);

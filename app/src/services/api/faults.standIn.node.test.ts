@@ -7,8 +7,8 @@
 import * as fc from 'fast-check';
 import type { RecordedRequest, Reply } from '../../../test/scriptServer';
 import { startService, type TestService } from '../../../../server/src/test/harness';
-import { BASE_PATH } from './testHarness';
-import { emptyFigures, FaultBench, scenarioArbitrary, type Figures, type ServiceTransaction, type ServiceUnderTest } from './faultScenario';
+import { BASE_PATH } from '../../../test/testHarness';
+import { emptyFigures, FaultBench, scenarioArbitrary, type Figures, type ServiceTransaction, type ServiceUnderTest } from '../../../test/faultScenario';
 
 const RUNS = Number(process.env.KASBUKU_STANDIN_FAULT_RUNS ?? 60);
 const SEED = Number(process.env.KASBUKU_FAULT_SEED ?? 20250315);

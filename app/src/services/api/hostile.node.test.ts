@@ -30,7 +30,7 @@ import {
 } from '../../models';
 import { RecordingLauncher, setLauncherBackend } from '../../platform/launcher';
 import { AiMessageItem, ApiEncryption, ApiService } from './index';
-import { freshClient, queueOf, signInAs, type ClientFixture } from './testHarness';
+import { freshClient, queueOf, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 const KEY = config.payloadKey;
 const RUNS = 1000;

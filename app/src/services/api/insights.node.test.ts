@@ -1,7 +1,7 @@
 import { RecordingLauncher, setLauncherBackend } from '../../platform/launcher';
 import { ScriptServer } from '../../../test/scriptServer';
 import { ApiService, setTimeoutsForTests } from './index';
-import { BASE_PATH, freshClient, signInAs, type ClientFixture } from './testHarness';
+import { BASE_PATH, freshClient, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { gate, ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, cacheOf, freshClient, queueOf, restartClient, signInAs, type ClientFixture } from './testHarness';
+import { BASE_PATH, cacheOf, freshClient, queueOf, restartClient, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;

@@ -1,7 +1,7 @@
 /** Ids from answers go into paths as one segment each; they can never reach another endpoint. */
 import { ScriptServer } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, freshClient, signInAs } from './testHarness';
+import { BASE_PATH, freshClient, signInAs } from '../../../test/testHarness';
 
 let server: ScriptServer;
 

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../../../../server/src/app';
 import { ApiService, setTimeoutsForTests } from './index';
-import { freshClient, queueOf, restartClient, type ClientFixture } from './testHarness';
+import { freshClient, queueOf, restartClient, type ClientFixture } from '../../../test/testHarness';
 
 let dir: string;
 let dbPath: string;

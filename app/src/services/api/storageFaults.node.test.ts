@@ -5,7 +5,7 @@
  */
 import { ScriptServer } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, freshClient, queueOf, RefusingBackend, signInAs, type ClientFixture } from './testHarness';
+import { BASE_PATH, freshClient, queueOf, RefusingBackend, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 /** A store whose writes can be refused and whose queue reads can fail (an I/O error, not absence). */
 class FaultyStore extends RefusingBackend {

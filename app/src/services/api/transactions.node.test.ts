@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { sealEnvelope, ScriptServer } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, cacheOf, freshClient, queueOf, RefusingBackend, signInAs, type ClientFixture } from './testHarness';
+import { BASE_PATH, cacheOf, freshClient, queueOf, RefusingBackend, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;

@@ -9,22 +9,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import type { Asset, TransactionItem } from '../models';
-import { ApiService } from '../services/api';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { useScreenLoad } from '../core/useScreenLoad';
-import { presetRange, rangeToYmd } from '../core/periods';
-import { useResultOnLeave } from '../navigation/results';
-import type { ScreenProps } from '../navigation/routes';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
-import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
-import { AssetCard, TotalCard } from './assets/AssetCards';
-import { AssetSheet, type AssetSheetTarget } from './assets/AssetSheet';
-import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './assets/rules';
+import type { Asset, TransactionItem } from '../../models';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { useScreenLoad } from '../../core/useScreenLoad';
+import { presetRange, rangeToYmd } from '../../core/periods';
+import { useResultOnLeave } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppHeader } from '../../widgets/AppHeader';
+import { AppLogo } from '../../widgets/AppLogo';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { LoadingView } from '../../widgets/LoadingView';
+import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
+import { AssetCard, TotalCard } from './AssetCards';
+import { AssetSheet, type AssetSheetTarget } from './AssetSheet';
+import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './rules';
 
 export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
   // The dashboard waits for this screen to close and then reloads.

@@ -10,29 +10,29 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Plus from 'lucide-react-native/icons/plus';
-import type { ScreenProps } from '../navigation/routes';
-import { closeWithResult, useResultOnLeave } from '../navigation/results';
-import { BrandColors, useAppColors } from '../core/theme';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBarVisible } from '../widgets/MessageBar';
-import { excludedUsernamesOf } from './sharedBooks/people';
-import type { TypeFilter } from './sharedBooks/transactions';
-import { useConfirm } from './sharedBooks/useConfirm';
-import { useBookDetail } from './sharedBooks/detail/useBookDetail';
-import { useBookActions } from './sharedBooks/detail/useBookActions';
-import { TransactionsTab } from './sharedBooks/detail/TransactionsTab';
-import { AnalysisTab } from './sharedBooks/detail/AnalysisTab';
-import { MembersTab } from './sharedBooks/detail/MembersTab';
-import { SettingsTab } from './sharedBooks/detail/SettingsTab';
-import { AddMemberModal } from './sharedBooks/detail/AddMemberModal';
-import { AcceptFundRequestSheet } from './sharedBooks/detail/AcceptFundRequestSheet';
+import type { ScreenProps } from '../../../navigation/routes';
+import { closeWithResult, useResultOnLeave } from '../../../navigation/results';
+import { BrandColors, useAppColors } from '../../../core/theme';
+import { AppHeader } from '../../../widgets/AppHeader';
+import { AppLogo } from '../../../widgets/AppLogo';
+import { LoadingView } from '../../../widgets/LoadingView';
+import { useMessageBarVisible } from '../../../widgets/MessageBar';
+import { excludedUsernamesOf } from '../people';
+import type { TypeFilter } from '../transactions';
+import { useConfirm } from '../useConfirm';
+import { useBookDetail } from './useBookDetail';
+import { useBookActions } from './useBookActions';
+import { TransactionsTab } from './TransactionsTab';
+import { AnalysisTab } from './AnalysisTab';
+import { MembersTab } from './MembersTab';
+import { SettingsTab } from './SettingsTab';
+import { AddMemberModal } from './AddMemberModal';
+import { AcceptFundRequestSheet } from './AcceptFundRequestSheet';
 import {
   AddTransactionSheet,
   prepareAddTransaction,
   type AddTransactionOptions,
-} from './sharedBooks/detail/AddTransactionSheet';
+} from './AddTransactionSheet';
 
 type Tab = 0 | 1 | 2 | 3;
 

@@ -8,18 +8,18 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Tag from 'lucide-react-native/icons/tag';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import type { Category } from '../models';
-import { ApiService } from '../services/api';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { useScreenLoad } from '../core/useScreenLoad';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
-import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
-import { CategorySheet, type CategorySheetTarget } from './categories/CategorySheet';
-import { deleteCategoryMessage, filteredCategories } from './categories/rules';
+import type { Category } from '../../models';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { useScreenLoad } from '../../core/useScreenLoad';
+import { AppHeader } from '../../widgets/AppHeader';
+import { AppLogo } from '../../widgets/AppLogo';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { LoadingView } from '../../widgets/LoadingView';
+import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
+import { CategorySheet, type CategorySheetTarget } from './CategorySheet';
+import { deleteCategoryMessage, filteredCategories } from './rules';
 
 const TABS = [
   { type: 'expense', label: 'Pengeluaran', color: BrandColors.red },

@@ -13,15 +13,15 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { BrandColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { Preferences } from '../platform/prefs';
-import { debugLog } from '../platform/log';
-import type { ScreenProps } from '../navigation/routes';
-import { WalkthroughColors } from './walkthrough/colors';
-import { PageDots } from './walkthrough/PageDots';
-import { SlidePage } from './walkthrough/SlidePage';
-import { LAST_SLIDE, WALKTHROUGH_SLIDES, pageAt, walkthroughSuccessor } from './walkthrough/slides';
+import { BrandColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { Preferences } from '../../platform/prefs';
+import { debugLog } from '../../platform/log';
+import type { ScreenProps } from '../../navigation/routes';
+import { WalkthroughColors } from './colors';
+import { PageDots } from './PageDots';
+import { SlidePage } from './SlidePage';
+import { LAST_SLIDE, WALKTHROUGH_SLIDES, pageAt, walkthroughSuccessor } from './slides';
 
 const PAGE_ANIMATION_MS = 320;
 

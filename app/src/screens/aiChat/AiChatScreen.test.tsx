@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiService } from '../services/api';
+import { ApiService } from '../../services/api';
 import AiChatScreen from './AiChatScreen';
-import { renderScreen } from './analysis/renderScreen';
+import { renderScreen } from '../analysis/renderScreen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,14 +1,14 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ApiService } from '../services/api';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import type { ScreenProps } from '../navigation/routes';
-import { AppHeader } from '../widgets/AppHeader';
-import { useMessageBar } from '../widgets/MessageBar';
-import { DEFAULT_CATEGORY, readFeedbackEntry, type FeedbackEntry } from './feedback/feedbackEntry';
-import { FeedbackForm } from './feedback/FeedbackForm';
-import { FeedbackHistory } from './feedback/FeedbackHistory';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppHeader } from '../../widgets/AppHeader';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { DEFAULT_CATEGORY, readFeedbackEntry, type FeedbackEntry } from './feedbackEntry';
+import { FeedbackForm } from './FeedbackForm';
+import { FeedbackHistory } from './FeedbackHistory';
 
 /** Feedback to the service's administrators, with the history of earlier feedback and replies. */
 export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) {

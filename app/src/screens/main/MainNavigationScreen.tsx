@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useAppColors } from '../core/theme';
-import type { ScreenProps } from '../navigation/routes';
-import { openForResult } from '../navigation/results';
-import { ApiService } from '../services/api';
-import { SyncProgressDialogHost } from '../widgets/SyncProgressDialog';
-import DashboardScreen from './DashboardScreen';
-import { AnalysisScreen, HistoryScreen } from './main/tabScreens';
-import { BottomBar } from './main/BottomBar';
-import { MoreMenuSheet } from './main/MoreMenuSheet';
-import type { MenuItem } from './main/menuItems';
+import { useAppColors } from '../../core/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { openForResult } from '../../navigation/results';
+import { ApiService } from '../../services/api';
+import { SyncProgressDialogHost } from '../../widgets/SyncProgressDialog';
+import DashboardScreen from '../dashboard/DashboardScreen';
+import { AnalysisScreen, HistoryScreen } from './tabScreens';
+import { BottomBar } from './BottomBar';
+import { MoreMenuSheet } from './MoreMenuSheet';
+import type { MenuItem } from './menuItems';
 
 /**
  * A hidden tab stays mounted (its data and scroll position survive). On the web it keeps its

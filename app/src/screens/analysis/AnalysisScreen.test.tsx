@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ApiService } from '../services/api';
+import { ApiService } from '../../services/api';
 import AnalysisScreen, { LOAD_FAILED_TEXT } from './AnalysisScreen';
-import { renderScreen } from './analysis/renderScreen';
+import { renderScreen } from './renderScreen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -7,18 +7,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import FileText from 'lucide-react-native/icons/file-text';
 import Layers3 from 'lucide-react-native/icons/layers-3';
-import type { Asset, Category } from '../models';
-import { ApiService } from '../services/api';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { closeWithResult, useResultOnLeave } from '../navigation/results';
-import type { ScreenProps } from '../navigation/routes';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar } from '../widgets/MessageBar';
-import { SingleForm } from './addTransaction/SingleForm';
-import { BatchForm } from './addTransaction/BatchForm';
+import type { Asset, Category } from '../../models';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { closeWithResult, useResultOnLeave } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppHeader } from '../../widgets/AppHeader';
+import { AppLogo } from '../../widgets/AppLogo';
+import { LoadingView } from '../../widgets/LoadingView';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { SingleForm } from './SingleForm';
+import { BatchForm } from './BatchForm';
 import {
   AddTexts,
   categoriesForType,
@@ -30,7 +30,7 @@ import {
   type BatchRow,
   type SingleForm as SingleFormState,
   type TxType,
-} from './addTransaction/rules';
+} from './rules';
 
 type Tab = 'single' | 'batch';
 

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { SharedBookDetail, SharedBookInvitationItem, SharedBookItem, UserSearchResult } from '../models';
-import { ApiService } from '../services/api';
-import { deferred, eventually, renderSharedBooks } from './sharedBooks/testFrame';
+import { SharedBookDetail, SharedBookInvitationItem, SharedBookItem, UserSearchResult } from '../../models';
+import { ApiService } from '../../services/api';
+import { deferred, eventually, renderSharedBooks } from './testFrame';
 
 const listRoute = { index: 1, routes: [{ name: 'Home' }, { name: 'SharedBooks' }] };
 

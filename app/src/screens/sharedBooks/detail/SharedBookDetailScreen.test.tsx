@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { Asset, SharedBookAnalysisData, SharedBookDetail } from '../models';
-import { ApiService } from '../services/api';
-import { deferred, eventually, renderSharedBooks } from './sharedBooks/testFrame';
+import { Asset, SharedBookAnalysisData, SharedBookDetail } from '../../../models';
+import { ApiService } from '../../../services/api';
+import { deferred, eventually, renderSharedBooks } from '../testFrame';
 
 const baseDetail = {
   name: 'Kas Kost',

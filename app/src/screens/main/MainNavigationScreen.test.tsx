@@ -5,17 +5,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ApiService } from '../services/api';
-import { AppUpdateService } from '../services/AppUpdateService';
-import { closeWithResult, useResultOnLeave } from '../navigation/results';
-import type { ScreenProps } from '../navigation/routes';
-import { MessageBarProvider } from '../widgets/MessageBar';
+import { ApiService } from '../../services/api';
+import { AppUpdateService } from '../../services/AppUpdateService';
+import { closeWithResult, useResultOnLeave } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
+import { MessageBarProvider } from '../../widgets/MessageBar';
 import MainNavigationScreen from './MainNavigationScreen';
 
 // The other tabs are other screens' business; here they only count how often they are created.
 const mockMounts = { history: 0, analysis: 0 };
 const mounts = mockMounts;
-jest.mock('./HistoryScreen', () => ({
+jest.mock('../history/HistoryScreen', () => ({
   __esModule: true,
   default: function HistoryStandIn() {
     require('react').useEffect(() => {
@@ -24,7 +24,7 @@ jest.mock('./HistoryScreen', () => ({
     return null;
   },
 }));
-jest.mock('./AnalysisScreen', () => ({
+jest.mock('../analysis/AnalysisScreen', () => ({
   __esModule: true,
   default: function AnalysisStandIn() {
     require('react').useEffect(() => {

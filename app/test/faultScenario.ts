@@ -12,10 +12,10 @@
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import * as fc from 'fast-check';
-import { ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
-import { setRequestFetch } from '../../platform/http';
-import { MemoryBackend } from '../../platform/prefs';
-import { ApiService, setTimeoutsForTests } from './index';
+import { ScriptServer, type RecordedRequest, type Reply } from './scriptServer';
+import { setRequestFetch } from '../src/platform/http';
+import { MemoryBackend } from '../src/platform/prefs';
+import { ApiService, setTimeoutsForTests } from '../src/services/api/index';
 import { freshClient, restartClient, BASE_PATH } from './testHarness';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { ApiService } from '../services/api';
-import type { ScreenProps } from '../navigation/routes';
-import { AppLogo } from '../widgets/AppLogo';
-import { ErrorBox } from './login/ErrorBox';
-import { ForceUpdateDialog } from './login/ForceUpdateDialog';
-import { LoginFields } from './login/LoginFields';
-import { SubmitButton } from './login/SubmitButton';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { ApiService } from '../../services/api';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppLogo } from '../../widgets/AppLogo';
+import { ErrorBox } from './ErrorBox';
+import { ForceUpdateDialog } from './ForceUpdateDialog';
+import { LoginFields } from './LoginFields';
+import { SubmitButton } from './SubmitButton';
 import {
   forgotPasswordUrl,
   logoFromStatus,
@@ -17,7 +17,7 @@ import {
   unexpectedErrorText,
   updateTarget,
   validateLogin,
-} from './login/rules';
+} from './rules';
 
 interface ForceUpdate {
   message: string | null;

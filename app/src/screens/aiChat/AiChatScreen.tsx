@@ -3,20 +3,20 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { ActivityIndicator, Text } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { ApiService } from '../services/api';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
-import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar } from '../widgets/MessageBar';
-import { NOT_READY_COLOR, READY_COLOR, readAiStatus, statusLine, type AiStatusView } from './aiChat/aiStatus';
-import { afterAnswer, questionToSend, withQuestion, type ChatMessage } from './aiChat/chatState';
-import { NotReadyNotice } from './aiChat/NotReadyNotice';
-import { ChatWelcome } from './aiChat/ChatWelcome';
-import { MessageBubble } from './aiChat/MessageBubble';
-import { ChatInputBar } from './aiChat/ChatInputBar';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { AppHeader } from '../../widgets/AppHeader';
+import { AppLogo } from '../../widgets/AppLogo';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { LoadingView } from '../../widgets/LoadingView';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { NOT_READY_COLOR, READY_COLOR, readAiStatus, statusLine, type AiStatusView } from './aiStatus';
+import { afterAnswer, questionToSend, withQuestion, type ChatMessage } from './chatState';
+import { NotReadyNotice } from './NotReadyNotice';
+import { ChatWelcome } from './ChatWelcome';
+import { MessageBubble } from './MessageBubble';
+import { ChatInputBar } from './ChatInputBar';
 
 const INITIAL_STATUS: AiStatusView = readAiStatus({});
 

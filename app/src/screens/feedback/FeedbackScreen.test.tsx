@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ApiService } from '../services/api';
+import { ApiService } from '../../services/api';
 import FeedbackScreen from './FeedbackScreen';
-import { renderScreen } from './analysis/renderScreen';
+import { renderScreen } from '../analysis/renderScreen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -7,22 +7,22 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
-import type { Asset, DebtItem } from '../models';
-import { ApiService } from '../services/api';
-import { CurrencyHelper } from '../core/currency';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { useScreenLoad } from '../core/useScreenLoad';
-import { toYmd } from '../core/periods';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { ChoiceChip } from '../widgets/ChoiceChip';
-import { LoadingView } from '../widgets/LoadingView';
-import { useMessageBar, useMessageBarVisible } from '../widgets/MessageBar';
-import { DebtCard } from './debts/DebtCard';
-import { AddDebtSheet, type NewDebtRequest } from './debts/AddDebtSheet';
-import { PayDialog, type PaymentRequest } from './debts/PayDialog';
-import { DebtTexts, filteredDebts, type DebtFilter } from './debts/rules';
+import type { Asset, DebtItem } from '../../models';
+import { ApiService } from '../../services/api';
+import { CurrencyHelper } from '../../core/currency';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { useScreenLoad } from '../../core/useScreenLoad';
+import { toYmd } from '../../core/periods';
+import { AppHeader } from '../../widgets/AppHeader';
+import { AppLogo } from '../../widgets/AppLogo';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
+import { LoadingView } from '../../widgets/LoadingView';
+import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
+import { DebtCard } from './DebtCard';
+import { AddDebtSheet, type NewDebtRequest } from './AddDebtSheet';
+import { PayDialog, type PaymentRequest } from './PayDialog';
+import { DebtTexts, filteredDebts, type DebtFilter } from './rules';
 
 const FILTERS: readonly { value: DebtFilter; label: string }[] = [
   { value: 'all', label: 'Semua' },

@@ -8,24 +8,24 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { ActivityIndicator } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Receipt from 'lucide-react-native/icons/receipt';
-import type { Asset, Category, TransactionItem } from '../models';
-import { ApiService } from '../services/api';
-import { BrandColors, useAppColors } from '../core/theme';
-import { useMountedRef } from '../core/useMounted';
-import { initialPickerRange } from '../core/periods';
-import { debugLog } from '../platform/log';
-import { AppHeader } from '../widgets/AppHeader';
-import { AppLogo } from '../widgets/AppLogo';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
-import { EmptyState } from '../widgets/EmptyState';
-import { useMessageBar } from '../widgets/MessageBar';
-import { DateRangePickerDialog } from '../widgets/DateRangeField';
-import { SearchRow, PillRow } from './history/FilterBar';
-import { FilterSheet } from './history/FilterSheet';
-import { EditSheet } from './history/EditSheet';
-import { TransactionCard } from './history/TransactionCard';
-import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './history/limits';
-import { markListData, useListFrameMark } from '../core/perfMarks';
+import type { Asset, Category, TransactionItem } from '../../models';
+import { ApiService } from '../../services/api';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { useMountedRef } from '../../core/useMounted';
+import { initialPickerRange } from '../../core/periods';
+import { debugLog } from '../../platform/log';
+import { AppHeader } from '../../widgets/AppHeader';
+import { AppLogo } from '../../widgets/AppLogo';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { EmptyState } from '../../widgets/EmptyState';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { DateRangePickerDialog } from '../../widgets/DateRangeField';
+import { SearchRow, PillRow } from './FilterBar';
+import { FilterSheet } from './FilterSheet';
+import { EditSheet } from './EditSheet';
+import { TransactionCard } from './TransactionCard';
+import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './limits';
+import { markListData, useListFrameMark } from '../../core/perfMarks';
 import {
   NO_FILTERS,
   buildQuery,
@@ -35,7 +35,7 @@ import {
   type HistoryFilters,
   type TypeFilter,
   type UpdateRequest,
-} from './history/rules';
+} from './rules';
 
 export default function HistoryScreen() {
   const colors = useAppColors();

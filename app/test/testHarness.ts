@@ -2,11 +2,11 @@
  * Test set-up for ApiService node tests: a fresh "process" (state, stores) pointed at a script
  * server, with every time-out scaled down. Imported by tests only.
  */
-import { overrideConfig } from '../../config';
-import { setLogSink } from '../../platform/log';
-import { MemoryBackend, setPreferenceBackend } from '../../platform/prefs';
-import { ApiService, resetApiServiceForTests, setTimeoutScaleForTests } from './index';
-import { MemorySecureStore, setSecureStoreBackend } from '../../platform/secureStoreCore';
+import { overrideConfig } from '../src/config';
+import { setLogSink } from '../src/platform/log';
+import { MemoryBackend, setPreferenceBackend } from '../src/platform/prefs';
+import { ApiService, resetApiServiceForTests, setTimeoutScaleForTests } from '../src/services/api/index';
+import { MemorySecureStore, setSecureStoreBackend } from '../src/platform/secureStoreCore';
 
 /** 15 s become 300 ms, 45 s 900 ms, 4 s 80 ms. */
 export const TEST_TIMEOUT_SCALE = 0.02;
