@@ -63,3 +63,29 @@ export function cacheOf(prefs: MemoryBackend, base: string, owner: string | null
   const raw = prefs.data.get(owner ? `${base}@${owner}` : base);
   return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
 }
+
+/**
+ * A preference store whose accesses can be held, like a slow device store: `hold` is awaited
+ * after a read has taken its value and before a write lands, so that other work can run in between.
+ */
+export class HoldingBackend extends MemoryBackend {
+  hold: ((access: { kind: 'read' | 'write' | 'remove'; key: string }) => Promise<void> | void) | null = null;
+  async getItem(key: string): Promise<string | null> {
+    const value = await super.getItem(key);
+    await this.hold?.({ kind: 'read', key });
+    return value;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    await this.hold?.({ kind: 'write', key });
+    await super.setItem(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    await this.hold?.({ kind: 'remove', key });
+    await super.removeItem(key);
+  }
+}
+
+/** Lets every promise chain that waits on nothing but other promises run to its end. */
+export function drainMicrotasks(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { gate, ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, cacheOf, freshClient, queueOf, restartClient, signInAs, type ClientFixture } from '../../../test/testHarness';
+import { BASE_PATH, cacheOf, drainMicrotasks, freshClient, HoldingBackend, queueOf, restartClient, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;
@@ -109,6 +109,16 @@ describe('syncOfflineTransactions', () => {
     expect(queueOf(client.prefs, ME)).toEqual([legacy, { ...legacy, amount: 11 }]);
   });
 
+  it('an item from an earlier version (no client_id) that is accepted leaves the queue and is counted once', async () => {
+    const legacy = { type: 'income', amount: 10, asset_id: 1, category_id: 2, date: '2024-12-01', description: 'lama' };
+    storeQueue([JSON.stringify(legacy)]);
+    server.on('POST', TX, { status: 201 });
+    expect(await ApiService.syncOfflineTransactions()).toBe(1);
+    expect(queueOf(client.prefs, ME)).toEqual([]);
+    expect(await ApiService.syncOfflineTransactions()).toBe(0);
+    expect(posted()).toHaveLength(1);
+  });
+
   it('a second call while a replay runs answers 0 at once', async () => {
     storeQueue([JSON.stringify(item(1))]);
     const held = gate();
@@ -209,6 +219,70 @@ describe('durability of the queue', () => {
       ),
       { numRuns: 30 },
     );
+  });
+
+  describe('under a slow store', () => {
+    let store: HoldingBackend;
+    const accepted = new Set([1, 3]);
+
+    beforeEach(async () => {
+      store = new HoldingBackend();
+      client = freshClient(server.origin, store);
+      await signInAs({ id: ME, name: 'Budi' });
+      server.on('POST', TX, (r) => (accepted.has(amountOf(r)) ? { status: 201 } : { status: 500, body: {} }));
+    });
+
+    /**
+     * Runs a replay whose store accesses at the given indexes are held; while one is held, an
+     * offline save starts and runs as far as it can. Answers how many hold points were reached.
+     */
+    async function replayWithSavesAt(points: readonly number[]): Promise<{ reached: number; result: number; saved: string[] }> {
+      storeQueue(['not json', ...[1, 2, 3].map((n) => JSON.stringify(item(n))), JSON.stringify(item(1))]);
+      const saves: Promise<boolean>[] = [];
+      const saved: string[] = [];
+      let index = 0;
+      let reached = 0;
+      store.hold = async () => {
+        const at = index;
+        index += 1;
+        if (!points.includes(at)) return;
+        reached += 1;
+        const description = `new ${saved.length + 1}`;
+        saved.push(description);
+        saves.push(ApiService._saveTransactionLocally(item(100 + saved.length, { description }), ME));
+        await drainMicrotasks();
+      };
+      const result = await ApiService.syncOfflineTransactions();
+      store.hold = null;
+      expect(await Promise.all(saves)).toEqual(saves.map(() => true));
+      return { reached, result, saved };
+    }
+
+    it('a save while any one store access of the replay is held is still queued afterwards', async () => {
+      for (let at = 0; ; at += 1) {
+        client.prefs.data.clear();
+        await signInAs({ id: ME, name: 'Budi' });
+        const { reached, result, saved } = await replayWithSavesAt([at]);
+        if (reached === 0) {
+          expect(at).toBeGreaterThan(4);
+          break;
+        }
+        expect({ at, result, queue: queueOf(client.prefs, ME).map((q) => q.description) }).toEqual({ at, result: 2, queue: ['item 2', ...saved] });
+      }
+    });
+
+    it('under any set of held store accesses, exactly the accepted items leave the queue', async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.uniqueArray(fc.nat({ max: 16 }), { maxLength: 4 }), async (points) => {
+          client.prefs.data.clear();
+          await signInAs({ id: ME, name: 'Budi' });
+          const { result, saved } = await replayWithSavesAt(points);
+          expect(result).toBe(2);
+          expect(queueOf(client.prefs, ME).map((q) => q.description)).toEqual(['item 2', ...saved]);
+        }),
+        { numRuns: 40 },
+      );
+    });
   });
 
   it('a replay cut off part-way has already given up only the accepted items', async () => {
