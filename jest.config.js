@@ -1,11 +1,27 @@
 /**
- * Two projects:
+ * Four projects:
  *  - app:  screens and React code under the jest-expo preset;
+ *  - android, ios: the device adapters and platform decisions (`*.device.test.ts(x)`), once under
+ *          each platform's preset, with the native modules mocked as jest-expo mocks them;
  *  - node: ApiService, the stand-in service and pure logic under Node's own fetch and sockets
  *          (jest-expo replaces fetch with one that does no real network).
  */
 // react-native-paper-dates brings ESM-only builds of color and its helpers.
 const esmPackages = ['@noble', '@scure', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
+
+const reactNativeProject = {
+  rootDir: '<rootDir>',
+  setupFiles: ['<rootDir>/app/test/setup-app.ts'],
+  moduleNameMapper: {
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
+  transformIgnorePatterns: [
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|${esmPackages}))`,
+  ],
+};
+
+const DEVICE_TESTS = '\\.device\\.test\\.tsx?$';
 
 module.exports = {
   // Screen tests render real paper components with their animations: on a loaded CI machine a
@@ -13,20 +29,25 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
+      ...reactNativeProject,
       displayName: 'app',
-      rootDir: '<rootDir>',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/src/**/*.test.ts?(x)', '<rootDir>/app/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
-      setupFiles: ['<rootDir>/app/test/setup-app.ts'],
-      moduleNameMapper: {
-        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
-        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
-      },
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|${esmPackages}))`,
-      ],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', DEVICE_TESTS, '/node_modules/'],
     },
+    ...['android', 'ios'].map((platform) => ({
+      ...reactNativeProject,
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/app/src/**/*.device.test.ts?(x)'],
+      // The platform presets name no Babel preset (the default one finds expo's own from the root).
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: [require.resolve('expo/internal/babel-preset')], caller: { name: 'metro', bundler: 'metro', platform } },
+        ],
+      },
+    })),
     {
       displayName: 'node',
       rootDir: '<rootDir>',

@@ -9,6 +9,7 @@ export interface BuildSettings {
   supportEmail: string;
   websiteUrl: string;
   storeUrl: string;
+  iosStoreUrl: string;
 }
 
 export type BuildEnv = Partial<Record<string, string | undefined>>;
@@ -21,6 +22,7 @@ export function readServiceOrigin(raw: string | undefined): string;
 export function readPayloadKey(raw: string | undefined): string;
 export function readCrashEndpoint(raw: string | undefined): string;
 export function readSupportEmail(raw: string | undefined): string;
+export function readIosStoreUrl(raw: string | undefined): string;
 export function readBuildSettings(env: BuildEnv): BuildSettings;
 
 export interface TransportSecurity {

@@ -90,6 +90,17 @@ function readPageUrl(name, raw, fallback) {
   return text;
 }
 
+/** The App Store page, https only; empty means iOS builds offer no updates. */
+function readIosStoreUrl(raw) {
+  const text = (raw ?? '').trim();
+  if (text === '') return '';
+  const url = parseUrl('KASBUKU_IOS_STORE_URL', text);
+  if (url.protocol !== 'https:') {
+    throw new BuildSettingError(`KASBUKU_IOS_STORE_URL must use https:, got ${url.protocol}`);
+  }
+  return text;
+}
+
 function readBuildSettings(env) {
   const serviceOrigin = readServiceOrigin(env.KASBUKU_SERVICE_ORIGIN);
   return {
@@ -102,6 +113,7 @@ function readBuildSettings(env) {
     supportEmail: readSupportEmail(env.KASBUKU_SUPPORT_EMAIL),
     websiteUrl: readPageUrl('KASBUKU_WEBSITE_URL', env.KASBUKU_WEBSITE_URL, serviceOrigin),
     storeUrl: readPageUrl('KASBUKU_STORE_URL', env.KASBUKU_STORE_URL, DEFAULT_STORE_URL),
+    iosStoreUrl: readIosStoreUrl(env.KASBUKU_IOS_STORE_URL),
   };
 }
 
@@ -145,6 +157,7 @@ module.exports = {
   readPayloadKey,
   readCrashEndpoint,
   readSupportEmail,
+  readIosStoreUrl,
   readBuildSettings,
   transportSecurity,
   applyCleartextPolicy,

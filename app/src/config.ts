@@ -12,6 +12,8 @@ export interface BuildConfig {
   supportEmail: string;
   websiteUrl: string;
   storeUrl: string;
+  /** The App Store page; empty means an iOS build offers no updates. */
+  iosStoreUrl: string;
 }
 
 const DEFAULTS: BuildConfig = {
@@ -24,6 +26,7 @@ const DEFAULTS: BuildConfig = {
   supportEmail: 'support@kasbuku.local',
   websiteUrl: 'http://127.0.0.1:8787',
   storeUrl: 'https://play.google.com/store/apps/details?id=id.kasbuku.mobile',
+  iosStoreUrl: '',
 };
 
 function fromBuild(): BuildConfig {

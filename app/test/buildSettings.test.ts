@@ -111,13 +111,19 @@ describe('other settings', () => {
       crashEndpoint: '',
       supportEmail: 'help@kasbuku.example',
       websiteUrl: 'https://kasbuku.example',
+      iosStoreUrl: '',
     });
+    expect(readBuildSettings({ KASBUKU_IOS_STORE_URL: ' https://apps.example/app/id1 ' }).iosStoreUrl).toBe(
+      'https://apps.example/app/id1',
+    );
   });
 
   it.each([
     [{ KASBUKU_SUPPORT_EMAIL: 'not an address' }, /KASBUKU_SUPPORT_EMAIL/],
     [{ KASBUKU_WEBSITE_URL: 'javascript:alert(1)' }, /KASBUKU_WEBSITE_URL/],
     [{ KASBUKU_STORE_URL: 'file:///etc/passwd' }, /KASBUKU_STORE_URL/],
+    [{ KASBUKU_IOS_STORE_URL: 'http://apps.example/kasbuku' }, /KASBUKU_IOS_STORE_URL/],
+    [{ KASBUKU_IOS_STORE_URL: 'itms-apps://itunes.example/app/id1' }, /KASBUKU_IOS_STORE_URL/],
   ])('refuses %p', (env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
   });

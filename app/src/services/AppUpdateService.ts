@@ -1,9 +1,11 @@
 import { Observable } from '../core/observable';
 import { config } from '../config';
 import { debugLog } from '../platform/log';
+import { openUrl } from '../platform/launcher';
 import { ApiService } from './api';
 import { buildUpdateInfo, DEFAULT_APK_SIZE, type AppUpdateInfo } from './appUpdate/updateInfo';
 import { isNewerVersion as compareVersions } from './appUpdate/version';
+import { updateChannel } from './appUpdate/updateChannel';
 
 export type { AppUpdateInfo } from './appUpdate/updateInfo';
 
@@ -21,7 +23,9 @@ export const AppUpdateService = {
     try {
       const status = (await ApiService.checkStatus()) as Record<string, unknown> | null;
       const discovery = ApiService.discoveryData as Record<string, unknown> | null;
-      const info = buildUpdateInfo(status, discovery, config);
+      const built = buildUpdateInfo(status, discovery, config);
+      // A platform with no way to update is told of no update, so no banner offers one.
+      const info = updateChannel().kind === 'none' ? { ...built, hasUpdate: false } : built;
       AppUpdateService.updateInfoNotifier.value = info;
       return info;
     } catch (error) {
@@ -35,7 +39,8 @@ export const AppUpdateService = {
   },
 
   /**
-   * Offers the update: the offline notice, or the update dialog and then the download.
+   * Offers the update: the offline notice, or the update dialog and then the download; where
+   * the platform updates from its store, the store page instead (no package is downloaded).
    * `isScreenShown` tells whether the calling screen is still there.
    */
   async startUpdateFlow(isScreenShown: () => boolean, given?: AppUpdateInfo | null): Promise<void> {
@@ -44,6 +49,12 @@ export const AppUpdateService = {
     if (!isScreenShown()) return;
     if (ApiService.isOnlineNotifier.value !== true) {
       AppUpdateService.dialogNotifier.value = { kind: 'offline', close: closeDialog };
+      return;
+    }
+    const channel = updateChannel();
+    if (channel.kind === 'none') return;
+    if (channel.kind === 'store') {
+      await openUrl(channel.url);
       return;
     }
     const version = info?.latestVersion ?? config.appVersion;

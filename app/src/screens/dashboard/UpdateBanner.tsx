@@ -5,6 +5,7 @@ import Download from 'lucide-react-native/icons/download';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { AppUpdateService, type AppUpdateInfo } from '../../services/AppUpdateService';
+import { updateChannel } from '../../services/appUpdate/updateChannel';
 
 /** Present only while the update service knows of a newer version; follows its value. */
 export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
@@ -12,6 +13,7 @@ export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
   const info = useObservable(AppUpdateService.updateInfoNotifier);
   if (!info || !info.hasUpdate) return null;
   const start = (current: AppUpdateInfo) => void AppUpdateService.startUpdateFlow(isShown, current);
+  const hint = updateChannel().kind === 'store' ? 'Ketuk untuk memperbarui di App Store.' : `Ukuran: ${info.apkSize}. Ketuk untuk mengunduh.`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +26,7 @@ export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
       </View>
       <View style={styles.text}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>{`Pembaruan v${info.latestVersion} Tersedia`}</Text>
-        <Text numberOfLines={1} style={[styles.line, { color: colors.textMuted }]}>{`Ukuran: ${info.apkSize}. Ketuk untuk mengunduh.`}</Text>
+        <Text numberOfLines={1} style={[styles.line, { color: colors.textMuted }]}>{hint}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={() => start(info)} style={styles.button} testID="dashboard-update-button">
         <Text style={styles.buttonText}>Update</Text>

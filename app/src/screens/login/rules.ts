@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { updateChannel } from '../../services/appUpdate/updateChannel';
 
 export const EMPTY_FIELDS_TEXT = 'Username/email dan kata sandi wajib diisi.';
 export const DEFAULT_UPDATE_MESSAGE =
@@ -27,8 +28,13 @@ export function updateDialogMessage(message: string | null | undefined): string 
   return message != null && message.trim() !== '' ? message : DEFAULT_UPDATE_MESSAGE;
 }
 
-/** Where "Perbarui di Play Store" goes: the address the service sent, else the build's store page. */
+/**
+ * Where "Perbarui di Play Store" goes: the address the service sent, else the build's store page.
+ * An iOS build with its own store page goes there (the service's address is a Play Store page).
+ */
 export function updateTarget(playstoreUrl: string | null | undefined): string {
+  const channel = updateChannel();
+  if (channel.kind === 'store') return channel.url;
   return playstoreUrl != null && playstoreUrl.trim() !== '' ? playstoreUrl.trim() : config.storeUrl;
 }
 

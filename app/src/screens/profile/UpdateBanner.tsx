@@ -5,10 +5,12 @@ import ArrowUp from 'lucide-react-native/icons/arrow-up';
 import Download from 'lucide-react-native/icons/download';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { AppUpdateInfo } from '../../services/AppUpdateService';
+import { updateChannel } from '../../services/appUpdate/updateChannel';
 import { Chip } from './ProfileEntry';
 
 export function UpdateBanner({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: () => void }) {
   const colors = useAppColors();
+  const hint = updateChannel().kind === 'store' ? 'Perbarui di App Store.' : `Ukuran: ${info.apkSize}. Unduh sekarang.`;
   return (
     <View
       style={[styles.card, { backgroundColor: withOpacity(BrandColors.orange, 0.1), borderColor: withOpacity(BrandColors.orange, 0.3) }]}
@@ -22,7 +24,7 @@ export function UpdateBanner({ info, onUpdate }: { info: AppUpdateInfo; onUpdate
           <Text style={[styles.title, { color: colors.text }]}>Update Tersedia</Text>
           <Chip label={`v${info.latestVersion}`} color={BrandColors.orange} />
         </View>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{`Ukuran: ${info.apkSize}. Unduh sekarang.`}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{hint}</Text>
       </View>
       <Button mode="contained" compact icon={({ size, color }) => <Download size={size} color={color} />} onPress={onUpdate}>
         Update
