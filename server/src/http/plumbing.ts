@@ -6,8 +6,22 @@ import { HttpError } from './errors';
 
 const PUBLIC_API_PATHS = new Set([`${API}/status`, `${API}/auth/login`]);
 
-const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
-const isApi = (req: FastifyRequest) => pathOf(req).startsWith('/api/mobile');
+/**
+ * The path as the router read it: the pattern of the route that answers, or, when none does, the
+ * decoded path. Every hook judges this one form, so an encoded spelling ("/api/mobile/%76%31/...")
+ * is treated exactly like the plain one the router matches it to.
+ */
+function routedPath(req: FastifyRequest): string {
+  const pattern = req.routeOptions.url;
+  if (pattern !== undefined) return pattern;
+  const raw = req.url.split(/[?#]/)[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+const isApi = (req: FastifyRequest) => routedPath(req).startsWith('/api/mobile');
 
 /**
  * The web build runs on another origin, so every answer allows any origin. The API uses bearer
@@ -60,7 +74,7 @@ export function installEnvelope(app: FastifyInstance, ctx: Ctx): void {
 export function installAuth(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
-    const path = pathOf(req);
+    const path = routedPath(req);
     if (!path.startsWith(`${API}/`) || PUBLIC_API_PATHS.has(path)) return;
     const token = bearerToken(req.headers.authorization);
     const user = token ? userForToken(ctx.db, token, ctx.now()) : null;
