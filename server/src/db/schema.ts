@@ -47,6 +47,13 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at TEXT NOT NULL,
   UNIQUE (user_id, client_id)
 );
+-- client_ids of deleted transactions: a replayed post whose first answer was lost must not bring
+-- a deleted transaction back.
+CREATE TABLE IF NOT EXISTS spent_client_ids (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, client_id)
+);
 CREATE INDEX IF NOT EXISTS transactions_user_date ON transactions(user_id, date);
 CREATE TABLE IF NOT EXISTS debts (
   id INTEGER PRIMARY KEY,

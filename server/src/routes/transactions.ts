@@ -50,6 +50,10 @@ function readTransaction(ctx: Ctx, userId: number, body: Body): TxInput {
 export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const byClientId = db.prepare('SELECT id FROM transactions WHERE user_id = ? AND client_id = ?');
+  const spent = db.prepare('SELECT 1 FROM spent_client_ids WHERE user_id = ? AND client_id = ?');
+  const spend = db.prepare('INSERT OR IGNORE INTO spent_client_ids (user_id, client_id) VALUES (?, ?)');
+  /** Stored before, whether the transaction still exists or was deleted since. */
+  const seenBefore = (userId: number, clientId: string) => !!byClientId.get(userId, clientId) || !!spent.get(userId, clientId);
   const insert = db.prepare(
     `INSERT INTO transactions (user_id, type, amount, asset_id, category_id, date, description, client_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -133,7 +137,7 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
         let created = 0;
         for (const row of rows) {
           if (row.clientId !== null) {
-            if (seen.has(row.clientId) || byClientId.get(user.id, row.clientId)) continue;
+            if (seen.has(row.clientId) || seenBefore(user.id, row.clientId)) continue;
             seen.add(row.clientId);
           }
           store(user.id, row);
@@ -157,13 +161,15 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
       if (input.clientId !== null) {
         const existing = byClientId.get(user.id, input.clientId) as { id: number } | undefined;
         if (existing) return { id: existing.id, created: false };
+        if (spent.get(user.id, input.clientId)) return { id: null, created: false };
       }
       return { id: store(user.id, input), created: true };
     })();
     reply.code(outcome.created ? 201 : 200);
     return {
       message: outcome.created ? 'Transaksi berhasil disimpan.' : 'Transaksi sudah tersimpan sebelumnya.',
-      data: transactionJson(transactionById(db, user.id, outcome.id)!),
+      // A replay of a transaction deleted since has nothing left to show.
+      data: outcome.id === null ? null : transactionJson(transactionById(db, user.id, outcome.id)!),
     };
   });
 
@@ -193,6 +199,7 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       moveAsset(db, existing.asset_id, -signed(existing.type, existing.amount));
       db.prepare('DELETE FROM transactions WHERE id = ?').run(existing.id);
+      if (existing.client_id !== null) spend.run(user.id, existing.client_id);
     })();
     return { message: 'Transaksi dihapus.' };
   });

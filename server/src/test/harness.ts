@@ -151,3 +151,20 @@ export async function enableAssistant(svc: TestService, token: string, enabled =
   });
   if (res.status !== 303) throw new Error(`assistant setting: ${res.status}`);
 }
+
+/** Starts n requests at once over real sockets and waits for all of them. */
+export function burst<T>(n: number, request: (i: number) => Promise<T>): Promise<T[]> {
+  return Promise.all(Array.from({ length: n }, (_, i) => request(i)));
+}
+
+/** All money the service holds: every personal asset, every book's own cash and every book asset. */
+export function moneyHeld(svc: TestService): bigint {
+  const row = svc.app.kasbuku.db
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(balance), 0) FROM assets) + (SELECT COALESCE(SUM(cash_balance), 0) FROM shared_books)
+            + (SELECT COALESCE(SUM(balance), 0) FROM book_assets) AS total`,
+    )
+    .safeIntegers(true)
+    .get() as { total: bigint };
+  return row.total;
+}

@@ -1,4 +1,4 @@
-import { api, assetId, balances, categoryId, MARCH_15, personalSnapshot, startService, type TestService } from './harness';
+import { api, assetId, balances, burst, categoryId, MARCH_15, moneyHeld, personalSnapshot, startService, type TestService } from './harness';
 
 let svc: TestService;
 let budi: string;
@@ -132,6 +132,32 @@ describe('recording transactions', () => {
     const stored = (await svc.get(api('/transactions?limit=500'), budi)).body.data.filter((t: any) => t.client_id === body.client_id);
     expect(stored).toHaveLength(1);
     expect((await balances(svc, budi))['Dompet Tunai']).toBe(before['Dompet Tunai'] - 11_000);
+  });
+
+  it('remembers the client_id of a deleted transaction: parallel replays answer success and bring nothing back', async () => {
+    const body = expense({ client_id: 'off_1710000000000077', amount: 13_000 });
+    const first = await svc.call('POST', api('/transactions'), { token: budi, body });
+    expect(first.status).toBe(201);
+    expect((await svc.call('DELETE', api(`/transactions/${first.body.data.id}`), { token: budi })).status).toBe(200);
+    const held = moneyHeld(svc);
+    const before = await personalSnapshot(svc, budi);
+    // The app's queue replays a post whose answer was lost, single and inside a batch, from several devices at once.
+    const answers = await burst(24, (i) =>
+      svc.call('POST', api('/transactions'), { token: budi, body: i % 2 ? body : { rows: [body] } }),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(24).fill(200));
+    expect(answers.filter((a, i) => i % 2 === 0).map((a) => a.body.data)).toEqual(Array(12).fill({ created: 0, skipped: 1 }));
+    expect(await personalSnapshot(svc, budi)).toEqual(before);
+    expect(moneyHeld(svc)).toBe(held);
+  });
+
+  it('stores one copy of a client_id posted many times at once', async () => {
+    const body = expense({ client_id: 'off_1710000000000088', amount: 7_000 });
+    const held = moneyHeld(svc);
+    const answers = await burst(24, () => svc.call('POST', api('/transactions'), { token: budi, body }));
+    expect(answers.map((a) => a.status).sort()).toEqual([...Array(23).fill(200), 201]);
+    expect(new Set(answers.map((a) => a.body.data.id)).size).toBe(1);
+    expect(moneyHeld(svc)).toBe(held - 7_000n);
   });
 
   it('keeps client_ids per user: the same id from another user is another transaction', async () => {
