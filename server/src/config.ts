@@ -24,6 +24,10 @@ export interface AppOptions {
   /** Failed sign-ins allowed per login name (and five times that per address) within the window. */
   loginFailureLimit?: number;
   loginWindowMs?: number;
+  /** Reset mails and sign-ups of the portal allowed per client address, and reset mails per account, within the window. */
+  portalLimitPerAddress?: number;
+  portalLimitPerAccount?: number;
+  portalWindowMs?: number;
   /** Request body limit in bytes. */
   bodyLimit?: number;
   /** How many recent transactions the dashboard answers with (the benchmark asks for 100). */
@@ -54,6 +58,9 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
     now: o.now ?? (() => new Date()),
     loginFailureLimit: o.loginFailureLimit ?? 10,
     loginWindowMs: o.loginWindowMs ?? 60_000,
+    portalLimitPerAddress: o.portalLimitPerAddress ?? 5,
+    portalLimitPerAccount: o.portalLimitPerAccount ?? 3,
+    portalWindowMs: o.portalWindowMs ?? 3_600_000,
     bodyLimit: o.bodyLimit ?? 128 * 1024,
     recentLimit: o.recentLimit ?? 5,
   };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createDefaultCategories } from '../db/seed';
+import { AttemptLimiter } from '../domain/attemptLimiter';
 import { hashPassword } from '../domain/passwords';
 import { newSecret, sha256 } from '../domain/secrets';
 import { revokeTokens } from '../domain/tokens';
@@ -20,6 +21,14 @@ function passwordProblem(password: string, confirmation: string): string | null 
 
 export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  // Every reset mail and every sign-up counts, so that a burst can neither flood a mailbox nor fill the user table.
+  const limiter = new AttemptLimiter(ctx.opts.portalWindowMs, () => ctx.now().getTime());
+  const { portalLimitPerAddress: perAddress, portalLimitPerAccount: perAccount } = ctx.opts;
+  const takenProblem = (values: { username: string; email: string }): string | null => {
+    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(values.username)) return 'Username sudah dipakai.';
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(values.email)) return 'E-mail sudah terdaftar.';
+    return null;
+  };
 
   app.get('/', async (_req, reply) =>
     page(reply, 200, 'Kasbuku', '<p>Layanan pengganti Kasbuku untuk pengembangan.</p><p><a href="/register">Daftar akun baru</a> · <a href="/lupa-password">Lupa kata sandi</a></p>'),
@@ -45,12 +54,17 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     else if (!/^[a-z0-9_.]{3,30}$/.test(values.username)) error = 'Username 3-30 karakter: huruf kecil, angka, titik atau garis bawah.';
     else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(values.email) || values.email.length > 100) error = 'Alamat e-mail tidak valid.';
     else error = passwordProblem(password, typeof f.password_confirmation === 'string' ? f.password_confirmation : '');
-    if (!error && db.prepare('SELECT 1 FROM users WHERE username = ?').get(values.username)) error = 'Username sudah dipakai.';
-    if (!error && db.prepare('SELECT 1 FROM users WHERE email = ?').get(values.email)) error = 'E-mail sudah terdaftar.';
+    error ??= takenProblem(values);
     if (error) return page(reply, 422, 'Daftar Akun Kasbuku', registerForm(values, error));
+    if (!limiter.begin([[`register:${req.ip}`, perAddress]])) {
+      return page(reply, 429, 'Daftar Akun Kasbuku', registerForm(values, 'Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi dalam 1 jam.'));
+    }
 
     const hash = await hashPassword(password);
-    db.transaction(() => {
+    // Checked again after the hash: a parallel sign-up may have taken the name or e-mail meanwhile.
+    const lateProblem = db.transaction(() => {
+      const taken = takenProblem(values);
+      if (taken) return taken;
       const id = Number(
         db
           .prepare('INSERT INTO users (username, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -58,7 +72,9 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       );
       createDefaultCategories(db, id, ctx.nowIso());
       db.prepare("INSERT INTO assets (user_id, name, type, balance, created_at) VALUES (?, 'Dompet Tunai', 'cash', 0, ?)").run(id, ctx.nowIso());
+      return null;
     })();
+    if (lateProblem) return page(reply, 422, 'Daftar Akun Kasbuku', registerForm(values, lateProblem));
     return page(
       reply,
       201,
@@ -80,6 +96,11 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     const user = db.prepare('SELECT id, email, name FROM users WHERE email = ? OR username = ?').get(login, login) as
       | { id: number; email: string; name: string }
       | undefined;
+    // Unknown names are counted by their text, so a throttled answer does not tell them from accounts.
+    const account = user ? `reset:user:${user.id}` : `reset:name:${login.toLowerCase()}`;
+    if (!limiter.begin([[`reset:${req.ip}`, perAddress], [account, perAccount]])) {
+      return page(reply, 429, 'Lupa Kata Sandi', forgotForm('Terlalu banyak permintaan reset kata sandi. Silakan coba lagi dalam 1 jam.'));
+    }
     if (user) {
       const token = newSecret();
       db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
