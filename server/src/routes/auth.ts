@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { LoginLimiter } from '../domain/loginLimiter';
+import { AttemptLimiter } from '../domain/attemptLimiter';
 import { DUMMY_HASH, verifyPassword } from '../domain/passwords';
 import { issueToken } from '../domain/tokens';
 import { API, type Ctx } from '../http/context';
@@ -16,7 +16,9 @@ interface UserRow {
 }
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
-  const limiter = new LoginLimiter(ctx.opts.loginFailureLimit, ctx.opts.loginWindowMs, () => ctx.now().getTime());
+  const limiter = new AttemptLimiter(ctx.opts.loginWindowMs, () => ctx.now().getTime());
+  const perAccount = ctx.opts.loginFailureLimit;
+  const perAddress = perAccount * 5;
   const findUser = ctx.db.prepare('SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?');
 
   app.post(`${API}/auth/login`, async (req, reply) => {
@@ -27,17 +29,21 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     if (!login || !password) throw new HttpError(422, 'Username/email dan kata sandi wajib diisi.');
     if (login.length > 255 || password.length > 1024) throw new HttpError(422, 'Username/email atau kata sandi terlalu panjang.');
 
-    const name = login.toLowerCase();
-    if (limiter.blocked(name, req.ip)) {
-      throw new HttpError(429, 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.');
-    }
     const user = findUser.get(login, login) as UserRow | undefined;
+    // One account has one counter whichever of its names is typed; unknown names count by their text.
+    const account = user ? `user:${user.id}` : `name:${login.toLowerCase()}`;
+    // Counted before the slow password check, so a burst of parallel guesses cannot all get past it.
+    const attempt = limiter.begin([
+      [account, perAccount],
+      [`address:${req.ip}`, perAddress],
+    ]);
+    if (!attempt) throw new HttpError(429, 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.');
     const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !ok) {
-      limiter.fail(name, req.ip);
+      attempt.failed();
       throw new HttpError(401, 'Username/email atau kata sandi salah.');
     }
-    limiter.succeed(name);
+    attempt.succeeded([account]);
     return {
       message: 'Login berhasil.',
       token: issueToken(ctx.db, user.id, ctx.now()),
