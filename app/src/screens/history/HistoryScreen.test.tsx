@@ -1,3 +1,4 @@
+import React, { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Asset, Category, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
@@ -129,5 +130,36 @@ describe('HistoryScreen', () => {
     await act(async () => firstResolve([tx({ id: '1', description: 'Lama' })]));
     expect(screen.queryByText('Lama')).toBeNull();
     expect(screen.getByText('Baru')).toBeTruthy();
+  });
+
+  it('reloads when it is shown again after money moved elsewhere, not while hidden', async () => {
+    const get = jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([tx({ id: '1', description: 'Lama' })]);
+    jest.spyOn(ApiService, 'getAssets').mockResolvedValue(assets);
+    jest.spyOn(ApiService, 'getCategories').mockResolvedValue(categories);
+    let setFrame!: (frame: { shown: boolean; ledgerVersion: number }) => void;
+    function Frame() {
+      const [frame, set] = useState({ shown: true, ledgerVersion: 0 });
+      setFrame = set;
+      return <HistoryScreen {...frame} />;
+    }
+    renderInStack('MainNavigation', Frame);
+    await screen.findByText('Lama');
+    expect(get).toHaveBeenCalledTimes(1);
+
+    act(() => setFrame({ shown: false, ledgerVersion: 0 }));
+    act(() => setFrame({ shown: false, ledgerVersion: 1 }));
+    await act(async () => undefined);
+    expect(get).toHaveBeenCalledTimes(1);
+
+    get.mockResolvedValue([tx({ id: '2', description: 'Baru dicatat' })]);
+    act(() => setFrame({ shown: true, ledgerVersion: 1 }));
+    await screen.findByText('Baru dicatat');
+    expect(get).toHaveBeenCalledTimes(2);
+
+    // Shown again with nothing new: no reload.
+    act(() => setFrame({ shown: false, ledgerVersion: 1 }));
+    act(() => setFrame({ shown: true, ledgerVersion: 1 }));
+    await act(async () => undefined);
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

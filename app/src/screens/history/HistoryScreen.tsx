@@ -37,7 +37,18 @@ import {
   type UpdateRequest,
 } from './rules';
 
-export default function HistoryScreen() {
+export default function HistoryScreen({
+  shown = true,
+  ledgerVersion = 0,
+  onLedgerChanged,
+}: {
+  /** False while another tab is in front. */
+  shown?: boolean;
+  /** Raised by the frame when money moved elsewhere: the list reloads the next time it is shown. */
+  ledgerVersion?: number;
+  /** Told after an edit or delete here went through. */
+  onLedgerChanged?: () => void;
+}) {
   const colors = useAppColors();
   const messages = useMessageBar();
   const mounted = useMountedRef();
@@ -120,6 +131,15 @@ export default function HistoryScreen() {
     start();
   }, []);
 
+  const listedVersion = useRef(ledgerVersion);
+  const reloadStale = useEffectEvent(() => {
+    listedVersion.current = ledgerVersion;
+    fetchTransactions();
+  });
+  useEffect(() => {
+    if (shown && listedVersion.current !== ledgerVersion) reloadStale();
+  }, [shown, ledgerVersion]);
+
   const applyFilters = (f: HistoryFilters, s: string = search) => {
     setFilters(f);
     setSearch(s);
@@ -138,6 +158,7 @@ export default function HistoryScreen() {
     setEditing(null);
     if (!mounted.current) return;
     messages.show(result.message);
+    if (result.success) onLedgerChanged?.();
     fetchTransactions();
   };
 
@@ -148,6 +169,7 @@ export default function HistoryScreen() {
     const result = await ApiService.deleteTransaction(tx.id);
     if (!mounted.current) return;
     messages.show(result.message);
+    if (result.success) onLedgerChanged?.();
     fetchTransactions();
   };
 

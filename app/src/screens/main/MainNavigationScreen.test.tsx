@@ -15,9 +15,11 @@ import MainNavigationScreen from './MainNavigationScreen';
 // The other tabs are other screens' business; here they only count how often they are created.
 const mockMounts = { history: 0, analysis: 0 };
 const mounts = mockMounts;
+const mockHistoryProps: { current: { shown?: boolean; ledgerVersion?: number; onLedgerChanged?: () => void } } = { current: {} };
 jest.mock('../history/HistoryScreen', () => ({
   __esModule: true,
-  default: function HistoryStandIn() {
+  default: function HistoryStandIn(props: { shown?: boolean; ledgerVersion?: number }) {
+    mockHistoryProps.current = props;
     require('react').useEffect(() => {
       mockMounts.history += 1;
     }, []);
@@ -52,8 +54,18 @@ function AddStandIn({ navigation, route }: ScreenProps<'AddTransaction'>) {
   );
 }
 
-function Named({ route }: { route: { name: string } }) {
-  return <Text>{`Layar ${route.name}`}</Text>;
+function Named({ route, navigation }: { route: { name: string }; navigation: { goBack(): void; navigate(name: string): void } }) {
+  return (
+    <>
+      <Text>{`Layar ${route.name}`}</Text>
+      <Pressable onPress={() => navigation.navigate('Debts')}>
+        <Text>Ke Hutang</Text>
+      </Pressable>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Kembali</Text>
+      </Pressable>
+    </>
+  );
 }
 
 function App() {
@@ -133,6 +145,59 @@ describe('MainNavigationScreen', () => {
     await settle();
     expect(ApiService.getDashboard).toHaveBeenCalledTimes(2);
     expect(mounts).toEqual({ history: 1, analysis: 1 });
+  });
+
+  it('renews the dashboard and marks the history stale when a screen that moves money closes', async () => {
+    render(<App />);
+    await settle();
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+    const version = () => mockHistoryProps.current.ledgerVersion;
+    const before = version();
+
+    const openAndLeave = async (menuText: string, via: string[] = []) => {
+      fireEvent.press(screen.getByTestId('tab-more'));
+      await settle();
+      fireEvent.press(screen.getByText(menuText));
+      await settle();
+      for (const text of via) {
+        fireEvent.press(screen.getByText(text));
+        await settle();
+      }
+      for (let i = 0; i <= via.length; i++) {
+        fireEvent.press(screen.getAllByText('Kembali').at(-1)!);
+        await settle();
+      }
+    };
+
+    // Categories move no money: nothing reloads.
+    await openAndLeave('Kategori');
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+    expect(version()).toBe(before);
+
+    await openAndLeave('Hutang Piutang');
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(2);
+    expect(version()).not.toBe(before);
+
+    // Reached through another screen (the profile's entry): the same on the way back.
+    const second = version();
+    await openAndLeave('Profil Saya', ['Ke Hutang']);
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(3);
+    expect(version()).not.toBe(second);
+    expect(mounts).toEqual({ history: 1, analysis: 1 });
+  });
+
+  it('tells the history it is shown, and renews only the dashboard after an edit there', async () => {
+    render(<App />);
+    await settle();
+    expect(mockHistoryProps.current.shown).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await settle();
+    expect(mockHistoryProps.current.shown).toBe(true);
+    const version = mockHistoryProps.current.ledgerVersion;
+    act(() => mockHistoryProps.current.onLedgerChanged?.());
+    await settle();
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(2);
+    expect(mockHistoryProps.current.ledgerVersion).toBe(version);
   });
 
   it('opens a menu entry on top of the frame', async () => {

@@ -32,23 +32,49 @@ function Tab({ active, children, testID }: { active: boolean; children: React.Re
   );
 }
 
+/** Screens on which money can move (payments, deposits, balances): the figures are stale after them. */
+const MONEY_ROUTES: ReadonlySet<string> = new Set(['Debts', 'SharedBooks', 'SharedBookDetail', 'Assets']);
+
 /** The signed-in frame: dashboard, history and analysis as tabs under a floating bottom bar. */
 export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNavigation'>) {
   const colors = useAppColors();
   const [currentTab, setCurrentTab] = useState(0);
-  const [dashboardKey, setDashboardKey] = useState(0);
+  // Raised when money may have moved outside the history: the dashboard is made anew and the
+  // history reloads when it is shown. A change made in the history renews only the dashboard.
+  const [ledgerVersion, setLedgerVersion] = useState(0);
+  const [historyEdits, setHistoryEdits] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const ledgerChanged = useCallback(() => setLedgerVersion((version) => version + 1), []);
+  const historyEdited = useCallback(() => setHistoryEdits((count) => count + 1), []);
 
   useEffect(() => {
     void ApiService.refreshNotificationCount();
   }, []);
+
+  // Those screens are reached from the menu, the dashboard and the profile alike: whatever the
+  // path, coming back here after one of them was open reloads the figures.
+  useEffect(() => {
+    let moneyScreenOpened = false;
+    const offState = navigation.addListener('state', (event) => {
+      if (event.data.state.routes.some((route) => MONEY_ROUTES.has(route.name))) moneyScreenOpened = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!moneyScreenOpened) return;
+      moneyScreenOpened = false;
+      ledgerChanged();
+    });
+    return () => {
+      offState();
+      offFocus();
+    };
+  }, [navigation, ledgerChanged]);
 
   const openHistory = useCallback(() => setCurrentTab(1), []);
 
   const openAddTransaction = async () => {
     const saved = await openForResult<boolean>(navigation, 'AddTransaction');
     // A new key makes a new dashboard, which loads the new totals; the current tab stays.
-    if (saved === true) setDashboardKey((key) => key + 1);
+    if (saved === true) ledgerChanged();
   };
 
   const openFromMenu = (route: MenuItem['route'] | 'Feedback') => {
@@ -60,10 +86,10 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="main-navigation">
       <View style={styles.tabs}>
         <Tab active={currentTab === 0} testID="tab-panel-dashboard">
-          <DashboardScreen key={dashboardKey} onOpenHistory={openHistory} />
+          <DashboardScreen key={`${ledgerVersion}-${historyEdits}`} onOpenHistory={openHistory} />
         </Tab>
         <Tab active={currentTab === 1} testID="tab-panel-history">
-          <HistoryScreen />
+          <HistoryScreen shown={currentTab === 1} ledgerVersion={ledgerVersion} onLedgerChanged={historyEdited} />
         </Tab>
         <Tab active={currentTab === 2} testID="tab-panel-analysis">
           <AnalysisScreen />
