@@ -1,5 +1,6 @@
-import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
 
 export interface MessageOptions {
   /** Background colour, e.g. the amber of the offline message; the toolkit's default otherwise. */
@@ -11,28 +12,51 @@ interface MessageBarApi {
   show(text: string, options?: MessageOptions): void;
 }
 
+type SetClearance = (owner: object, height: number | null) => void;
+
 const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
 // Apart from the show function, so that only the views that move with the bar redraw with it.
 const MessageBarVisibleContext = createContext(false);
+const ClearanceContext = createContext<SetClearance>(() => undefined);
 
 /**
  * The transient message bar at the bottom (4 seconds unless told otherwise). It lives above the
  * navigator, so a message shown just before a screen closes stays visible on the screen below.
+ * Sheets and dialogs open in a layer of their own below the bar (the portal host here), so a
+ * message raised while one is open is drawn above it, never hidden behind it.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ text: string; options: MessageOptions; key: number } | null>(null);
+  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
   const show = useCallback((text: string, options: MessageOptions = {}) => {
     setCurrent({ text, options, key: Date.now() + Math.random() });
   }, []);
+  const setClearance = useCallback<SetClearance>((owner, height) => {
+    setClearances((previous) => {
+      if (height === null ? !previous.has(owner) : previous.get(owner) === height) return previous;
+      const next = new Map(previous);
+      if (height === null) next.delete(owner);
+      else next.set(owner, height);
+      return next;
+    });
+  }, []);
   const api = useMemo(() => ({ show }), [show]);
+  const bottom = Math.max(0, ...clearances.values());
   return (
     <MessageBarContext.Provider value={api}>
-      <MessageBarVisibleContext.Provider value={current !== null}>{children}</MessageBarVisibleContext.Provider>
+      <ClearanceContext.Provider value={setClearance}>
+        <MessageBarVisibleContext.Provider value={current !== null}>
+          <View style={styles.layer}>
+            <Portal.Host>{children}</Portal.Host>
+          </View>
+        </MessageBarVisibleContext.Provider>
+      </ClearanceContext.Provider>
       <Snackbar
         key={current?.key}
         visible={current !== null}
         onDismiss={() => setCurrent(null)}
         duration={current?.options.durationMs ?? 4000}
+        wrapperStyle={bottom > 0 ? { bottom } : undefined}
         style={current?.options.color ? { backgroundColor: current.options.color } : undefined}
         testID="message-bar"
       >
@@ -50,3 +74,20 @@ export function useMessageBar(): MessageBarApi {
 export function useMessageBarVisible(): boolean {
   return useContext(MessageBarVisibleContext);
 }
+
+/**
+ * Keeps the bottom `height` pixels of the window free of messages while `active`: controls fixed
+ * to the bottom (the floating tab bar, a form's save bar) stay visible and tappable under a message.
+ */
+export function useMessageBarClearance(height: number, active = true): void {
+  const setClearance = useContext(ClearanceContext);
+  const owner = useRef({}).current;
+  useEffect(() => {
+    setClearance(owner, active && height > 0 ? height : null);
+  }, [setClearance, owner, height, active]);
+  useEffect(() => () => setClearance(owner, null), [setClearance, owner]);
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});

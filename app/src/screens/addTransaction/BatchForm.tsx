@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import Plus from 'lucide-react-native/icons/plus';
 import type { Asset, Category } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors } from '../../core/theme';
+import { useMessageBarClearance } from '../../widgets/MessageBar';
 import { BatchRowCard } from './BatchRowCard';
 import { batchTotal, type BatchRow, type TxType } from './rules';
 
@@ -30,6 +31,9 @@ export function BatchForm({
   onSubmit: () => void;
 }) {
   const colors = useAppColors();
+  // Messages (a row without an amount...) show above the save bar, never over its buttons.
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageBarClearance(barHeight);
   return (
     <View style={styles.root} testID="batch-form">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
@@ -54,7 +58,10 @@ export function BatchForm({
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
+      <View
+        style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         <Button
           mode="outlined"
           icon={({ size, color }) => <Plus size={size} color={color} />}

@@ -8,9 +8,11 @@ import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Plus from 'lucide-react-native/icons/plus';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
+import { useMessageBarClearance } from '../../widgets/MessageBar';
 
 export const BAR_HEIGHT = 64;
 export const BAR_BOTTOM = 12;
+const MESSAGE_GAP = 4;
 
 function NavItem({
   label,
@@ -51,14 +53,18 @@ export function BottomBar({
   onSelectTab,
   onAdd,
   onMore,
+  active,
 }: {
   currentTab: number;
   onSelectTab: (tab: number) => void;
   onAdd: () => void;
   onMore: () => void;
+  /** False while a screen is pushed over the frame: the bar is not on screen then. */
+  active: boolean;
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  useMessageBarClearance(BAR_BOTTOM + insets.bottom + BAR_HEIGHT + MESSAGE_GAP, active);
   return (
     <View
       style={[

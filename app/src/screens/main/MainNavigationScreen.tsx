@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppColors } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/routes';
@@ -38,6 +39,7 @@ const MONEY_ROUTES: ReadonlySet<string> = new Set(['Debts', 'SharedBooks', 'Shar
 /** The signed-in frame: dashboard, history and analysis as tabs under a floating bottom bar. */
 export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNavigation'>) {
   const colors = useAppColors();
+  const focused = useIsFocused();
   const [currentTab, setCurrentTab] = useState(0);
   // Raised when money may have moved outside the history: the dashboard is made anew and the
   // history reloads when it is shown. A change made in the history renews only the dashboard.
@@ -100,6 +102,7 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
         onSelectTab={setCurrentTab}
         onAdd={() => void openAddTransaction()}
         onMore={() => setMenuOpen(true)}
+        active={focused}
       />
       <MoreMenuSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} onOpen={openFromMenu} />
       <SyncProgressDialogHost />
