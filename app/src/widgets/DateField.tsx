@@ -132,6 +132,7 @@ export function DateField({
   compact = false,
   trailing,
   disabled = false,
+  stretch = false,
   testID,
 }: {
   label: string;
@@ -150,6 +151,8 @@ export function DateField({
   compact?: boolean;
   trailing?: ReactNode;
   disabled?: boolean;
+  /** Fills the height of its parent, so that tiles side by side share one height. */
+  stretch?: boolean;
   testID?: string;
 }) {
   const colors = useAppColors();
@@ -174,6 +177,7 @@ export function DateField({
         style={[
           styles.tile,
           compact && styles.compact,
+          stretch && styles.stretch,
           { borderColor: colors.border, backgroundColor: colors.surface, opacity: disabled ? 0.6 : 1 },
         ]}
         testID={testID}
@@ -227,6 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
+  stretch: { flexGrow: 1 },
   compact: { gap: 8, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
   icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   iconCompact: { width: 22, height: 22 },

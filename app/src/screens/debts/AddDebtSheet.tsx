@@ -131,6 +131,7 @@ export function AddDebtSheet({
           <DateField
             label="Tanggal *"
             compact
+            stretch
             value={date}
             formatPattern="dd-MM-yyyy"
             onChange={setDate}
@@ -143,6 +144,7 @@ export function AddDebtSheet({
           <DateField
             label="Jatuh Tempo (Opsional)"
             compact
+            stretch
             showIcon={false}
             value={dueDate}
             formatPattern="dd-MM-yyyy"
