@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ interface MessageBarApi {
   show(text: string, options?: MessageOptions): void;
 }
 
-type SetClearance = (owner: object, height: number | null) => void;
+type SetClearance = (owner: string, height: number | null) => void;
 
 const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
 // Apart from the show function, so that only the views that move with the bar redraw with it.
@@ -27,7 +27,7 @@ const ClearanceContext = createContext<SetClearance>(() => undefined);
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ text: string; options: MessageOptions; key: number } | null>(null);
-  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
+  const [clearances, setClearances] = useState<ReadonlyMap<string, number>>(new Map());
   const show = useCallback((text: string, options: MessageOptions = {}) => {
     setCurrent({ text, options, key: Date.now() + Math.random() });
   }, []);
@@ -81,7 +81,7 @@ export function useMessageBarVisible(): boolean {
  */
 export function useMessageBarClearance(height: number, active = true): void {
   const setClearance = useContext(ClearanceContext);
-  const owner = useRef({}).current;
+  const owner = useId();
   useEffect(() => {
     setClearance(owner, active && height > 0 ? height : null);
   }, [setClearance, owner, height, active]);
