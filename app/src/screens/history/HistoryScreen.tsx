@@ -24,6 +24,7 @@ import { SearchRow, PillRow } from './FilterBar';
 import { FilterSheet } from './FilterSheet';
 import { EditSheet } from './EditSheet';
 import { TransactionCard } from './TransactionCard';
+import { ExportCsvButton } from './ExportCsv';
 import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './limits';
 import { markListData, useListFrameMark } from '../../core/perfMarks';
 import {
@@ -185,15 +186,18 @@ export default function HistoryScreen({
         title="Riwayat Transaksi"
         leading={<AppLogo size={26} />}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Muat ulang"
-            onPress={() => fetchTransactions(filters, search)}
-            hitSlop={8}
-            testID="history-refresh"
-          >
-            <RefreshCw size={20} color={colors.text} />
-          </Pressable>
+          <>
+            <ExportCsvButton filters={filters} search={search} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Muat ulang"
+              onPress={() => fetchTransactions(filters, search)}
+              hitSlop={8}
+              testID="history-refresh"
+            >
+              <RefreshCw size={20} color={colors.text} />
+            </Pressable>
+          </>
         }
       />
       <SearchRow

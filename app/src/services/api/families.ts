@@ -35,7 +35,7 @@ export function requireBodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-function isSealedEnvelope(body: unknown): boolean {
+export function isSealedEnvelope(body: unknown): boolean {
   return isJsonObject(body) && body._enc === true;
 }
 

@@ -11,6 +11,7 @@ import { Insights } from './insights';
 import { Ledger } from './ledger';
 import { SharedBooks } from './sharedBooks';
 import { Transactions } from './transactions';
+import { readTransactionPage } from './transactionPages';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
 import { apiState, discoveryNotifier, isOnlineNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
 import { resetStoreLockForTests } from './userStore';
@@ -61,6 +62,7 @@ export const ApiService = {
   deleteTransaction: Transactions.deleteTransaction,
   _saveTransactionLocally: Transactions._saveTransactionLocally,
   syncOfflineTransactions: Transactions.syncOfflineTransactions,
+  readTransactionPage,
 
   getCategories: Ledger.getCategories,
   createCategory: Ledger.createCategory,
@@ -115,6 +117,7 @@ export type { DebtsAnswer } from './ledger';
 export { AiMessageItem, AI_STATUS_FALLBACK, type NotificationSummary } from './insights';
 export type { SharedBookTransactionInput } from './sharedBooks';
 export type { TransactionFilters } from './transactions';
+export { TRANSACTION_PAGE_LIMIT, type TransactionPage } from './transactionPages';
 export { setTimeoutScaleForTests, setTimeoutsForTests } from './state';
 
 /** Back to a fresh process: state, observable values, the cipher and the store lock. */

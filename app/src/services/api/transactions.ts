@@ -5,16 +5,12 @@ import { nowMicros, OfflineQueue } from './offlineQueue';
 import type { ResultMap } from './results';
 import { isOnlineNotifier } from './state';
 import { pathSegment, queryString, send } from './transport';
+import { transactionListQuery, type TransactionFilters } from './transactionPages';
 import { CacheKeys, currentOwner } from './userStore';
 
 type Json = Record<string, unknown>;
 
-export interface TransactionFilters {
-  search?: string | null;
-  type?: string | null;
-  assetId?: string | null;
-  categoryId?: string | null;
-}
+export type { TransactionFilters };
 
 const CONNECTION_TEXT = () => 'Gagal terhubung ke server.';
 
@@ -41,14 +37,7 @@ export const Transactions = {
     endDate?: string | null,
     filters: TransactionFilters = {},
   ): Promise<TransactionItem[]> {
-    const pairs: [string, string][] = [['limit', '100']];
-    const q = (filters.search ?? '').trim();
-    if (q) pairs.push(['q', q]);
-    if (filters.type && filters.type !== 'all') pairs.push(['type', filters.type]);
-    if (filters.assetId) pairs.push(['asset_id', filters.assetId]);
-    if (filters.categoryId) pairs.push(['category_id', filters.categoryId]);
-    if (startDate) pairs.push(['start_date', startDate]);
-    if (endDate) pairs.push(['end_date', endDate]);
+    const pairs = transactionListQuery(startDate, endDate, filters);
     return cachedRead<TransactionItem[]>({
       path: '/transactions',
       query: queryString(pairs),
