@@ -31,7 +31,6 @@ const config: ExpoConfig = {
     favicon: './assets/logo.png',
     name: 'Kasbuku Dirodo by Tirta Project',
     shortName: 'Kasbuku',
-    themeColor: '#F97316',
   },
   android: {
     package: 'id.kasbuku.mobile',

@@ -86,24 +86,32 @@ function chromiumPath(): string {
   throw new Error('No Chromium on PATH: install Debian "chromium" or set CHROMIUM_PATH');
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'id-ID' };
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 }
 
 /** A phone-sized context. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'id-ID' });
+  return browser.newContext(PHONE);
+}
+
+/**
+ * A phone-sized window of a browser with a profile of its own in a fresh folder: unlike the
+ * incognito contexts above, Chromium offers to install web apps there.
+ */
+export async function launchPhoneProfile(): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), 'kasbuku-e2e-profile-'));
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS, ...PHONE });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,4 +1,5 @@
-// Builds the web app for a given service origin into the given folder (inside app/).
+// Builds the web app for a given service origin into the given folder (inside app/), then makes it
+// an installable app (scripts/web-app-shell.mjs).
 // A stamp file beside the build records what it was built from, so an unchanged tree is not
 // built twice; Metro's cache is cleared on every real build, because it would otherwise keep
 // the build settings (service origin) of an earlier build.
@@ -34,6 +35,7 @@ export function fingerprint(serviceOrigin, env) {
   const files = [];
   for (const name of SOURCES) walk(join(appDir, name), files);
   walk(join(root, 'package-lock.json'), files);
+  walk(join(root, 'scripts', 'web-app-shell.mjs'), files);
   const hash = createHash('sha256');
   hash.update(files.join('\n'));
   hash.update(`\norigin=${serviceOrigin}`);
@@ -65,6 +67,9 @@ export function buildWeb({ outDir, serviceOrigin, extraEnv = {}, reuse = false }
     env,
   });
   if (result.status !== 0) throw new Error('web build failed');
+  // Its own process: the export is synchronous here, the icon and worker tools are not.
+  const shell = spawnSync(process.execPath, [join(root, 'scripts', 'web-app-shell.mjs'), target], { stdio: 'inherit', env });
+  if (shell.status !== 0) throw new Error('web app shell (icons, manifest, service worker) failed');
   writeFileSync(stampFile, `${stamp}\n`);
   return true;
 }

@@ -11,6 +11,7 @@ import { ThemeService } from './services/ThemeService';
 import { ApiService } from './services/api';
 import { NotificationService } from './services/NotificationService';
 import { AppUpdateService } from './services/AppUpdateService';
+import { WebAppService } from './services/WebAppService';
 import { Preferences } from './platform/prefs';
 import { debugLog } from './platform/log';
 import { registerPlatformFacilities } from './platform/register';
@@ -50,6 +51,7 @@ export async function main(): Promise<void> {
   await ThemeService.init();
   await ApiService.init();
   await NotificationService.init();
+  WebAppService.start();
   // Runs beside the UI and only publishes through updateInfoNotifier.
   void Promise.resolve()
     .then(() => AppUpdateService.checkForUpdate())

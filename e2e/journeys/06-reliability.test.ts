@@ -7,12 +7,10 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDecipheriv } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { DEMO, SERVICE_ORIGIN, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { DEMO, launchBrowser, waitFor, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { countOnService, queuedDescriptions } from '../standInApi';
 
-const API = `${SERVICE_ORIGIN}/api/mobile/v1`;
-const PAYLOAD_KEY = Buffer.from(process.env.KASBUKU_PAYLOAD_KEY ?? 'kasbuku-dev-payload-key-32-bytes', 'utf8');
 const OFFLINE_TEXT = 'Transaksi disimpan di perangkat (Mode Offline) & akan disinkronkan otomatis saat online.';
 
 let standIn: StandIn;
@@ -20,42 +18,8 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const run = Date.now().toString(36);
-
-function open(json: Record<string, unknown>): Record<string, unknown> {
-  if (json._enc !== true) return json;
-  const decipher = createDecipheriv('aes-256-cbc', PAYLOAD_KEY, Buffer.from(String(json.iv), 'base64'));
-  const plain = Buffer.concat([decipher.update(Buffer.from(String(json.payload), 'base64')), decipher.final()]);
-  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
-}
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${API}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-App-Version': '1.5.6',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return open((await res.json()) as Record<string, unknown>);
-}
-
-/** How many transactions with exactly this description budi has on the stand-in. */
-async function onService(description: string): Promise<number> {
-  const login = await call('/auth/login', { method: 'POST', body: { login: DEMO.budi.login, password: DEMO.budi.password } });
-  const list = await call(`/transactions?limit=500&q=${encodeURIComponent(description)}`, { token: String(login.token) });
-  return (list.data as { description: string }[]).filter((t) => t.description === description).length;
-}
-
-/** The signed-in user's offline queue as the app stored it. */
-async function queued(): Promise<string[]> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem(`offline_transaction_queue@${localStorage.getItem('user_id')}`);
-    return raw === null ? [] : (JSON.parse(raw) as string[]).map((t) => String((JSON.parse(t) as { description: unknown }).description));
-  });
-}
+const onService = countOnService;
+const queued = () => queuedDescriptions(page);
 
 const dashboard = () => page.getByTestId('tab-panel-dashboard');
 
@@ -74,6 +38,10 @@ async function fillSingle(amount: string, notes: string): Promise<void> {
   await page.getByTestId('single-amount').fill(amount);
   await page.getByTestId('single-notes').fill(notes);
   await page.getByTestId('single-submit').click();
+}
+
+async function waitForQueueLength(length: number): Promise<void> {
+  await waitFor(async () => (await queued()).length === length, 30_000);
 }
 
 /** Back online: the dashboard's refresh finds the flag true and the queue not empty and replays it. */
@@ -149,9 +117,10 @@ test('with the device store full, saving is reported as failed and the earlier q
 });
 
 test('back online, the replay stores the kept transaction once and never the refused one', async () => {
+  // No tap: the browser's online event lets the dashboard replay the queue by itself.
   await context.setOffline(false);
-  await replayThroughDashboard();
-  assert.deepEqual(await queued(), []);
+  await waitForQueueLength(0);
+  await page.getByTestId('tab-dashboard').click();
   assert.equal(await onService(cut), 1);
   assert.equal(await onService(refused), 0);
   await dashboard().getByText(cut).waitFor({ timeout: 20_000 });
@@ -179,11 +148,7 @@ test('an answer lost after the service stored the transaction: kept, re-sent wit
 
   // The online badge checks the connection and replays without the dialog.
   await dashboard().getByTestId('online-status-badge').click();
-  await page.waitForFunction(
-    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length === 0,
-    await page.evaluate(() => `offline_transaction_queue@${localStorage.getItem('user_id')}`),
-    { timeout: 20_000 },
-  );
+  await waitForQueueLength(0);
   assert.equal(await onService(lost), 1);
 });
 
@@ -205,10 +170,10 @@ test('the stand-in killed in the middle of a replay and started again: every tra
   await waitForMessage('3 transaksi disimpan ke perangkat (Mode Offline).');
   await page.getByTestId('add-transaction-screen').waitFor({ state: 'detached', timeout: 20_000 });
   assert.deepEqual(await queued(), names);
-  await context.setOffline(false);
 
-  // The replay's first post goes through; during the second the service stores it and is killed
-  // before it can answer; the third finds nobody listening.
+  // The replay starts by itself once the browser is back online. Its first post goes through;
+  // during the second the service stores it and is killed before it can answer; the third finds
+  // nobody listening.
   let posts = 0;
   const killMidway = async (route: Route) => {
     if (route.request().method() !== 'POST') return route.continue();
@@ -222,7 +187,9 @@ test('the stand-in killed in the middle of a replay and started again: every tra
     return route.continue();
   };
   await page.route('**/api/mobile/v1/transactions', killMidway);
-  await replayThroughDashboard();
+  await context.setOffline(false);
+  await waitFor(async () => posts === 3, 30_000);
+  await page.getByTestId('sync-dialog').waitFor({ state: 'detached', timeout: 30_000 });
   await page.unroute('**/api/mobile/v1/transactions', killMidway);
   assert.equal(posts, 3);
   assert.deepEqual(await queued(), names.slice(1));

@@ -1,0 +1,47 @@
+// Plain colour values with no imports, so that the web build script can read them too (the web
+// app manifest takes its colours from here).
+
+/** Fixed colours that carry meaning; the same in both brightness variants. */
+export const BrandColors = {
+  orange: '#F97316',
+  green: '#10B981',
+  red: '#EF4444',
+  amber: '#F59E0B',
+  purple: '#8B5CF6',
+  blue: '#3B82F6',
+  white: '#FFFFFF',
+} as const;
+
+/** The named colour tokens every screen reads instead of fixed colours. */
+export interface ColorTokens {
+  bg: string;
+  surface: string;
+  surfaceElev: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  textSubtle: string;
+  isDark: boolean;
+}
+
+export const lightTokens: ColorTokens = {
+  bg: '#F8FAFC',
+  surface: '#FFFFFF',
+  surfaceElev: '#F1F5F9',
+  border: '#E2E8F0',
+  text: '#0F172A',
+  textMuted: '#64748B',
+  textSubtle: '#94A3B8',
+  isDark: false,
+};
+
+export const darkTokens: ColorTokens = {
+  bg: '#09090B',
+  surface: '#121216',
+  surfaceElev: '#18181F',
+  border: '#24242C',
+  text: '#F4F4F6',
+  textMuted: '#A1A1AA',
+  textSubtle: '#71717A',
+  isDark: true,
+};

@@ -1,0 +1,35 @@
+import { Observable } from '../core/observable';
+import { onConnectivityChange } from '../platform/connectivity';
+import { debugLog } from '../platform/log';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { ApiService } from './api';
+
+let activateWaitingBuild: (() => void) | null = null;
+
+/**
+ * The web app's own life beside the screens: its service worker (offline start, new builds) and
+ * the browser's connectivity events. Both do nothing on phones.
+ */
+export const WebAppService = {
+  /** True while a newer build of the web app waits to take over. */
+  updateReadyNotifier: new Observable<boolean>(false),
+
+  start(): void {
+    registerServiceWorker({
+      onUpdateWaiting: (activate) => {
+        activateWaitingBuild = activate;
+        WebAppService.updateReadyNotifier.value = true;
+      },
+      onError: (error) =>
+        debugLog('WebAppService', `Service worker gagal didaftarkan: ${error instanceof Error ? error.message : String(error)}`),
+    });
+    // The online flag follows the browser at once, so the screens that wait for it (the
+    // dashboard replays the offline queue) go on without a tap.
+    onConnectivityChange(() => void ApiService.checkOnlineStatus());
+  },
+
+  /** Switches to the waiting build; the page reloads on it. */
+  activateUpdate(): void {
+    activateWaitingBuild?.();
+  },
+};

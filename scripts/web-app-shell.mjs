@@ -1,0 +1,113 @@
+// Turns the web export into an installable app: icons made from the app's logo, the web app
+// manifest, the page's head (manifest link, theme colour) and a service worker that precaches
+// every file of the build. Runs after `expo export` on its output folder.
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { compositeImagesAsync, generateImageAsync, generateImageBackgroundAsync } from '@expo/image-utils';
+import { tsImport } from 'tsx/esm/api';
+import { generateSW } from 'workbox-build';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'app');
+const LOGO = join(appDir, 'assets', 'logo.png');
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+
+/** The app's own colours: the manifest must follow the theme, not keep copies of it. */
+async function readPalette() {
+  return tsImport(pathToFileURL(join(appDir, 'src', 'core', 'palette.ts')).href, import.meta.url);
+}
+
+/**
+ * 192 and 512 px icons, and a maskable 512 px one: launchers cut a maskable icon to a circle or
+ * a squircle, so the logo sits inside the middle 70 % on a full-bleed brand background.
+ */
+async function writeIcons(target, brandColor) {
+  const dir = join(target, 'icons');
+  mkdirSync(dir, { recursive: true });
+  const cache = { projectRoot: appDir, cacheType: 'kasbuku-web-icons' };
+  for (const size of [192, 512]) {
+    const { source } = await generateImageAsync(cache, { src: LOGO, width: size, height: size, resizeMode: 'contain' });
+    writeFileSync(join(dir, `icon-${size}.png`), source);
+  }
+  const inner = Math.round(512 * 0.7);
+  const { source: logo } = await generateImageAsync(cache, { src: LOGO, width: inner, height: inner, resizeMode: 'contain' });
+  const background = await generateImageBackgroundAsync({ width: 512, height: 512, resizeMode: 'contain', backgroundColor: brandColor });
+  const offset = Math.round((512 - inner) / 2);
+  const maskable = await compositeImagesAsync({ foreground: logo, background, x: offset, y: offset });
+  writeFileSync(join(dir, 'icon-maskable-512.png'), maskable);
+}
+
+export function webAppManifest({ BrandColors, lightTokens }) {
+  return {
+    id: '/',
+    name: 'Kasbuku',
+    short_name: 'Kasbuku',
+    lang: 'id',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: BrandColors.orange,
+    background_color: lightTokens.bg,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+function finishHead(target, { themeColor }) {
+  const file = join(target, 'index.html');
+  const head = [
+    `<meta name="theme-color" content="${themeColor}" />`,
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ].join('\n    ');
+  const html = readFileSync(file, 'utf8')
+    // The export's own theme colour would be a copy of the theme's; ours replaces it.
+    .replace(/<meta name="theme-color"[^>]*>\s*/g, '')
+    .replace("</head>", `\n    ${head}\n  </head>`);
+  writeFileSync(file, html);
+}
+
+/**
+ * The worker precaches every file of the build with its revision, answers navigations with the
+ * app's page (so a reload on any address works offline) and handles nothing else: the service's
+ * answers go past it to the network, and the app keeps its own caches of them. It waits instead
+ * of taking over from an older worker; the app activates it when the user agrees to reload.
+ */
+async function writeServiceWorker(target) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: target,
+    globPatterns: ['**/*.{js,html,css,png,ttf,woff2,ico,svg,json,webmanifest}'],
+    // Expo's hashed file names already change with their content: no revision query needed.
+    dontCacheBustURLsMatching: /-[0-9a-f]{20,}\.js$|\.[0-9a-f]{32}(@\dx)?\.png$/,
+    swDest: join(target, WORKER_FILE),
+    navigateFallback: '/index.html',
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+export async function finishWebBuild(target) {
+  const palette = await readPalette();
+  await writeIcons(target, palette.BrandColors.orange);
+  writeFileSync(join(target, MANIFEST_FILE), `${JSON.stringify(webAppManifest(palette), null, 2)}\n`);
+  finishHead(target, { themeColor: palette.BrandColors.orange });
+  const { count, size } = await writeServiceWorker(target);
+  console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB).`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await finishWebBuild(process.argv[2]);
+}
