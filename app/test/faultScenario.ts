@@ -15,14 +15,14 @@ import * as fc from 'fast-check';
 import { ScriptServer, type RecordedRequest, type Reply } from './scriptServer';
 import { setRequestFetch } from '../src/platform/http';
 import { MemoryBackend } from '../src/platform/prefs';
-import { ApiService, setTimeoutsForTests } from '../src/services/api/index';
+import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../src/services/api/index';
 import { freshClient, restartClient, BASE_PATH } from './testHarness';
 
 // ---------------------------------------------------------------------------------------------
 // Steps
 
 /** What the service (or the network) does with one post of a transaction. */
-export type Fault = 'accept' | 'acceptEmpty' | 'refuse' | 'timeoutStored' | 'resetBefore' | 'resetAfter';
+export type Fault = 'accept' | 'acceptEmpty' | 'refuse' | 'refuseForGood' | 'timeoutStored' | 'resetBefore' | 'resetAfter';
 /** A replay post may also be the last thing the app does. */
 export type ReplayFault = Fault | 'crashStored' | 'crashUnstored';
 
@@ -34,9 +34,11 @@ export type Step =
   | { kind: 'crashAtWrite'; writes: number; afterWrite: boolean }
   | { kind: 'storeFull'; full: boolean }
   | { kind: 'readFault'; count: number }
-  | { kind: 'relogin' };
+  | { kind: 'relogin' }
+  /** The user settles the oldest item the service refused: drops it, or edits it (sent at once). */
+  | { kind: 'settle'; discard: boolean };
 
-const FAULTS: Fault[] = ['accept', 'acceptEmpty', 'refuse', 'timeoutStored', 'resetBefore', 'resetAfter'];
+const FAULTS: Fault[] = ['accept', 'acceptEmpty', 'refuse', 'refuseForGood', 'timeoutStored', 'resetBefore', 'resetAfter'];
 const fault = fc.constantFrom(...FAULTS);
 const replayFault = fc.constantFrom<ReplayFault>(...FAULTS, 'crashStored', 'crashUnstored');
 
@@ -60,6 +62,7 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('storeFull' as const), full: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('readFault' as const), count: fc.integer({ min: 1, max: 2 }) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'relogin' as const }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const), discard: fc.boolean() }) },
 );
 
 export const scenarioArbitrary = fc.array(stepArbitrary, { minLength: 1, maxLength: 10 });
@@ -125,6 +128,7 @@ export class Device {
 }
 
 const QUEUE_PREFIX = 'offline_transaction_queue';
+const FOR_GOOD: Reply = { status: 422, body: { message: 'Aset tidak ditemukan.' } };
 
 /** The device's preference store: can be full, can fail reads of the queue, can be where the app dies. */
 export class DeviceStore extends MemoryBackend {
@@ -279,6 +283,10 @@ export interface Figures {
   failedReads: number;
   toldSaved: number;
   toldFailed: number;
+  /** Refused items the user dropped (must never reach the service), and batch posts. */
+  discarded: number;
+  edited: number;
+  batchPosts: number;
   unanswered: number;
   onService: number;
   /** Told failed (or never answered) and still on the service: its answer was lost after it was stored. */
@@ -291,14 +299,17 @@ export interface Figures {
 export function emptyFigures(): Figures {
   return {
     runs: 0,
-    steps: { save: 0, batch: 0, replay: 0, restart: 0, crashAtWrite: 0, storeFull: 0, readFault: 0, relogin: 0 },
-    faults: { accept: 0, acceptEmpty: 0, refuse: 0, timeoutStored: 0, resetBefore: 0, resetAfter: 0, crashStored: 0, crashUnstored: 0 },
+    steps: { save: 0, batch: 0, replay: 0, restart: 0, crashAtWrite: 0, storeFull: 0, readFault: 0, relogin: 0, settle: 0 },
+    faults: { accept: 0, acceptEmpty: 0, refuse: 0, refuseForGood: 0, timeoutStored: 0, resetBefore: 0, resetAfter: 0, crashStored: 0, crashUnstored: 0 },
     crashes: 0,
     restarts: 0,
     refusedWrites: 0,
     failedReads: 0,
     toldSaved: 0,
     toldFailed: 0,
+    discarded: 0,
+    edited: 0,
+    batchPosts: 0,
     unanswered: 0,
     onService: 0,
     notToldButStored: 0,
@@ -311,7 +322,7 @@ export function emptyFigures(): Figures {
 // ---------------------------------------------------------------------------------------------
 // The scenario runner
 
-type Told = 'saved' | 'failed' | 'unanswered';
+type Told = 'saved' | 'failed' | 'unanswered' | 'discarded';
 
 interface Entered {
   input: TransactionInput;
@@ -321,6 +332,8 @@ interface Entered {
 export interface ScenarioOptions {
   /** The client's time-out for every request, in ms. */
   timeoutMs: number;
+  /** Rows per replay batch: small, so that scenarios reach the steps between batches. */
+  batchSize: number;
   figures: Figures;
 }
 
@@ -337,6 +350,8 @@ export class FaultBench {
   private directFaults = new Map<string, Fault>();
   private replayPlan: { faults: ReplayFault[]; savesAt: Map<number, Fault[]>; posts: number; proc: AppProcess } | null = null;
   private refuseStatus = 0;
+  /** Items the service refuses for good (their wallet is gone) until the scenario's faults end. */
+  private refusedForGood = new Set<string>();
   private entered: Entered[] = [];
   private prefix = '';
   private counter = 0;
@@ -426,6 +441,10 @@ export class FaultBench {
       }
       case 'refuse':
         return this.refusal();
+      case 'refuseForGood':
+        // Like a wallet deleted meanwhile: refused again on every later post, in a batch or alone.
+        this.refusedForGood.add(String(((r.json as { rows?: unknown[] }).rows?.[0] as { description?: string } | undefined)?.description ?? (r.json as { description?: string }).description));
+        return FOR_GOOD;
       case 'timeoutStored': {
         const reply = await this.service.forward(r);
         return { ...reply, delayMs: this.options.timeoutMs * 4 };
@@ -447,13 +466,16 @@ export class FaultBench {
 
   private async onTransactionPost(r: RecordedRequest): Promise<Reply> {
     const body = (r.json ?? {}) as Record<string, unknown>;
-    const first = (Array.isArray(body.rows) ? body.rows[0] : body) as Record<string, unknown> | undefined;
+    const rows = (Array.isArray(body.rows) ? body.rows : [body]) as Record<string, unknown>[];
+    if (rows.some((row) => this.refusedForGood.has(String(row.description)))) return FOR_GOOD;
+    const first = rows[0] as Record<string, unknown> | undefined;
     const description = String(first?.description ?? '');
     const direct = this.directFaults.get(description);
     if (direct !== undefined) {
       this.directFaults.delete(description);
       return this.apply(direct, r, this.device.current);
     }
+    if (Array.isArray(body.rows) && direct === undefined) this.options.figures.batchPosts += 1;
     const plan = this.replayPlan;
     if (plan === null) return this.service.forward(r);
     const index = plan.posts;
@@ -532,6 +554,33 @@ export class FaultBench {
     for (const s of savesAt) if (s.at >= plan.posts) await this.save(s.fault, false);
   }
 
+  /** Drops or edits the oldest queued item the service refused, as the user would from the pending list. */
+  private async settleRefused(discard: boolean): Promise<void> {
+    const pending = await this.device.run(() => ApiService.getPendingTransactions());
+    if (!pending.done) return;
+    const refused = pending.value.find((p) => p.outcome?.kind === 'refused');
+    if (refused === undefined) return;
+    const entry = this.entered.find((e) => e.input.description === refused.item.description);
+    if (entry === undefined) throw new Error(`a refused item nobody entered: ${JSON.stringify(refused.item)}`);
+    // The user has given their word: whether or not the app lives to finish, the item may be gone.
+    entry.told = 'discarded';
+    if (discard) {
+      const done = await this.device.run(() => ApiService.discardPendingTransaction(refused.key));
+      if (done.done && done.value) this.options.figures.discarded += 1;
+      return;
+    }
+    const input = this.nextInput(entry.input.type === 'income');
+    const edited: Entered = { input, told: 'unanswered' };
+    this.entered.push(edited);
+    const done = await this.device.run(() =>
+      ApiService.replacePendingTransaction(refused.key, input.type, input.amount, input.asset_id, input.category_id, input.date, input.description),
+    );
+    if (done.done) {
+      edited.told = done.value ? 'saved' : 'failed';
+      if (done.value) this.options.figures.edited += 1;
+    }
+  }
+
   private async login(): Promise<void> {
     const { login, password } = this.service.login;
     await this.device.run(() => ApiService.login(login, password));
@@ -547,6 +596,7 @@ export class FaultBench {
     this.options.figures.restarts += 1;
     restartClient(this.server.origin, this.store, this.secrets);
     setTimeoutsForTests(() => this.options.timeoutMs);
+    setReplayBatchSizeForTests(this.options.batchSize);
     await this.device.run(() => ApiService.init());
   }
 
@@ -573,6 +623,8 @@ export class FaultBench {
       case 'relogin':
         await this.device.run(() => ApiService.logout());
         return this.login();
+      case 'settle':
+        return this.settleRefused(step.discard);
     }
   }
 
@@ -587,12 +639,14 @@ export class FaultBench {
     this.counter = 0;
     this.entered = [];
     this.directFaults.clear();
+    this.refusedForGood.clear();
     this.service.reset();
     this.device.newProcess();
     this.store = new DeviceStore(this.device);
     this.secrets = freshClient(this.server.origin, this.store).secrets;
     this.server.requests.length = 0;
     setTimeoutsForTests(() => this.options.timeoutMs);
+    setReplayBatchSizeForTests(this.options.batchSize);
     await this.device.run(() => ApiService.init());
     await this.login();
 
@@ -606,13 +660,15 @@ export class FaultBench {
     this.store.full = false;
     this.store.failingQueueReads = 0;
     this.store.crashAt = null;
+    this.refusedForGood.clear();
     await this.restartIfDead();
     // The service answers now: a busy machine must not turn a slow answer into one more time-out.
     setTimeoutsForTests(() => Math.max(this.options.timeoutMs, 5000));
     const token = await this.device.run(() => ApiService.getToken());
     if (token.done && !token.value) await this.login();
+    // Refused items wait for the user; "Coba Lagi" sends them too once the service takes them.
     for (let i = 0; i < 5 && this.queueLength() > 0; i += 1) {
-      await this.device.run(() => ApiService.syncOfflineTransactions());
+      await this.device.run(() => ApiService.syncOfflineTransactions({ includeRefused: true }));
     }
     await this.check();
   }
@@ -648,12 +704,14 @@ export class FaultBench {
       const copies = byDescription.get(e.input.description) ?? [];
       if (e.told === 'saved') f.toldSaved += 1;
       else if (e.told === 'failed') f.toldFailed += 1;
-      else f.unanswered += 1;
+      else if (e.told === 'unanswered') f.unanswered += 1;
+      // A dropped item may still be on the service once (its first answer was lost, a later one
+      // refused it); never twice, as for any other item.
       if (copies.length > 1) {
         f.doubled += 1;
         problems.push(`${e.input.description} (${e.told}) is on the service ${copies.length} times`);
       }
-      if (e.told !== 'saved' && copies.length === 1) f.notToldButStored += 1;
+      if ((e.told === 'failed' || e.told === 'unanswered') && copies.length === 1) f.notToldButStored += 1;
       if (e.told === 'saved' && copies.length === 0) {
         f.lost += 1;
         problems.push(`${e.input.description} was reported saved but never reached the service`);

@@ -89,3 +89,11 @@ export class HoldingBackend extends MemoryBackend {
 export function drainMicrotasks(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+/** The transactions the requests carried: a plain post's body, or each row of a batch, in order. */
+export function sentItems(requests: readonly { json: unknown }[]): Record<string, unknown>[] {
+  return requests.flatMap((r) => {
+    const body = r.json as Record<string, unknown>;
+    return Array.isArray(body?.rows) ? (body.rows as Record<string, unknown>[]) : [body];
+  });
+}

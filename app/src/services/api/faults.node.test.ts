@@ -3,7 +3,9 @@
  * client_id) on 127.0.0.1: interleavings of offline saves, batches, replays with saves while a
  * post is held open, every kind of answer (accepted, accepted with an unreadable body, refused,
  * timed out after storing, reset before or after storing), crashes at any store write or during
- * a replay post, restarts, a full store, failing queue reads and signing in again.
+ * a replay post, restarts, a full store, failing queue reads and signing in again; replays go in
+ * small batches, so that lost answers, refused batches and crashes fall between batches too; the
+ * user drops or edits items the service refused for good.
  *
  * After every scenario, with the faults gone and the replays run to the end: every transaction
  * the user was told was saved is on the service exactly once, none is there twice, nothing the
@@ -20,7 +22,7 @@ let bench: FaultBench;
 const figures: Figures = emptyFigures();
 
 beforeAll(async () => {
-  bench = await FaultBench.start(new ModelService(), { timeoutMs: 25, figures });
+  bench = await FaultBench.start(new ModelService(), { timeoutMs: 25, batchSize: 2, figures });
 });
 afterAll(async () => {
   await bench.close();
@@ -41,4 +43,7 @@ it(`${RUNS} random scenarios: nothing reported saved is lost, nothing is doubled
   expect(figures.refusedWrites).toBeGreaterThan(0);
   expect(figures.failedReads).toBeGreaterThan(0);
   expect(Object.values(figures.faults).every((n) => n > 0)).toBe(true);
+  expect(figures.batchPosts).toBeGreaterThan(0);
+  expect(figures.discarded).toBeGreaterThan(0);
+  expect(figures.edited).toBeGreaterThan(0);
 }, Math.max(120_000, RUNS * 200));

@@ -65,7 +65,7 @@ beforeAll(async () => {
   const service = new StandInService(svc);
   await service.prepare();
   // Long enough for a sign-in's password hash; every time-out fault costs this once.
-  bench = await FaultBench.start(service, { timeoutMs: 400, figures });
+  bench = await FaultBench.start(service, { timeoutMs: 400, batchSize: 3, figures });
 });
 afterAll(async () => {
   await bench.close();

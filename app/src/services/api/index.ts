@@ -15,6 +15,7 @@ import { readTransactionPage } from './transactionPages';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
 import { apiState, discoveryNotifier, isOnlineNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
 import { resetStoreLockForTests } from './userStore';
+import { resetOfflineQueueForTests } from './offlineQueue';
 
 export const ApiService = {
   get _activeBaseUrl(): string {
@@ -63,6 +64,9 @@ export const ApiService = {
   _saveTransactionLocally: Transactions._saveTransactionLocally,
   syncOfflineTransactions: Transactions.syncOfflineTransactions,
   readTransactionPage,
+  getPendingTransactions: Transactions.getPendingTransactions,
+  discardPendingTransaction: Transactions.discardPendingTransaction,
+  replacePendingTransaction: Transactions.replacePendingTransaction,
 
   getCategories: Ledger.getCategories,
   createCategory: Ledger.createCategory,
@@ -119,10 +123,12 @@ export type { SharedBookTransactionInput } from './sharedBooks';
 export type { TransactionFilters } from './transactions';
 export { TRANSACTION_PAGE_LIMIT, type TransactionPage } from './transactionPages';
 export { setTimeoutScaleForTests, setTimeoutsForTests } from './state';
+export { setReplayBatchSizeForTests, type ItemOutcome, type QueuedItem } from './offlineQueue';
 
 /** Back to a fresh process: state, observable values, the cipher and the store lock. */
 export function resetApiServiceForTests(): void {
   resetApiState();
   resetEncryptionForTests();
   resetStoreLockForTests();
+  resetOfflineQueueForTests();
 }

@@ -48,6 +48,10 @@ function adjustBalances(assets: unknown[], assetId: unknown, delta: number): unk
   });
 }
 
+function amountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
 export async function buildLocalRecord(item: Json, owner: Owner): Promise<Json> {
   const assets = decodedObject(await UserStore.readCache(CacheKeys.assets, owner));
   const categories = decodedObject(await UserStore.readCache(CacheKeys.categories, owner));
@@ -55,7 +59,7 @@ export async function buildLocalRecord(item: Json, owner: Owner): Promise<Json> 
   return {
     id: localRecordId(),
     type: textOf(item.type) ?? 'expense',
-    amount: typeof item.amount === 'number' && Number.isFinite(item.amount) ? Math.trunc(item.amount) : 0,
+    amount: amountOf(item.amount),
     date: textOf(item.date) ?? '',
     description: textOf(item.description) ?? '',
     asset_id: item.asset_id,
@@ -63,6 +67,8 @@ export async function buildLocalRecord(item: Json, owner: Owner): Promise<Json> 
     asset_name: nameIn(assets, item.asset_id) ?? 'Akun Dompet',
     category_name: nameIn(categories, item.category_id) ?? 'Umum',
     creator_name: userName ?? 'Saya',
+    // Ties the record to its queue item, so that a discard or an edit can find it again.
+    ...(item.client_id === undefined || item.client_id === null ? {} : { client_id: item.client_id }),
   };
 }
 
@@ -82,33 +88,101 @@ function prepend(list: unknown, record: Json): unknown[] {
   return [record, ...list];
 }
 
+/** The marker an adjusted asset list keeps of the client ids whose amounts are in its balances. */
+const APPLIED_MEMBER = 'offline_applied';
+
+function hasRecord(list: unknown, clientId: string): boolean {
+  return Array.isArray(list) && list.some((el) => isJsonObject(el) && el.client_id === clientId);
+}
+
+function withoutRecord(list: unknown, clientId: string): unknown {
+  return Array.isArray(list) ? list.filter((el) => !(isJsonObject(el) && el.client_id === clientId)) : list;
+}
+
+function deltaOf(record: Json): number {
+  const a = record.amount as number;
+  return record.type === 'income' ? a : -a;
+}
+
+/** The dashboard's figures moved by the record's amount, in the record's direction times `sign`. */
+function movedDashboard(cache: Json, record: Json, sign: 1 | -1): Json {
+  const a = (record.amount as number) * sign;
+  let monthlyIncome = parseAmount(cache.monthly_income);
+  let monthlyExpense = parseAmount(cache.monthly_expense);
+  if (record.type === 'income') monthlyIncome += a;
+  else monthlyExpense += a;
+  const next: Json = {
+    ...cache,
+    total_balance: parseAmount(cache.total_balance) + deltaOf(record) * sign,
+    monthly_income: monthlyIncome,
+    monthly_expense: monthlyExpense,
+    net_cashflow: monthlyIncome - monthlyExpense,
+  };
+  if (Array.isArray(cache.assets)) next.assets = adjustBalances(cache.assets, record.asset_id, deltaOf(record) * sign);
+  return next;
+}
+
 /** Puts the record into the cached transaction list, dashboard and asset balances. */
 export async function applyLocalRecord(record: Json, owner: Owner): Promise<void> {
-  const a = record.amount as number;
-  const income = record.type === 'income';
-  const delta = income ? a : -a;
-
+  const clientId = textOf(record.client_id);
   await rewrite(CacheKeys.transactions, owner, (cache) => ({ ...cache, data: prepend(cache.data, record) }));
 
-  await rewrite(CacheKeys.dashboard, owner, (cache) => {
-    let monthlyIncome = parseAmount(cache.monthly_income);
-    let monthlyExpense = parseAmount(cache.monthly_expense);
-    if (income) monthlyIncome += a;
-    else monthlyExpense += a;
-    const next: Json = {
-      ...cache,
-      total_balance: parseAmount(cache.total_balance) + delta,
-      monthly_income: monthlyIncome,
-      monthly_expense: monthlyExpense,
-      net_cashflow: monthlyIncome - monthlyExpense,
-      recent_transactions: prepend(cache.recent_transactions, record),
-    };
-    if (Array.isArray(cache.assets)) next.assets = adjustBalances(cache.assets, record.asset_id, delta);
-    return next;
-  });
+  await rewrite(CacheKeys.dashboard, owner, (cache) => ({
+    ...movedDashboard(cache, record, 1),
+    recent_transactions: prepend(cache.recent_transactions, record),
+  }));
 
   await rewrite(CacheKeys.assets, owner, (cache) => {
     if (!Array.isArray(cache.data)) throw new Error('no asset list');
-    return { ...cache, data: adjustBalances(cache.data, record.asset_id, delta) };
+    const applied = Array.isArray(cache[APPLIED_MEMBER]) ? cache[APPLIED_MEMBER] : [];
+    const next: Json = { ...cache, data: adjustBalances(cache.data, record.asset_id, deltaOf(record)) };
+    if (clientId !== null) next[APPLIED_MEMBER] = [...applied, clientId];
+    return next;
   });
+}
+
+/**
+ * Takes a queued item's adjustment back out of each cache that still holds it (a cache read from
+ * the service since never held it), so that the figures are exactly as if it was never saved.
+ * Items without a client_id (queued by earlier versions) cannot be told apart and are left.
+ */
+export async function reverseLocalRecord(item: Json, owner: Owner): Promise<void> {
+  const clientId = textOf(item.client_id);
+  if (clientId === null) return;
+  const record: Json = { ...item, amount: amountOf(item.amount), type: textOf(item.type) ?? 'expense' };
+
+  await rewrite(CacheKeys.transactions, owner, (cache) => ({ ...cache, data: withoutRecord(cache.data, clientId) }));
+
+  await rewrite(CacheKeys.dashboard, owner, (cache) => {
+    if (!hasRecord(cache.recent_transactions, clientId)) return cache;
+    return { ...movedDashboard(cache, record, -1), recent_transactions: withoutRecord(cache.recent_transactions, clientId) };
+  });
+
+  await rewrite(CacheKeys.assets, owner, (cache) => {
+    const applied = cache[APPLIED_MEMBER];
+    if (!Array.isArray(applied) || !applied.includes(clientId) || !Array.isArray(cache.data)) return cache;
+    const next: Json = { ...cache, data: adjustBalances(cache.data, record.asset_id, -deltaOf(record)) };
+    const rest = applied.filter((id) => id !== clientId);
+    if (rest.length > 0) next[APPLIED_MEMBER] = rest;
+    else delete next[APPLIED_MEMBER];
+    return next;
+  });
+}
+
+/**
+ * After the lists were read again from the service: puts each still-queued record into the
+ * cached transaction list and dashboard that do not hold it yet, so that offline they show the
+ * service's figures plus what still waits. The asset list was not read again and keeps its own.
+ */
+export async function applyLocalRecordWhereMissing(record: Json, owner: Owner): Promise<void> {
+  const clientId = textOf(record.client_id);
+  if (clientId === null) return;
+  await rewrite(CacheKeys.transactions, owner, (cache) =>
+    hasRecord(cache.data, clientId) ? cache : { ...cache, data: prepend(cache.data, record) },
+  );
+  await rewrite(CacheKeys.dashboard, owner, (cache) =>
+    hasRecord(cache.recent_transactions, clientId)
+      ? cache
+      : { ...movedDashboard(cache, record, 1), recent_transactions: prepend(cache.recent_transactions, record) },
+  );
 }

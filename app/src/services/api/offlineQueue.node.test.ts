@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { gate, ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
-import { ApiService } from './index';
+import { ApiService, setReplayBatchSizeForTests } from './index';
 import { BASE_PATH, cacheOf, drainMicrotasks, freshClient, HoldingBackend, queueOf, restartClient, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
@@ -38,12 +38,36 @@ function storeQueue(texts: string[], owner: string | null = ME) {
 
 const posted = (): Item[] => server.requestsTo('POST', TX).map((r) => r.json as Item);
 const amountOf = (r: RecordedRequest) => (r.json as Item).amount as number;
+const isBatch = (r: RecordedRequest) => Array.isArray((r.json as Item).rows);
+const rowsOf = (r: RecordedRequest) => (r.json as { rows: Item[] }).rows;
+
+/**
+ * Answers a plain post with `reply`; a batch as the service does: refused as a whole when any row
+ * would be refused (a faulty row stores nothing), else the first failure, else 201.
+ */
+function perItem(reply: (item: Item) => Reply): (r: RecordedRequest) => Reply {
+  return (r) => {
+    if (!isBatch(r)) return reply(r.json as Item);
+    const replies = rowsOf(r).map(reply);
+    const status = (x: Reply) => x.status ?? 200;
+    if (replies.some((x) => !x.cut && status(x) >= 400 && status(x) < 500)) return { status: 422, body: { message: 'Baris ditolak.' } };
+    return replies.find((x) => x.cut || status(x) >= 300) ?? { status: 201 };
+  };
+}
+
+/** The tests that hold or answer each post on its own send one item per post. */
+const oneByOne = () => setReplayBatchSizeForTests(1);
 
 describe('syncOfflineTransactions', () => {
-  it('sends each item once, in order, under the stored token; keeps what was not accepted', async () => {
+  it('sends the queue as one batch under the stored token; a batch refused as a whole goes again one by one', async () => {
     storeQueue([1, 2, 3, 4].map((n) => JSON.stringify(item(n))));
-    const replies: Record<number, Reply> = { 1: { status: 201 }, 2: { status: 422, body: {} }, 3: { status: 200, body: '' }, 4: { cut: true } };
-    server.on('POST', TX, (r) => replies[amountOf(r)]);
+    const replies: Record<number, Reply> = {
+      1: { status: 201 },
+      2: { status: 422, body: { message: 'Aset tidak ditemukan.' } },
+      3: { status: 200, body: '' },
+      4: { cut: true },
+    };
+    server.on('POST', TX, perItem((i) => replies[i.amount as number]));
     client.prefs.data.set(`cached_transactions@${ME}`, '{"data":[]}');
     client.prefs.data.set(`cached_dashboard@${ME}`, '{}');
     client.prefs.data.set(`cached_assets@${ME}`, '{"data":[]}');
@@ -52,7 +76,9 @@ describe('syncOfflineTransactions', () => {
     expect(await ApiService.syncOfflineTransactions()).toBe(2);
 
     const requests = server.requestsTo('POST', TX);
-    expect(requests.map((r) => r.body)).toEqual([1, 2, 3, 4].map((n) => JSON.stringify(item(n))));
+    // Each row exactly as it was queued, with its own client_id.
+    expect(requests[0].body).toBe(`{"rows":[${[1, 2, 3, 4].map((n) => JSON.stringify(item(n))).join(',')}]}`);
+    expect(requests.slice(1).map((r) => r.body)).toEqual([1, 2, 3, 4].map((n) => JSON.stringify(item(n))));
     expect(requests.every((r) => r.headers.authorization === `Bearer token-${ME}`)).toBe(true);
     expect(queueOf(client.prefs, ME)).toEqual([item(2), item(4)]);
     expect(client.prefs.data.has(`cached_transactions@${ME}`)).toBe(false);
@@ -60,6 +86,40 @@ describe('syncOfflineTransactions', () => {
     expect(client.prefs.data.has(`cached_assets@${ME}`)).toBe(true);
     expect(ApiService.isOnlineNotifier.value).toBe(true);
     expect(ApiService._isSyncing).toBe(false);
+  });
+
+  it('sends in batches of at most 50, in queue order, one after the other', async () => {
+    storeQueue(Array.from({ length: 120 }, (_, i) => JSON.stringify(item(i + 1))));
+    let open = 0;
+    let most = 0;
+    server.on('POST', TX, async () => {
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((r) => setTimeout(r, 1));
+      open -= 1;
+      return { status: 201 };
+    });
+    expect(await ApiService.syncOfflineTransactions()).toBe(120);
+    const requests = server.requestsTo('POST', TX);
+    expect(requests.map((r) => rowsOf(r).length)).toEqual([50, 50, 20]);
+    expect(requests.flatMap((r) => rowsOf(r).map((row) => row.amount))).toEqual(Array.from({ length: 120 }, (_, i) => i + 1));
+    expect(most).toBe(1);
+    expect(queueOf(client.prefs, ME)).toEqual([]);
+  });
+
+  it.each([
+    ['a lost connection', { cut: true }],
+    ['a time-out', { delayMs: 600, status: 201 }],
+    ['a fault of the service', { status: 503 }],
+  ] as const)('a batch whose answer is %s is not sent one by one, and keeps every item with its client_id', async (_name, reply) => {
+    storeQueue([1, 2].map((n) => JSON.stringify(item(n))));
+    server.once('POST', TX, reply);
+    server.on('POST', TX, { status: 201 });
+    expect(await ApiService.syncOfflineTransactions()).toBe(0);
+    expect(server.requestsTo('POST', TX)).toHaveLength(1);
+    expect(queueOf(client.prefs, ME)).toEqual([item(1), item(2)]);
+    expect(await ApiService.syncOfflineTransactions()).toBe(2);
+    expect(rowsOf(server.requestsTo('POST', TX)[1]).map((r) => r.client_id)).toEqual([item(1).client_id, item(2).client_id]);
   });
 
   it.each([true, false])('when every post fails the queue, caches and flag (%s) stay as they were', async (flag) => {
@@ -87,6 +147,7 @@ describe('syncOfflineTransactions', () => {
 
   it('drops elements that cannot be read, keeps every readable one until accepted', async () => {
     storeQueue(['not json', '[1,2]', '5', JSON.stringify(item(1)), '{"_enc":true,"payload":"x","iv":"y"}', JSON.stringify(item(2))]);
+    oneByOne();
     server.on('POST', TX, (r) => (amountOf(r) === 1 ? { status: 201 } : { status: 503 }));
     expect(await ApiService.syncOfflineTransactions()).toBe(1);
     // The envelope-shaped element decodes to an object; it is sent (and refused) like any item.
@@ -97,6 +158,7 @@ describe('syncOfflineTransactions', () => {
   it('items from earlier versions without client_id are deduplicated by their members and sent with a stable id', async () => {
     const legacy = { type: 'income', amount: 10, asset_id: 1, category_id: 2, date: '2024-12-01', description: 'lama' };
     storeQueue([JSON.stringify(legacy), JSON.stringify({ ...legacy }), JSON.stringify({ ...legacy, amount: 11 })]);
+    oneByOne();
     server.on('POST', TX, { status: 500 });
     await ApiService.syncOfflineTransactions();
     const first = posted();
@@ -119,7 +181,7 @@ describe('syncOfflineTransactions', () => {
     expect(posted()).toHaveLength(1);
   });
 
-  it('a second call while a replay runs answers 0 at once', async () => {
+  it('a second call while a replay runs waits for it and answers its result, without sending again', async () => {
     storeQueue([JSON.stringify(item(1))]);
     const held = gate();
     server.on('POST', TX, async () => {
@@ -129,10 +191,24 @@ describe('syncOfflineTransactions', () => {
     const first = ApiService.syncOfflineTransactions();
     await waitFor(() => server.requests.length === 1);
     expect(ApiService._isSyncing).toBe(true);
-    expect(await ApiService.syncOfflineTransactions()).toBe(0);
+    const second = ApiService.syncOfflineTransactions();
     held.open();
-    expect(await first).toBe(1);
-    expect(server.requests).toHaveLength(1);
+    expect(await Promise.all([first, second])).toEqual([1, 1]);
+    expect(server.requestsTo('POST', TX)).toHaveLength(1);
+  });
+
+  it('after a replay that sent something, the list and the dashboard are read again, with what still waits put back in', async () => {
+    storeQueue([1, 2].map((n) => JSON.stringify(item(n))));
+    server.on('POST', TX, perItem((i) => (i.amount === 1 ? { status: 201 } : { status: 422, body: { message: 'Aset tidak ditemukan.' } })));
+    server.on('GET', TX, { body: { data: [{ id: 9, type: 'expense', amount: 1, description: 'item 1 on the service' }] } });
+    server.on('GET', `${BASE_PATH}/dashboard`, { body: { total_balance: 100, monthly_income: 0, monthly_expense: 1, recent_transactions: [] } });
+    expect(await ApiService.syncOfflineTransactions()).toBe(1);
+
+    server.on('GET', TX, { cut: true });
+    server.on('GET', `${BASE_PATH}/dashboard`, { cut: true });
+    expect((await ApiService.getTransactions()).map((t) => t.description)).toEqual(['item 2', 'item 1 on the service']);
+    expect(await ApiService.getDashboard()).toMatchObject({ totalBalance: 98, monthlyExpense: 3 });
+    expect(ApiService.isOnlineNotifier.value).toBe(false);
   });
 
   it('without a session nothing is sent and the queue stays', async () => {
@@ -152,6 +228,7 @@ describe('syncOfflineTransactions', () => {
 
 describe('durability of the queue', () => {
   it('items saved while the replay posts are held open are all still queued afterwards', async () => {
+    oneByOne();
     storeQueue([1, 2, 3].map((n) => JSON.stringify(item(n))));
     const holds = [gate(), gate(), gate()];
     server.on('POST', TX, async (r) => {
@@ -187,6 +264,7 @@ describe('durability of the queue', () => {
           server.reset();
           client = freshClient(server.origin);
           await signInAs({ id: ME, name: 'Budi' });
+          oneByOne();
           storeQueue(accepts.map((_, i) => JSON.stringify(item(i + 1))));
           let saved = 0;
           // Before answering replay post k, run the saves scheduled at point k.
@@ -229,7 +307,7 @@ describe('durability of the queue', () => {
       store = new HoldingBackend();
       client = freshClient(server.origin, store);
       await signInAs({ id: ME, name: 'Budi' });
-      server.on('POST', TX, (r) => (accepted.has(amountOf(r)) ? { status: 201 } : { status: 500, body: {} }));
+      server.on('POST', TX, perItem((i) => (accepted.has(i.amount as number) ? { status: 201 } : { status: 422, body: {} })));
     });
 
     /**
@@ -286,6 +364,7 @@ describe('durability of the queue', () => {
   });
 
   it('a replay cut off part-way has already given up only the accepted items', async () => {
+    oneByOne();
     storeQueue([1, 2, 3].map((n) => JSON.stringify(item(n))));
     const held = gate();
     server.on('POST', TX, async (r) => {

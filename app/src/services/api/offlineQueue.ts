@@ -6,12 +6,28 @@ import { isJsonObject } from '../../models';
 import { Preferences } from '../../platform/prefs';
 import { Core } from './core';
 import { ApiEncryption } from './encryption';
-import { applyLocalRecord, buildLocalRecord } from './localCaches';
+import { applyLocalRecord, applyLocalRecordWhereMissing, buildLocalRecord, reverseLocalRecord } from './localCaches';
 import { apiState, isOnlineNotifier } from './state';
-import { send } from './transport';
-import { CacheKeys, UserStore, withStoreLock, type Owner } from './userStore';
+import { send, type Answer } from './transport';
+import { CacheKeys, currentOwner, UserStore, withStoreLock, type Owner } from './userStore';
 
 type Json = Record<string, unknown>;
+
+/** What the last replay attempt of one item came to. */
+export type ItemOutcome =
+  | { kind: 'notReached'; status: number | null; at: number }
+  | { kind: 'refused'; status: number; message: string; at: number };
+
+/** One queued transaction as the pending list shows it. */
+export interface QueuedItem {
+  /** Names the item for `discard` and `replace`: its client_id, or its members for an item without one. */
+  key: string;
+  item: Json;
+  /** When it was saved (from its client_id), or null when that cannot be told. */
+  savedAt: number | null;
+  /** Null until a replay tried it. */
+  outcome: ItemOutcome | null;
+}
 
 let lastMicros = 0;
 
@@ -50,20 +66,197 @@ function stableHash(text: string): string {
   return h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
 }
 
-/** Removes one stored copy of each given text; everything else, including items saved meanwhile, stays. */
-async function removeFromStored(owner: Owner, texts: readonly string[]): Promise<void> {
-  if (texts.length === 0) return;
+function savedAtOf(item: Json): number | null {
+  const match = /^off_(?:batch_)?(\d{13,17})/.exec(textOf(item.client_id) ?? '');
+  return match ? Math.floor(Number(match[1]) / 1000) : null;
+}
+
+function outcomeOf(value: unknown): ItemOutcome | null {
+  if (!isJsonObject(value)) return null;
+  const at = typeof value.at === 'number' ? value.at : 0;
+  if (value.kind === 'refused' && typeof value.status === 'number') {
+    return { kind: 'refused', status: value.status, message: textOf(value.message) ?? '', at };
+  }
+  if (value.kind === 'notReached') return { kind: 'notReached', status: typeof value.status === 'number' ? value.status : null, at };
+  return null;
+}
+
+/** The queue's elements that decode to an item, each with its key. */
+function readable(texts: readonly string[]): { text: string; item: Json; key: string }[] {
+  const out: { text: string; item: Json; key: string }[] = [];
+  for (const text of texts) {
+    const value = ApiEncryption.decodeResponse(text);
+    if (isJsonObject(value)) out.push({ text, item: value as Json, key: dedupKey(value as Json) });
+  }
+  return out;
+}
+
+/**
+ * Removes one stored copy of each given text and records the outcomes of one replay step, in one
+ * lock: everything else, including items saved meanwhile, stays. Accepted items lose their outcome.
+ */
+async function settleStep(owner: Owner, removed: readonly string[], outcomes: ReadonlyMap<string, ItemOutcome | null>): Promise<void> {
+  if (removed.length === 0 && outcomes.size === 0) return;
   await withStoreLock(async () => {
-    const stored = await UserStore.readQueueForUpdate(owner);
-    const pending = [...texts];
-    const kept = stored.filter((text) => {
-      const i = pending.indexOf(text);
-      if (i < 0) return true;
-      pending.splice(i, 1);
-      return false;
-    });
-    if (kept.length !== stored.length) await UserStore.writeQueue(owner, kept);
+    if (removed.length > 0) {
+      const stored = await UserStore.readQueueForUpdate(owner);
+      const pending = [...removed];
+      const kept = stored.filter((text) => {
+        const i = pending.indexOf(text);
+        if (i < 0) return true;
+        pending.splice(i, 1);
+        return false;
+      });
+      if (kept.length !== stored.length) await UserStore.writeQueue(owner, kept);
+    }
+    if (outcomes.size > 0) {
+      const stored = await UserStore.readOutcomes(owner);
+      for (const [key, outcome] of outcomes) {
+        if (outcome === null) delete stored[key];
+        else stored[key] = outcome;
+      }
+      await UserStore.writeOutcomes(owner, stored);
+    }
   });
+}
+
+type Verdict = { kind: 'accepted' } | ItemOutcome;
+
+function verdictOf(answer: Answer | null, at: number): Verdict {
+  if (answer === null) return { kind: 'notReached', status: null, at };
+  const { status } = answer;
+  if (status === 200 || status === 201) return { kind: 'accepted' };
+  // A lost session, a time-out, throttling or a fault on the service side may pass; the rest is the service's final word.
+  if (status < 400 || status >= 500 || status === 401 || status === 408 || status === 429) return { kind: 'notReached', status, at };
+  const message = isJsonObject(answer.body) ? textOf(answer.body.message) : null;
+  return { kind: 'refused', status, message: message ?? `HTTP ${status}`, at };
+}
+
+async function post(bodyText: string, token: string): Promise<Answer | null> {
+  try {
+    return await send({ method: 'POST', path: '/transactions', bodyText, token });
+  } catch {
+    return null;
+  }
+}
+
+export const REPLAY_BATCH_SIZE = 50;
+let batchSize = REPLAY_BATCH_SIZE;
+
+/** Tests replay in small batches to reach the steps between batches. */
+export function setReplayBatchSizeForTests(size: number): void {
+  batchSize = size;
+}
+
+interface Sendable {
+  text: string;
+  key: string;
+  body: string;
+}
+
+/**
+ * Sends one batch (a single item as a plain post) and answers each item's verdict. A batch the
+ * service refuses as a whole (one faulty row stores nothing) is sent again one by one, so that
+ * one bad item never holds back the rest.
+ */
+async function sendBatch(batch: readonly Sendable[], token: string): Promise<Verdict[]> {
+  const sendOne = async (s: Sendable) => verdictOf(await post(s.body, token), Date.now());
+  if (batch.length === 1) return [await sendOne(batch[0])];
+  const verdict = verdictOf(await post(`{"rows":[${batch.map((s) => s.body).join(',')}]}`, token), Date.now());
+  if (verdict.kind !== 'refused') return batch.map(() => verdict);
+  const verdicts: Verdict[] = [];
+  for (const s of batch) verdicts.push(await sendOne(s));
+  return verdicts;
+}
+
+export interface SyncOptions {
+  /** Also items the service refused before ("Coba Lagi"); otherwise they wait for the user. */
+  includeRefused?: boolean;
+  /** Runs after a replay that got something accepted, before it answers (re-reads the lists). */
+  afterAccepted?: () => Promise<unknown>;
+}
+
+let running: Promise<number> | null = null;
+
+/** A fresh process: no replay running, batches of the standard size. */
+export function resetOfflineQueueForTests(): void {
+  running = null;
+  batchSize = REPLAY_BATCH_SIZE;
+}
+
+async function replay(options: SyncOptions): Promise<number> {
+  let accepted = 0;
+  try {
+    // Only the signed-in user's own queue, and only under their session.
+    const owner = await Preferences.getString('user_id');
+    const snapshot = await withStoreLock(() => UserStore.readQueue(owner));
+    if (snapshot.length === 0) return 0;
+    const token = await Core.getToken();
+    if (!token || owner === null) return 0;
+    const outcomes = await UserStore.readOutcomes(owner);
+
+    const seen = new Set<string>();
+    const good = new Set(readable(snapshot).map((r) => r.text));
+    const dropped: string[] = [];
+    const toSend: Sendable[] = [];
+    for (const { text, item, key } of readable(snapshot)) {
+      if (seen.has(key)) {
+        dropped.push(text);
+        continue;
+      }
+      seen.add(key);
+      if (!options.includeRefused && outcomeOf(outcomes[key])?.kind === 'refused') continue;
+      // Items from earlier versions have no client_id; a stable one lets the service spot a re-send.
+      const body = item.client_id === undefined || item.client_id === null
+        ? JSON.stringify({ ...item, client_id: `off_legacy_${stableHash(key)}` })
+        : text;
+      toSend.push({ text, key, body });
+    }
+    for (const text of snapshot) if (!good.has(text)) dropped.push(text);
+
+    // In queue order, one batch after the other, never in parallel.
+    for (let start = 0; start < toSend.length; start += batchSize) {
+      const batch = toSend.slice(start, start + batchSize);
+      const verdicts = await sendBatch(batch, token);
+      const removed: string[] = [];
+      const changes = new Map<string, ItemOutcome | null>();
+      batch.forEach((s, i) => {
+        const verdict = verdicts[i];
+        if (verdict.kind === 'accepted') {
+          removed.push(s.text);
+          changes.set(s.key, null);
+        } else {
+          changes.set(s.key, verdict);
+        }
+      });
+      accepted += removed.length;
+      // Settled at once, so that a replay cut off later does not send them again.
+      await settleStep(owner, removed, changes).catch(() => undefined);
+    }
+    await settleStep(owner, dropped, new Map()).catch(() => undefined);
+
+    if (accepted > 0) {
+      isOnlineNotifier.value = true;
+      await withStoreLock(async () => {
+        await UserStore.removeCache(CacheKeys.transactions, owner);
+        await UserStore.removeCache(CacheKeys.dashboard, owner);
+      });
+      if (options.afterAccepted) {
+        await options.afterAccepted().catch(() => undefined);
+        await withStoreLock(async () => {
+          const seen = new Set<string>();
+          for (const { item, key } of readable(await UserStore.readQueue(owner))) {
+            if (seen.has(key)) continue;
+            seen.add(key);
+            await applyLocalRecordWhereMissing(await buildLocalRecord(item, owner), owner);
+          }
+        }).catch(() => undefined);
+      }
+    }
+    return accepted;
+  } catch {
+    return accepted;
+  }
 }
 
 export const OfflineQueue = {
@@ -85,67 +278,83 @@ export const OfflineQueue = {
     });
   },
 
-  async sync(): Promise<number> {
-    if (apiState.isSyncing) return 0;
+  /**
+   * Replays the queue. One replay at a time: a call while one runs waits for it and answers its
+   * result, so that two callers never report opposite outcomes of the same work.
+   */
+  sync(options: SyncOptions = {}): Promise<number> {
+    if (running) return running;
     apiState.isSyncing = true;
-    let accepted = 0;
-    try {
-      // Only the signed-in user's own queue, and only under their session.
-      const owner = await Preferences.getString('user_id');
-      const snapshot = await withStoreLock(() => UserStore.readQueue(owner));
-      if (snapshot.length === 0) return 0;
-      const token = await Core.getToken();
-      if (!token || owner === null) return 0;
-
-      const seen = new Set<string>();
-      const dropped: string[] = [];
-      const toSend: { text: string; body: string }[] = [];
-      for (const text of snapshot) {
-        const value = ApiEncryption.decodeResponse(text);
-        if (!isJsonObject(value)) {
-          dropped.push(text);
-          continue;
-        }
-        const key = dedupKey(value as Json);
-        if (seen.has(key)) {
-          dropped.push(text);
-          continue;
-        }
-        seen.add(key);
-        // Items from earlier versions have no client_id; a stable one lets the service spot a re-send.
-        const body = value.client_id === undefined || value.client_id === null
-          ? JSON.stringify({ ...value, client_id: `off_legacy_${stableHash(key)}` })
-          : text;
-        toSend.push({ text, body });
-      }
-
-      for (const item of toSend) {
-        let ok = false;
-        try {
-          const answer = await send({ method: 'POST', path: '/transactions', bodyText: item.body, token });
-          ok = answer.status === 200 || answer.status === 201;
-        } catch {
-          ok = false;
-        }
-        if (!ok) continue;
-        accepted += 1;
-        // Removed at once, so that a replay cut off later does not send it again.
-        await removeFromStored(owner, [item.text]).catch(() => undefined);
-      }
-      await removeFromStored(owner, dropped).catch(() => undefined);
-
-      if (accepted > 0) {
-        isOnlineNotifier.value = true;
-        await withStoreLock(async () => {
-          await UserStore.removeCache(CacheKeys.transactions, owner);
-          await UserStore.removeCache(CacheKeys.dashboard, owner);
-        });
-      }
-      return accepted;
-    } catch {
-      return accepted;
-    } finally {
+    const run = replay(options).finally(() => {
+      running = null;
       apiState.isSyncing = false;
+    });
+    running = run;
+    return run;
+  },
+
+  /** The signed-in (or last) user's queued items, oldest first, one per key, with their last outcome. */
+  async pendingItems(): Promise<QueuedItem[]> {
+    const owner = await currentOwner();
+    const [texts, outcomes] = await Promise.all([UserStore.readQueue(owner), UserStore.readOutcomes(owner)]);
+    const seen = new Set<string>();
+    const items: QueuedItem[] = [];
+    for (const { item, key } of readable(texts)) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      items.push({ key, item, savedAt: savedAtOf(item), outcome: outcomeOf(outcomes[key]) });
     }
+    return items;
+  },
+
+  /**
+   * Removes the item with that key from the queue (every copy) and takes its adjustment back out
+   * of the cached lists and balances. Answers false when it was not queued (any more).
+   */
+  async discard(key: string): Promise<boolean> {
+    const owner = await currentOwner();
+    return withStoreLock(async () => {
+      const stored = await UserStore.readQueueForUpdate(owner);
+      const matching = readable(stored).filter((r) => r.key === key);
+      if (matching.length === 0) return false;
+      const texts = new Set(matching.map((r) => r.text));
+      await UserStore.writeQueue(owner, stored.filter((t) => !texts.has(t)));
+      const outcomes = await UserStore.readOutcomes(owner);
+      if (key in outcomes) {
+        delete outcomes[key];
+        await UserStore.writeOutcomes(owner, outcomes).catch(() => undefined);
+      }
+      await reverseLocalRecord(matching[0].item, owner);
+      return true;
+    });
+  },
+
+  /**
+   * Puts `next` (a new item with its own client_id) in the place of the item with that key, and
+   * the cached lists follow. Answers false when that item is no longer queued.
+   */
+  async replace(key: string, next: Json): Promise<boolean> {
+    const owner = await currentOwner();
+    return withStoreLock(async () => {
+      const stored = await UserStore.readQueueForUpdate(owner);
+      const matching = readable(stored).filter((r) => r.key === key);
+      if (matching.length === 0) return false;
+      const texts = new Set(matching.map((r) => r.text));
+      const nextText = JSON.stringify(next);
+      const replaced: string[] = [];
+      for (const text of stored) {
+        if (!texts.has(text)) replaced.push(text);
+        else if (!replaced.includes(nextText)) replaced.push(nextText);
+      }
+      await UserStore.writeQueue(owner, replaced);
+      const outcomes = await UserStore.readOutcomes(owner);
+      if (key in outcomes) {
+        delete outcomes[key];
+        await UserStore.writeOutcomes(owner, outcomes).catch(() => undefined);
+      }
+      await reverseLocalRecord(matching[0].item, owner);
+      await applyLocalRecord(await buildLocalRecord(next, owner), owner);
+      return true;
+    });
   },
 };

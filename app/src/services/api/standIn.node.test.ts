@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../../../../server/src/app';
-import { ApiService, setTimeoutsForTests } from './index';
+import { ApiEncryption, ApiService, setTimeoutsForTests } from './index';
 import { freshClient, queueOf, restartClient, type ClientFixture } from '../../../test/testHarness';
 
 let dir: string;
@@ -63,7 +63,7 @@ beforeEach(async () => {
   expect(login.success).toBe(true);
 });
 
-it('records offline, survives a restart of both sides, replays once and drops the stale caches', async () => {
+it('records offline, survives a restart of both sides, replays once and reads the lists again', async () => {
   const [asset] = await ApiService.getAssets();
   const categories = await ApiService.getCategories();
   const expense = categories.find((c) => c.type === 'expense')!;
@@ -92,8 +92,11 @@ it('records offline, survives a restart of both sides, replays once and drops th
 
   expect(await ApiService.syncOfflineTransactions()).toBe(3);
   expect(queueOf(client.prefs, userId)).toEqual([]);
-  expect(client.prefs.data.has(`cached_transactions@${userId}`)).toBe(false);
-  expect(client.prefs.data.has(`cached_dashboard@${userId}`)).toBe(false);
+  // The caches are the service's own answers now, not the offline records.
+  const cached = (base: string) => ApiEncryption.decodeResponse(client.prefs.data.get(`${base}@${userId}`) ?? 'null') as Record<string, unknown>;
+  const cachedList = cached('cached_transactions').data as { id: unknown; description: string }[];
+  expect(cachedList.filter((t) => t.description.startsWith(tag)).map((t) => String(t.id).startsWith('offline_'))).toEqual([false, false, false]);
+  expect(Number(cached('cached_dashboard').total_balance)).toBe(before - 15000);
   for (const suffix of ['single', 'batch-1', 'batch-2']) expect(await serviceCount(`${tag}-${suffix}`)).toBe(1);
   expect((await ApiService.getDashboard())!.totalBalance).toBe(before - 15000);
 

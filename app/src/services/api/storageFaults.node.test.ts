@@ -5,7 +5,7 @@
  */
 import { ScriptServer } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, freshClient, queueOf, RefusingBackend, signInAs, type ClientFixture } from '../../../test/testHarness';
+import { BASE_PATH, freshClient, queueOf, RefusingBackend, sentItems, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 /** A store whose writes can be refused and whose queue reads can fail (an I/O error, not absence). */
 class FaultyStore extends RefusingBackend {
@@ -68,7 +68,7 @@ describe('a store that cannot keep the transaction', () => {
     server.reset();
     server.on('POST', TX, { status: 201 });
     expect(await ApiService.syncOfflineTransactions()).toBe(2);
-    expect(server.requestsTo('POST', TX).map((r) => r.body)).toEqual(earlier);
+    expect(sentItems(server.requestsTo('POST', TX))).toEqual(earlier.map((t) => JSON.parse(t)));
     expect(queueOf(store, ME)).toEqual([]);
   });
 });
@@ -82,7 +82,7 @@ describe('a store that refuses writes during a replay', () => {
     expect(store.data.get(`offline_transaction_queue@${ME}`)).toBe(JSON.stringify(earlier));
     store.refuse = () => false;
     await ApiService.syncOfflineTransactions();
-    const ids = server.requestsTo('POST', TX).map((r) => (r.json as { client_id: string }).client_id);
+    const ids = sentItems(server.requestsTo('POST', TX)).map((r) => r.client_id);
     expect(ids).toEqual(['off_170000000000001', 'off_170000000000002', 'off_170000000000001', 'off_170000000000002']);
     expect(queueOf(store, ME)).toEqual([]);
   });

@@ -261,6 +261,7 @@ describe('offline save adjusts the caches', () => {
       asset_name: 'Dompet',
       category_name: 'Gaji',
       creator_name: 'Budi',
+      client_id: queueOf(client.prefs, ME)[0].client_id,
     });
     expect((cacheOf(client.prefs, 'cached_assets', ME) as { data: unknown[] }).data).toEqual([
       { id: 1, name: 'Dompet', balance: 450000 },

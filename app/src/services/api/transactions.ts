@@ -1,7 +1,7 @@
 import { DashboardSummary, TransactionItem } from '../../models';
 import { Core } from './core';
 import { cachedRead, requireBodyObject, write } from './families';
-import { nowMicros, OfflineQueue } from './offlineQueue';
+import { nowMicros, OfflineQueue, type QueuedItem } from './offlineQueue';
 import type { ResultMap } from './results';
 import { isOnlineNotifier } from './state';
 import { pathSegment, queryString, send } from './transport';
@@ -165,7 +165,44 @@ export const Transactions = {
     }
   },
 
-  syncOfflineTransactions(): Promise<number> {
-    return OfflineQueue.sync();
+  /** What waits in the offline queue, oldest first, with each item's last outcome. */
+  getPendingTransactions(): Promise<QueuedItem[]> {
+    return OfflineQueue.pendingItems();
+  },
+
+  /** Drops a queued item and its adjustment of the cached figures; only on the user's word. */
+  async discardPendingTransaction(key: string): Promise<boolean> {
+    return OfflineQueue.discard(key).catch(() => false);
+  },
+
+  /**
+   * Puts the edited transaction in the place of a queued one (with a new client_id) and tries to
+   * send it at once. Answers false when the queued item is gone or the store refused the write.
+   */
+  async replacePendingTransaction(
+    key: string,
+    type: string,
+    amount: number,
+    assetId: string,
+    categoryId: string,
+    date: string,
+    description: string,
+  ): Promise<boolean> {
+    const next: Json = { client_id: `off_${nowMicros()}`, type, amount, asset_id: assetId, category_id: categoryId, date, description };
+    const replaced = await OfflineQueue.replace(key, next).catch(() => false);
+    if (replaced) await Transactions.syncOfflineTransactions();
+    return replaced;
+  },
+
+  /**
+   * Replays the offline queue (see OfflineQueue.sync). After a replay that got something accepted
+   * the unfiltered list and the dashboard are read again at once, so that the caches dropped by
+   * the replay are back before anyone goes offline again.
+   */
+  syncOfflineTransactions(options: { includeRefused?: boolean } = {}): Promise<number> {
+    return OfflineQueue.sync({
+      includeRefused: options.includeRefused,
+      afterAccepted: () => Promise.all([Transactions.getTransactions(), Transactions.getDashboard()]),
+    });
   },
 };

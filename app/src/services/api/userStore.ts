@@ -8,6 +8,8 @@
 import { getPreferenceBackend, Preferences } from '../../platform/prefs';
 
 export const QUEUE_KEY = 'offline_transaction_queue';
+/** Beside the queue: the last outcome of each queued item's replay, by its key (see offlineQueue). */
+export const OUTCOMES_KEY = 'offline_transaction_outcomes';
 
 export const CacheKeys = {
   transactions: 'cached_transactions',
@@ -82,6 +84,21 @@ export const UserStore = {
     } catch {
       return [];
     }
+  },
+  /** The stored outcomes as JSON text's object; absent or unreadable reads as none (queues of earlier versions). */
+  async readOutcomes(owner: Owner): Promise<Record<string, unknown>> {
+    const raw = await Preferences.getString(scopedKey(OUTCOMES_KEY, owner));
+    if (raw === null) return {};
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  },
+  /** Throws when the store refuses the write. */
+  async writeOutcomes(owner: Owner, outcomes: Record<string, unknown>): Promise<void> {
+    await Preferences.setString(scopedKey(OUTCOMES_KEY, owner), JSON.stringify(outcomes));
   },
   /** Throws when the store refuses the write. */
   async writeQueue(owner: Owner, queue: string[]): Promise<void> {
