@@ -7,6 +7,7 @@ import { toYmd } from '../core/periods';
 import { DateField, DatePickerDialog, pickerBounds, pickerStart } from './DateField';
 import { DateRangePickerDialog, confirmedRange } from './DateRangeField';
 import { PaperIcon } from './PaperIcon';
+import { confirmPicker, pickDay } from '../../test/datePicker';
 
 registerTranslation('id', id);
 
@@ -102,5 +103,47 @@ describe('pickers opened outside their range', () => {
       ),
     );
     expect(screen.getByTestId('f-value').props.children).toBe('Belum diatur');
+  });
+});
+
+describe('a pick survives redraws of the screen behind the picker', () => {
+  const wrap = (node: React.ReactElement) => <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>{node}</PaperProvider>;
+
+  it('single date: the parent builds new but equal dates on every redraw', () => {
+    const onConfirm = jest.fn();
+    // Each call builds the props afresh, as a screen does on every render.
+    const picker = () =>
+      wrap(<DatePickerDialog visible value={d(2025, 3, 5)} initialDate={d(2025, 3, 1)} min={d(2020, 1, 1)} max={d(2030, 1, 1)} onConfirm={onConfirm} onDismiss={jest.fn()} />);
+    const { rerender } = render(picker());
+    pickDay(2025, 3, 12);
+    rerender(picker());
+    rerender(picker());
+    confirmPicker();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(ymd(onConfirm.mock.calls[0][0])).toBe('2025-03-12');
+  });
+
+  it('range: the parent builds a new but equal range on every redraw', () => {
+    const onConfirm = jest.fn();
+    const picker = () =>
+      wrap(
+        <DateRangePickerDialog
+          visible
+          range={{ start: d(2025, 3, 1), end: d(2025, 3, 31) }}
+          min={d(2020, 1, 1)}
+          max={d(2030, 1, 1)}
+          onConfirm={onConfirm}
+          onDismiss={jest.fn()}
+        />,
+      );
+    const { rerender } = render(picker());
+    pickDay(2025, 3, 10);
+    pickDay(2025, 3, 12);
+    rerender(picker());
+    rerender(picker());
+    confirmPicker();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const picked = onConfirm.mock.calls[0][0];
+    expect([ymd(picked.start), ymd(picked.end)]).toEqual(['2025-03-10', '2025-03-12']);
   });
 });

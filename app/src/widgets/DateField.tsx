@@ -68,6 +68,24 @@ export function pickerStart(value: Date | null | undefined, initial?: Date | nul
   return startOfDay(new Date());
 }
 
+/**
+ * The same Date object for as long as the time it holds stays the same. The picker takes a new
+ * object for a new value and resets its selection to it, so a screen that redraws (a reload
+ * ending, a message hiding) while the picker is open would throw the user's pick away.
+ */
+export function useStableDate(date: Date): Date {
+  const time = date.getTime();
+  return useMemo(() => new Date(time), [time]);
+}
+
+/** The picker's valid range and years, the same objects while the bounds stay the same. */
+export function useStableBounds(bounds: PickerBounds): { validRange: { startDate: Date; endDate: Date }; startYear: number; endYear: number } {
+  const startDate = useStableDate(bounds.startDate);
+  const endDate = useStableDate(bounds.endDate);
+  const validRange = useMemo(() => ({ startDate, endDate }), [startDate, endDate]);
+  return { validRange, startYear: bounds.startYear, endYear: bounds.endYear };
+}
+
 export function DatePickerDialog({
   visible,
   value,
@@ -89,8 +107,8 @@ export function DatePickerDialog({
   onDismiss: () => void;
   label?: string;
 }) {
-  const start = pickerStart(value, initialDate);
-  const bounds = pickerBounds(min, max, [start]);
+  const start = useStableDate(pickerStart(value, initialDate));
+  const bounds = useStableBounds(pickerBounds(min, max, [start]));
   return (
     <PickerTheme>
       <PaperDatePicker
@@ -98,9 +116,7 @@ export function DatePickerDialog({
         visible={visible}
         date={start}
         label={label}
-        validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
-        startYear={bounds.startYear}
-        endYear={bounds.endYear}
+        {...bounds}
         onDismiss={onDismiss}
         onConfirm={({ date }) => {
           // Confirming without touching a day gives back nothing: keep the current value then.

@@ -11,7 +11,7 @@ import { formatDatePattern } from '../core/currency';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import { BrandColors, useAppColors } from '../core/theme';
 import { startOfDay, type DateRange } from '../core/periods';
-import { PickerTheme, pickerBounds } from './DateField';
+import { PickerTheme, pickerBounds, useStableBounds, useStableDate } from './DateField';
 
 /**
  * What a confirmed pick means: both ends as calendar days in order; a pick with only a start is
@@ -44,18 +44,19 @@ export function DateRangePickerDialog({
   onDismiss: () => void;
   label?: string;
 }) {
-  const bounds = pickerBounds(min, max, [range.start, range.end]);
+  // Stable by value: the picker resets its selection whenever these change identity.
+  const startDate = useStableDate(startOfDay(range.start));
+  const endDate = useStableDate(startOfDay(range.end));
+  const bounds = useStableBounds(pickerBounds(min, max, [range.start, range.end]));
   return (
     <PickerTheme>
       <PaperDatePicker
         mode="range"
         visible={visible}
-        startDate={startOfDay(range.start)}
-        endDate={startOfDay(range.end)}
+        startDate={startDate}
+        endDate={endDate}
         label={label}
-        validRange={{ startDate: bounds.startDate, endDate: bounds.endDate }}
-        startYear={bounds.startYear}
-        endYear={bounds.endYear}
+        {...bounds}
         onDismiss={onDismiss}
         onConfirm={({ startDate, endDate }) => {
           const picked = confirmedRange(startDate, endDate);

@@ -3,7 +3,9 @@ import { Asset, DebtItem } from '../../models';
 import { ApiService, type ResultMap } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
 import DebtsScreen from './DebtsScreen';
-import { DebtTexts } from './rules';
+import { DebtTexts, defaultDueStart } from './rules';
+import { toYmd } from '../../core/periods';
+import { confirmPicker, pickDay } from '../../../test/datePicker';
 
 function debt(fields: Partial<DebtItem>): DebtItem {
   return DebtItem.create({
@@ -135,5 +137,37 @@ describe('add and pay flows', () => {
     await act(async () => pending.resolve({ success: false, message: 'Gagal menyimpan' }));
     expect(await screen.findByText('Gagal menyimpan')).toBeTruthy();
     await waitFor(() => expect(ApiService.getDebts).toHaveBeenCalledTimes(2));
+  });
+
+  it('a picked date and due date survive redraws of the screen until the debt is saved', async () => {
+    setUp([]);
+    const create = jest.spyOn(ApiService, 'createDebt').mockResolvedValue({ success: true, message: 'Catatan disimpan' });
+    fireEvent.press(await screen.findByTestId('debts-add'));
+    const sheet = await screen.findByTestId('add-debt-sheet');
+    fireEvent.changeText(within(sheet).getByTestId('debt-name'), 'Bu Sari');
+    fireEvent.changeText(within(sheet).getByTestId('debt-amount'), '50000');
+    // Redraws the screen behind the sheet (as a message hiding does).
+    const redrawScreen = () => {
+      fireEvent.press(screen.getByTestId('debt-filter-hutang'));
+      fireEvent.press(screen.getByTestId('debt-filter-all'));
+    };
+
+    const today = new Date();
+    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+    fireEvent.press(within(sheet).getByTestId('debt-date'));
+    pickDay(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    redrawScreen();
+    confirmPicker();
+
+    const start = defaultDueStart(date);
+    const due = new Date(start.getFullYear(), start.getMonth(), start.getDate() === 28 ? 27 : 28);
+    fireEvent.press(within(sheet).getByTestId('debt-due-date'));
+    pickDay(due.getFullYear(), due.getMonth() + 1, due.getDate());
+    redrawScreen();
+    confirmPicker();
+
+    fireEvent.press(within(sheet).getByTestId('debt-save'));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(create).toHaveBeenCalledWith(50000, 'a1', toYmd(date), toYmd(due), 'Bu Sari', '', 'piutang');
   });
 });

@@ -4,6 +4,7 @@ import { Asset, Category, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
 import HistoryScreen from './HistoryScreen';
+import { confirmPicker, pickDay } from '../../../test/datePicker';
 
 function tx(fields: Partial<TransactionItem>): TransactionItem {
   return TransactionItem.create({
@@ -161,5 +162,53 @@ describe('HistoryScreen', () => {
     act(() => setFrame({ shown: true, ledgerVersion: 1 }));
     await act(async () => undefined);
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a range picked while a reload is still running survives its end', () => {
+    const now = new Date();
+    const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const pickTenthToTwelfth = () => {
+      pickDay(now.getFullYear(), now.getMonth() + 1, 10);
+      pickDay(now.getFullYear(), now.getMonth() + 1, 12);
+    };
+    /** The list answers at once, except the reload started by the type pill, which waits. */
+    function setUpWithSlowReload() {
+      let finishReload!: () => void;
+      const get = setUp([tx({ id: '1', description: 'Kopi' })]);
+      return {
+        get,
+        startSlowReload: () => {
+          get.mockImplementationOnce(() => new Promise((resolve) => (finishReload = () => resolve([tx({ id: '2', description: 'Teh' })]))));
+          fireEvent.press(screen.getByTestId('pill-type-expense'));
+        },
+        finishReload: async () => act(async () => finishReload()),
+      };
+    }
+
+    it('the "Custom" pill', async () => {
+      const { get, startSlowReload, finishReload } = setUpWithSlowReload();
+      await screen.findByText('Kopi');
+      startSlowReload();
+      fireEvent.press(screen.getByTestId('pill-custom'));
+      pickTenthToTwelfth();
+      await finishReload();
+      await screen.findByText('Teh');
+      confirmPicker();
+      await waitFor(() => expect(get).toHaveBeenLastCalledWith(`${ym}-10`, `${ym}-12`, expect.objectContaining({ type: 'expense' })));
+    });
+
+    it('the filter sheet', async () => {
+      const { get, startSlowReload, finishReload } = setUpWithSlowReload();
+      await screen.findByText('Kopi');
+      startSlowReload();
+      fireEvent.press(screen.getByTestId('history-filter-button'));
+      fireEvent.press(await screen.findByTestId('filter-period-custom'));
+      pickTenthToTwelfth();
+      await finishReload();
+      await screen.findByText('Teh');
+      confirmPicker();
+      fireEvent.press(screen.getByTestId('filter-apply'));
+      await waitFor(() => expect(get).toHaveBeenLastCalledWith(`${ym}-10`, `${ym}-12`, expect.anything()));
+    });
   });
 });
