@@ -108,7 +108,9 @@ export function registerSharedMoney(app: FastifyInstance, ctx: Ctx): void {
         if (type !== 'income') throw invalid('Pengeluaran kas bersama dibayar dari kas bersama, bukan dari aset pribadi.');
         return depositFromPersonal(db, ctx, book, { userId: user.id, assetId: choice.assetId, amount, date, text: description, categoryId });
       }
-      if (type === 'expense' && bookCashBalance(db, book.id, choice.bookAssetId) < amount) {
+      // Money enters a book only from a member's own asset or an accepted fund request, never from nowhere.
+      if (type === 'income') throw invalid('Pemasukan kas bersama harus berasal dari aset pribadi anggota atau permintaan saldo.');
+      if (bookCashBalance(db, book.id, choice.bookAssetId) < amount) {
         throw invalid('Saldo kas bersama tidak mencukupi.');
       }
       return recordBookTx(db, ctx, { bookId: book.id, userId: user.id, type, amount, bookAssetId: choice.bookAssetId, categoryId, date, description });

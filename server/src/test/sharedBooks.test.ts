@@ -1,4 +1,4 @@
-import { api, assetId, balances, MARCH_15, personalSnapshot, startService, type TestService } from './harness';
+import { api, assetId, balances, burst, MARCH_15, moneyHeld, personalSnapshot, startService, type TestService } from './harness';
 
 let svc: TestService;
 let budi: string;
@@ -196,6 +196,8 @@ describe('book transactions', () => {
     ['an expense from a personal asset', { asset_id: 'personal:SARI_CASH' }],
     ['a deposit above the personal balance', { type: 'income', asset_id: 'personal:SARI_CASH', amount: 999_999_999 }],
     ['an expense above the book cash', { amount: 999_999_999 }],
+    ['income into a book asset from no member', { type: 'income' }],
+    ['income into the book cash from no member', { type: 'income', asset_id: 'shared:default' }],
     ['a category of no book', { category_id: '999' }],
     ['a bad date', { date: '2025-02-31' }],
     ['a wrong type', { type: 'transfer' }],
@@ -210,6 +212,36 @@ describe('book transactions', () => {
     expect(res.status).toBe(422);
     expect(res.body.message).toEqual(expect.any(String));
     expect(await world()).toEqual(before);
+  });
+});
+
+describe('racing money into and out of the book', () => {
+  it('keeps all money through parallel deposits and expenses, and never lets the book or an asset go below zero', async () => {
+    const cash = await assetId(svc, sari, 'Dompet Tunai');
+    const held = moneyHeld(svc);
+    const sariCash = (await balances(svc, sari))['Dompet Tunai'];
+    const book = (await detail(budi)).total_saldo;
+    const deposit = Math.floor(sariCash / 3) + 1; // only two of these fit
+    const spend = Math.floor(book / 4) + 1; // only three of these fit before deposits arrive
+    const answers = await burst(24, (i) =>
+      svc.call('POST', api(`/shared-books/${bookId}/transactions`), {
+        token: i % 2 ? sari : budi,
+        body:
+          i % 2
+            ? { type: 'income', amount: deposit, asset_id: `personal:${cash}`, date: '2025-03-15', description: `Iuran ${i}` }
+            : { type: 'expense', amount: spend, asset_id: `shared:${ids.kas}`, date: '2025-03-15', description: `Belanja ${i}` },
+      }),
+    );
+    expect(answers.every((a) => a.status === 201 || a.status === 422)).toBe(true);
+    const deposits = answers.filter((a, i) => i % 2 === 1 && a.status === 201).length;
+    const expenses = answers.filter((a, i) => i % 2 === 0 && a.status === 201).length;
+    expect(deposits).toBe(2);
+    expect((await balances(svc, sari))['Dompet Tunai']).toBe(sariCash - deposits * deposit);
+    const after = (await detail(budi)).total_saldo;
+    expect(after).toBe(book + deposits * deposit - expenses * spend);
+    expect(after).toBeGreaterThanOrEqual(0);
+    // A deposit moves money between two places; an expense leaves the service.
+    expect(moneyHeld(svc)).toBe(held - BigInt(expenses * spend));
   });
 });
 
