@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { foldName } from '../domain/names';
 import { SCHEMA } from './schema';
 
 export type DB = Database.Database;
@@ -10,6 +11,7 @@ export function openDatabase(path: string): DB {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.function('fold_name', { deterministic: true }, (name) => foldName(String(name)));
   db.exec(SCHEMA);
   return db;
 }

@@ -1,4 +1,4 @@
-import { isIsoDate } from '../domain/dates';
+import { FIRST_DATE, isIsoDate, LAST_DATE } from '../domain/dates';
 import { MAX_AMOUNT } from '../domain/money';
 import { invalid } from './errors';
 
@@ -12,23 +12,34 @@ export function bodyObject(body: unknown): Body {
   return body as Body;
 }
 
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Length in characters (code points), as a person counts them: an emoji is one, not two. */
+export const charCount = (text: string): number => [...text].length;
+
+/** Half of a UTF-16 pair alone cannot be stored or shown; it would come back as a replacement mark. */
+export const isWellFormedText = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+function checkedText(text: string, label: string, max: number): string {
+  if (!isWellFormedText(text)) throw invalid(`${label} berisi karakter yang tidak valid.`);
+  if (charCount(text) > max) throw invalid(`${label} terlalu panjang (maksimal ${max} karakter).`);
+  return text;
+}
+
 export function requiredText(body: Body, key: string, label: string, max = 255): string {
   const value = body[key];
   if (value === undefined || value === null) throw invalid(`${label} wajib diisi.`);
   if (typeof value !== 'string') throw invalid(`${label} harus berupa teks.`);
   const text = value.trim();
   if (text === '') throw invalid(`${label} wajib diisi.`);
-  if (text.length > max) throw invalid(`${label} terlalu panjang (maksimal ${max} karakter).`);
-  return text;
+  return checkedText(text, label, max);
 }
 
 export function optionalText(body: Body, key: string, label: string, max = 500): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw invalid(`${label} harus berupa teks.`);
-  const text = value.trim();
-  if (text.length > max) throw invalid(`${label} terlalu panjang (maksimal ${max} karakter).`);
-  return text;
+  return checkedText(value.trim(), label, max);
 }
 
 export function oneOf<T extends string>(body: Body, key: string, label: string, allowed: readonly T[]): T {
@@ -79,18 +90,23 @@ export function requiredId(body: Body, key: string, label: string): number {
   return id;
 }
 
+/** A calendar date "yyyy-MM-dd" between FIRST_DATE and LAST_DATE, from a body or a query. */
+export function dateValue(value: unknown, label: string): string {
+  if (!isIsoDate(value)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
+  if (value < FIRST_DATE || value > LAST_DATE) throw invalid(`${label} harus antara 1 Januari 1900 dan 31 Desember 2100.`);
+  return value;
+}
+
 export function requiredDate(body: Body, key: string, label: string): string {
   const value = body[key];
   if (value === undefined || value === null || value === '') throw invalid(`${label} wajib diisi.`);
-  if (!isIsoDate(value)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
-  return value;
+  return dateValue(value, label);
 }
 
 export function optionalDate(body: Body, key: string, label: string): string | null {
   const value = body[key];
   if (value === undefined || value === null || value === '') return null;
-  if (!isIsoDate(value)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
-  return value;
+  return dateValue(value, label);
 }
 
 /** Path parameter ids: anything that is not a positive integer names nothing. */

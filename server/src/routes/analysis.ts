@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { computeAnalysis } from '../domain/analysis';
-import { daysBetweenInclusive, isIsoDate, monthRange } from '../domain/dates';
+import { daysBetweenInclusive, monthRange } from '../domain/dates';
 import { API, type Ctx, userOf } from '../http/context';
 import { invalid } from '../http/errors';
+import { dateValue } from '../http/validate';
 
 const MAX_DAYS = 3660;
 
@@ -13,8 +14,7 @@ export function registerAnalysis(app: FastifyInstance, ctx: Ctx): void {
     const given = (key: string, label: string) => {
       const v = q[key];
       if (v === undefined || v === '') return null;
-      if (!isIsoDate(v)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
-      return v;
+      return dateValue(v, label);
     };
     let start = given('start_date', 'Tanggal mulai');
     let end = given('end_date', 'Tanggal akhir');

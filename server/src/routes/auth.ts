@@ -4,7 +4,7 @@ import { DUMMY_HASH, verifyPassword } from '../domain/passwords';
 import { issueToken } from '../domain/tokens';
 import { API, type Ctx } from '../http/context';
 import { HttpError } from '../http/errors';
-import { bodyObject } from '../http/validate';
+import { bodyObject, charCount, isWellFormedText } from '../http/validate';
 import { tooOld, upgradeRequired } from './discovery';
 
 interface UserRow {
@@ -27,7 +27,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const login = typeof body.login === 'string' ? body.login.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!login || !password) throw new HttpError(422, 'Username/email dan kata sandi wajib diisi.');
-    if (login.length > 255 || password.length > 1024) throw new HttpError(422, 'Username/email atau kata sandi terlalu panjang.');
+    if (charCount(login) > 255 || charCount(password) > 1024) throw new HttpError(422, 'Username/email atau kata sandi terlalu panjang.');
+    if (!isWellFormedText(login) || !isWellFormedText(password)) throw new HttpError(422, 'Username/email atau kata sandi berisi karakter yang tidak valid.');
 
     const user = findUser.get(login, login) as UserRow | undefined;
     // One account has one counter whichever of its names is typed; unknown names count by their text.

@@ -6,7 +6,7 @@ import { bodyObject, oneOf, pathId, requiredText } from '../http/validate';
 
 export function registerCategories(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const sameName = db.prepare('SELECT id FROM categories WHERE user_id = ? AND type = ? AND lower(name) = lower(?) AND id <> ?');
+  const sameName = db.prepare('SELECT id FROM categories WHERE user_id = ? AND type = ? AND fold_name(name) = fold_name(?) AND id <> ?');
   const usedBy = db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE category_id = ?');
 
   const read = (userId: number, raw: unknown, selfId = 0) => {

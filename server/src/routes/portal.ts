@@ -6,6 +6,7 @@ import { newSecret, sha256 } from '../domain/secrets';
 import { revokeTokens } from '../domain/tokens';
 import type { Ctx } from '../http/context';
 import { errorBox, esc, field, page } from '../http/html';
+import { charCount } from '../http/validate';
 
 const RESET_MINUTES = 60;
 type Form = Record<string, string | undefined>;
@@ -13,8 +14,8 @@ const formOf = (body: unknown): Form => (body && typeof body === 'object' ? (bod
 const text = (f: Form, key: string) => (typeof f[key] === 'string' ? f[key]!.trim() : '');
 
 function passwordProblem(password: string, confirmation: string): string | null {
-  if (password.length < 8) return 'Kata sandi minimal 8 karakter.';
-  if (password.length > 128) return 'Kata sandi maksimal 128 karakter.';
+  if (charCount(password) < 8) return 'Kata sandi minimal 8 karakter.';
+  if (charCount(password) > 128) return 'Kata sandi maksimal 128 karakter.';
   if (password !== confirmation) return 'Konfirmasi kata sandi tidak sama.';
   return null;
 }
@@ -50,7 +51,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     const values = { name: text(f, 'name'), username: text(f, 'username').toLowerCase(), email: text(f, 'email').toLowerCase() };
     const password = typeof f.password === 'string' ? f.password : '';
     let error: string | null = null;
-    if (!values.name || values.name.length > 100) error = 'Nama wajib diisi (maksimal 100 karakter).';
+    if (!values.name || charCount(values.name) > 100) error = 'Nama wajib diisi (maksimal 100 karakter).';
     else if (!/^[a-z0-9_.]{3,30}$/.test(values.username)) error = 'Username 3-30 karakter: huruf kecil, angka, titik atau garis bawah.';
     else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(values.email) || values.email.length > 100) error = 'Alamat e-mail tidak valid.';
     else error = passwordProblem(password, typeof f.password_confirmation === 'string' ? f.password_confirmation : '');

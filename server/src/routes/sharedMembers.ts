@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { cancelRequestsOf, isMember, requireMember, requireOwner } from '../domain/books';
 import { API, type Ctx, userOf } from '../http/context';
 import { conflict, invalid, notFound } from '../http/errors';
-import { bodyObject, pathId, requiredText } from '../http/validate';
+import { bodyObject, charCount, pathId, requiredText } from '../http/validate';
 import { openInvitations } from './notifications';
 
 export function registerSharedMembers(app: FastifyInstance, ctx: Ctx): void {
@@ -48,7 +48,7 @@ export function registerSharedMembers(app: FastifyInstance, ctx: Ctx): void {
     const user = userOf(req);
     const q = String((req.query as Record<string, unknown>).q ?? '').trim().replace(/^@/, '');
     if (q === '') return { data: [] };
-    if (q.length > 50) throw invalid('Kata kunci pencarian terlalu panjang.');
+    if (charCount(q) > 50) throw invalid('Kata kunci pencarian terlalu panjang.');
     const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     // E-mail addresses are not searched and not shown: users find each other by name.
     const rows = db

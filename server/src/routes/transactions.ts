@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { isIsoDate } from '../domain/dates';
 import { moveAsset, signed } from '../domain/ledger';
 import {
   ownCategory,
@@ -12,7 +11,7 @@ import {
 } from '../domain/personal';
 import { API, type Ctx, userOf } from '../http/context';
 import { conflict, HttpError, invalid, notFound } from '../http/errors';
-import { type Body, bodyObject, oneOf, optionalText, parseId, pathId, positiveAmount, requiredDate, requiredId } from '../http/validate';
+import { type Body, bodyObject, charCount, dateValue, isWellFormedText, oneOf, optionalText, parseId, pathId, positiveAmount, requiredDate, requiredId } from '../http/validate';
 
 const MAX_ROWS = 100;
 
@@ -35,10 +34,11 @@ function readTransaction(ctx: Ctx, userId: number, body: Body): TxInput {
   const description = optionalText(body, 'description', 'Deskripsi');
   let clientId: string | null = null;
   if (body.client_id !== undefined && body.client_id !== null) {
-    if (typeof body.client_id !== 'string' || body.client_id.trim() === '' || body.client_id.length > 100) {
+    const id = body.client_id;
+    if (typeof id !== 'string' || id.trim() === '' || charCount(id) > 100 || !isWellFormedText(id)) {
       throw invalid('client_id tidak valid.');
     }
-    clientId = body.client_id;
+    clientId = id;
   }
   requireOwnAsset(ctx.db, userId, assetId);
   const category = ownCategory(ctx.db, userId, categoryId);
@@ -78,7 +78,7 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
       if (!Number.isInteger(limit) || limit < 1 || limit > 500) throw invalid('Parameter limit harus 1 sampai 500.');
     }
     const search = (q.q ?? '').trim();
-    if (search.length > 100) throw invalid('Kata kunci pencarian terlalu panjang.');
+    if (charCount(search) > 100) throw invalid('Kata kunci pencarian terlalu panjang.');
     if (search) {
       const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       where.push("(t.description LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\')");
@@ -106,9 +106,8 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
     ] as const) {
       const value = q[key];
       if (value === undefined || value === '') continue;
-      if (!isIsoDate(value)) throw invalid(`${label} harus berformat yyyy-MM-dd.`);
       where.push(`t.date ${op} ?`);
-      params.push(value);
+      params.push(dateValue(value, label));
     }
     const rows = db
       .prepare(`${TX_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.date DESC, t.id DESC LIMIT ?`)

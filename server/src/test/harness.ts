@@ -168,3 +168,17 @@ export function moneyHeld(svc: TestService): bigint {
     .get() as { total: bigint };
   return row.total;
 }
+
+/** A service on its own clock, started at 15 March 2025 08:00 UTC; the test moves the clock forward. */
+export async function withClockedService(
+  options: AppOptions,
+  run: (svc: TestService, clock: { advance(ms: number): void }) => Promise<void>,
+): Promise<void> {
+  let now = new Date('2025-03-15T08:00:00Z').getTime();
+  const svc = await startService({ now: () => new Date(now), ...options });
+  try {
+    await run(svc, { advance: (ms) => (now += ms) });
+  } finally {
+    await svc.close();
+  }
+}

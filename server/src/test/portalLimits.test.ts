@@ -1,18 +1,7 @@
-import type { AppOptions } from '../config';
-import { burst, startService, type TestService } from './harness';
+import { burst, withClockedService, type TestService } from './harness';
 
 /** The portal's forms under bursts: parallel sign-ups of one name, and floods of reset mails and sign-ups. */
 const HOUR = 3_600_000;
-
-async function withService(options: AppOptions, run: (svc: TestService, clock: { advance(ms: number): void }) => Promise<void>) {
-  let now = new Date('2025-03-15T08:00:00Z').getTime();
-  const svc = await startService({ now: () => new Date(now), ...options });
-  try {
-    await run(svc, { advance: (ms) => (now += ms) });
-  } finally {
-    await svc.close();
-  }
-}
 
 const post = (svc: TestService, path: string, fields: Record<string, string>) =>
   fetch(`${svc.origin}${path}`, {
@@ -37,7 +26,7 @@ describe('parallel sign-ups of one name or one e-mail', () => {
     ['one username', (i: number) => signUp('rina', `rina${i}@example.com`), 'Username sudah dipakai.'],
     ['one e-mail', (i: number) => signUp(`rina${i}`, 'rina@example.com'), 'E-mail sudah terdaftar.'],
   ])('create one account for %s and show the form with its reason to the rest', async (_name, fields, reason) => {
-    await withService({ portalLimitPerAddress: 100 }, async (svc) => {
+    await withClockedService({ portalLimitPerAddress: 100 }, async (svc) => {
       const users = count(svc, 'SELECT COUNT(*) AS n FROM users');
       const answers = await burst(20, (i) => post(svc, '/register', fields(i)));
       expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array(19).fill(422)]);
@@ -54,7 +43,7 @@ describe('reset mails', () => {
   const outbox = (svc: TestService) => count(svc, 'SELECT COUNT(*) AS n FROM mail_outbox');
 
   it('mails a handful of links per account within an hour however many requests come at once', async () => {
-    await withService({}, async (svc, clock) => {
+    await withClockedService({}, async (svc, clock) => {
       const answers = await burst(30, (i) => post(svc, '/lupa-password', { login: i % 2 ? 'budi' : 'budi@kasbuku.local' }));
       expect(outbox(svc)).toBe(3);
       const refused = answers.filter((a) => a.status === 429);
@@ -68,7 +57,7 @@ describe('reset mails', () => {
   });
 
   it('limits one address across accounts, known and unknown alike', async () => {
-    await withService({}, async (svc) => {
+    await withClockedService({}, async (svc) => {
       const logins = ['budi', 'sari', 'andi', 'nobody', 'noone@example.com', 'sari@kasbuku.local', 'andi'];
       const answers = await burst(logins.length, (i) => post(svc, '/lupa-password', { login: logins[i] }));
       expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
@@ -78,7 +67,7 @@ describe('reset mails', () => {
   });
 
   it('answers an unknown account exactly like a known one when throttled', async () => {
-    await withService({ portalLimitPerAddress: 100 }, async (svc) => {
+    await withClockedService({ portalLimitPerAddress: 100 }, async (svc) => {
       const known = await burst(4, () => post(svc, '/lupa-password', { login: 'budi' }));
       const unknown = await burst(4, () => post(svc, '/lupa-password', { login: 'nobody' }));
       expect(known.map((a) => a.status).sort()).toEqual(unknown.map((a) => a.status).sort());
@@ -89,7 +78,7 @@ describe('reset mails', () => {
 
 describe('sign-ups from one address', () => {
   it('creates a handful of accounts per hour, then shows the form with the reason', async () => {
-    await withService({}, async (svc, clock) => {
+    await withClockedService({}, async (svc, clock) => {
       const users = count(svc, 'SELECT COUNT(*) AS n FROM users');
       const answers = await burst(8, (i) => post(svc, '/register', signUp(`warga${i}`, `warga${i}@example.com`)));
       expect(answers.filter((a) => a.status === 201)).toHaveLength(5);
@@ -104,7 +93,7 @@ describe('sign-ups from one address', () => {
   });
 
   it('does not count a form sent back for a mistake', async () => {
-    await withService({}, async (svc) => {
+    await withClockedService({}, async (svc) => {
       const mistakes = await burst(10, (i) => post(svc, '/register', { ...signUp(`salah${i}`, `salah${i}@example.com`), password_confirmation: 'lain' }));
       expect(mistakes.map((a) => a.status)).toEqual(Array(10).fill(422));
       expect((await post(svc, '/register', signUp('benar', 'benar@example.com'))).status).toBe(201);

@@ -1,18 +1,7 @@
 import { AttemptLimiter } from '../domain/attemptLimiter';
-import type { AppOptions } from '../config';
-import { api, burst, PASSWORD, startService, type TestService } from './harness';
+import { api, burst, PASSWORD, withClockedService, type TestService } from './harness';
 
 /** The sign-in limit under parallel guessing: every request of a burst is counted before its password is checked. */
-async function withService(options: AppOptions, run: (svc: TestService, clock: { advance(ms: number): void }) => Promise<void>) {
-  let now = new Date('2025-03-15T08:00:00Z').getTime();
-  const svc = await startService({ now: () => new Date(now), ...options });
-  try {
-    await run(svc, { advance: (ms) => (now += ms) });
-  } finally {
-    await svc.close();
-  }
-}
-
 const signIn = (svc: TestService, login: string, password: string) =>
   svc.call('POST', api('/auth/login'), { body: { login, password } });
 
@@ -20,7 +9,7 @@ const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((t
 
 describe('parallel guesses', () => {
   it('lets ten guesses for one account through whatever the concurrency, then refuses even the right password', async () => {
-    await withService({}, async (svc, clock) => {
+    await withClockedService({}, async (svc, clock) => {
       const guesses = await burst(40, (i) => signIn(svc, 'sari', `salah${i}`));
       expect(tally(guesses.map((a) => a.status))).toEqual({ 401: 10, 429: 30 });
       const right = await burst(20, () => signIn(svc, 'sari', PASSWORD));
@@ -32,7 +21,7 @@ describe('parallel guesses', () => {
   });
 
   it('counts the guesses already made: one left means one more is checked', async () => {
-    await withService({}, async (svc) => {
+    await withClockedService({}, async (svc) => {
       for (let i = 0; i < 9; i++) expect((await signIn(svc, 'sari', `salah${i}`)).status).toBe(401);
       const answers = await burst(25, (i) => signIn(svc, 'sari', `lagi${i}`));
       expect(tally(answers.map((a) => a.status))).toEqual({ 401: 1, 429: 24 });
@@ -40,7 +29,7 @@ describe('parallel guesses', () => {
   });
 
   it('limits one address across accounts in a burst', async () => {
-    await withService({ loginFailureLimit: 4 }, async (svc) => {
+    await withClockedService({ loginFailureLimit: 4 }, async (svc) => {
       // Four per account, twenty per address: 40 guesses over ten names.
       const answers = await burst(40, (i) => signIn(svc, `tamu${i % 10}`, 'salah'));
       expect(tally(answers.map((a) => a.status))).toEqual({ 401: 20, 429: 20 });
@@ -53,7 +42,7 @@ describe('one account, however it is named', () => {
     ['name then e-mail', 'sari', 'sari@kasbuku.local'],
     ['e-mail then name', 'SARI@kasbuku.local', 'Sari'],
   ])('counts failures per account: %s', async (_name, first, second) => {
-    await withService({}, async (svc) => {
+    await withClockedService({}, async (svc) => {
       const a = await burst(10, () => signIn(svc, first, 'salah'));
       expect(a.map((r) => r.status)).toEqual(Array(10).fill(401));
       const b = await burst(5, (i) => signIn(svc, second, i === 4 ? PASSWORD : 'salah'));
@@ -62,7 +51,7 @@ describe('one account, however it is named', () => {
   });
 
   it('counts unknown names by their text', async () => {
-    await withService({}, async (svc) => {
+    await withClockedService({}, async (svc) => {
       const a = await burst(12, () => signIn(svc, 'Siapa', 'salah'));
       expect(tally(a.map((r) => r.status))).toEqual({ 401: 10, 429: 2 });
       expect((await signIn(svc, 'siapa-lain', 'salah')).status).toBe(401);
