@@ -52,7 +52,7 @@ module.exports = {
       displayName: 'node',
       rootDir: '<rootDir>',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app/src/**/*.node.test.ts', '<rootDir>/server/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/app/src/**/*.node.test.ts', '<rootDir>/app/test/**/*.node.test.ts', '<rootDir>/server/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       moduleNameMapper: {

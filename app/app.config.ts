@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { applyCleartextPolicy, readBuildSettings, transportSecurity } from './buildSettings';
+import { LAUNCH_SCREEN, androidPermissions, crashReportingPlugins, withReleaseOriginGuard } from './nativeBuild';
 
 /**
  * Build settings are read from the environment here, when a build is made, and compiled into
@@ -9,6 +10,7 @@ import { applyCleartextPolicy, readBuildSettings, transportSecurity } from './bu
  */
 const settings = readBuildSettings(process.env);
 const transport = transportSecurity(settings);
+const permissions = androidPermissions(settings);
 
 /** Release builds never speak plain http (see transportSecurity in buildSettings.js). */
 const withCleartextPolicy: ConfigPlugin = (expoConfig) =>
@@ -35,7 +37,8 @@ const config: ExpoConfig = {
   android: {
     package: 'id.kasbuku.mobile',
     versionCode: 156,
-    permissions: ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'],
+    permissions: permissions.needed,
+    blockedPermissions: permissions.blocked,
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#FFFFFF' },
   },
   ios: {
@@ -44,8 +47,13 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: { NSAppTransportSecurity: transport.iosAppTransportSecurity },
   },
-  plugins: ['expo-secure-store', ['expo-notifications', { color: '#F97316' }]],
+  plugins: [
+    'expo-secure-store',
+    ['expo-notifications', { color: '#F97316' }],
+    ['expo-splash-screen', LAUNCH_SCREEN],
+    ...crashReportingPlugins(settings, process.env),
+  ],
   extra: { ...settings },
 };
 
-export default withCleartextPolicy(config);
+export default withReleaseOriginGuard(withCleartextPolicy(config), settings.serviceOrigin);

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every test: type checks, lint, unit/screen/service tests, then the browser journeys.
+// Runs every test: type checks, lint, unit/screen/service tests, the Android and iOS bundles, then
+// the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -16,6 +17,7 @@ const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint', '--', '--max-warnings=0']],
   ['unit', 'npx', ['jest', '--config', 'jest.config.js', '--ci']],
+  ['native', 'node', ['scripts/native-bundles.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
 ];
 

@@ -15,6 +15,7 @@ import { WebAppService } from './services/WebAppService';
 import { Preferences } from './platform/prefs';
 import { debugLog } from './platform/log';
 import { registerPlatformFacilities } from './platform/register';
+import { holdLaunchScreen, releaseLaunchScreen } from './platform/launchScreen';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
 import { MessageBarProvider } from './widgets/MessageBar';
@@ -36,9 +37,11 @@ function describe(error: unknown): string {
 
 /**
  * The start-up sequence. Nothing of the app is shown before it ends: the root view renders
- * nothing until then, so the platform's launch screen (on the web, the empty page) stays.
+ * nothing until then, and the platform's launch screen (on the web, the empty page) is held
+ * until the first screen has rendered.
  */
 export async function main(): Promise<void> {
+  holdLaunchScreen();
   try {
     registerPlatformFacilities();
   } catch (error) {
@@ -172,7 +175,10 @@ export function KasbukuApp() {
                 ref={navigationRef}
                 theme={navTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={() => registerNavigationContainer(navigationRef)}
+                onReady={() => {
+                  registerNavigationContainer(navigationRef);
+                  releaseLaunchScreen();
+                }}
               >
                 <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
               </NavigationContainer>

@@ -1,0 +1,66 @@
+#!/usr/bin/env node
+// Builds the Android and iOS bundles (Hermes bytecode, as a release build embeds them) and checks
+// what they carry: without a crash endpoint no module of the reporting library; with one, the
+// library and a source map stamped with the debug id that symbolication matches reports by.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const app = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const REPORTING = 'node_modules/@sentry/';
+const failures = [];
+
+function exportBundles(platforms, env) {
+  const out = mkdtempSync(join(tmpdir(), 'kasbuku-native-export-'));
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', out];
+  console.log(`> npx ${args.join(' ')}${env.KASBUKU_CRASH_ENDPOINT ? ' (with a crash endpoint)' : ''}`);
+  const result = spawnSync('npx', args, {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...process.env, KASBUKU_CRASH_ENDPOINT: '', EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) {
+    failures.push(`expo export --platform ${platforms.join(',')} failed`);
+    return { out, bundles: {} };
+  }
+  const bundles = {};
+  for (const platform of platforms) {
+    const folder = join(out, '_expo', 'static', 'js', platform);
+    const files = readdirSync(folder);
+    const bytecode = files.find((f) => f.endsWith('.hbc'));
+    const map = files.find((f) => f.endsWith('.hbc.map'));
+    if (!bytecode || !map) {
+      failures.push(`${platform}: no Hermes bytecode bundle with its source map`);
+      continue;
+    }
+    bundles[platform] = JSON.parse(readFileSync(join(folder, map), 'utf8'));
+  }
+  return { out, bundles };
+}
+
+function check(condition, message) {
+  console.log(`${condition ? 'ok  ' : 'FAIL'} ${message}`);
+  if (!condition) failures.push(message);
+}
+
+const plain = exportBundles(['android', 'ios'], {});
+for (const [platform, map] of Object.entries(plain.bundles)) {
+  const reporting = map.sources.filter((s) => s.includes(REPORTING));
+  check(reporting.length === 0, `${platform} without an endpoint: no reporting library module (${reporting.length} found)`);
+}
+rmSync(plain.out, { recursive: true, force: true });
+
+const reporting = exportBundles(['android'], { KASBUKU_CRASH_ENDPOINT: 'https://key@crash.example/7' });
+for (const [platform, map] of Object.entries(reporting.bundles)) {
+  check(map.sources.some((s) => s.includes(`${REPORTING}react-native/`)), `${platform} with an endpoint: carries the reporting library`);
+  check(typeof map.debugId === 'string' && map.debugId.length > 0, `${platform} with an endpoint: source map has a debug id`);
+}
+rmSync(reporting.out, { recursive: true, force: true });
+
+if (failures.length) {
+  console.error(`\nnative bundles: ${failures.length} failed:\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}
+console.log('\nnative bundles: all checks passed');
