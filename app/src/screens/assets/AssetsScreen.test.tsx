@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Asset } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
@@ -75,5 +75,22 @@ describe('AssetsScreen', () => {
     fireEvent.changeText(within(sheet).getByTestId('asset-name'), ' GoPay ');
     fireEvent.press(within(sheet).getByTestId('asset-save'));
     await waitFor(() => expect(create).toHaveBeenCalledWith(0, 'GoPay', 'cash'));
+  });
+
+  it('a late answer of a dismissed sheet leaves the sheet opened after it, and its typing, alone', async () => {
+    setUp([]);
+    let answer!: (result: { success: boolean; message: string }) => void;
+    jest.spyOn(ApiService, 'createAsset').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(await screen.findByTestId('assets-add'));
+    fireEvent.changeText(await screen.findByTestId('asset-name'), 'Dompet A');
+    fireEvent.press(screen.getByTestId('asset-save'));
+    fireEvent.press(within(screen.getByTestId('asset-sheet')).getByLabelText('Tutup'));
+    expect(screen.queryByTestId('asset-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('assets-add'));
+    fireEvent.changeText(await screen.findByTestId('asset-name'), 'Dompet B');
+    await act(async () => answer({ success: true, message: 'Dompet ditambahkan.' }));
+    expect(await screen.findByText('Dompet ditambahkan.')).toBeTruthy();
+    expect(screen.getByTestId('asset-name').props.value).toBe('Dompet B');
   });
 });

@@ -23,6 +23,7 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
 import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { AssetCard, TotalCard } from './AssetCards';
+import { useOpening, type Opening } from '../../core/useOpening';
 import { AssetSheet, type AssetSheetTarget } from './AssetSheet';
 import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './rules';
 
@@ -38,7 +39,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
 
   const [assets, setAssets] = useState<readonly Asset[]>([]);
   const [monthTransactions, setMonthTransactions] = useState<readonly TransactionItem[]>([]);
-  const [sheet, setSheet] = useState<AssetSheetTarget>(null);
+  const sheet = useOpening<NonNullable<AssetSheetTarget>>();
   const [pendingDelete, setPendingDelete] = useState<{ asset: Asset; decision: DeleteDecision } | null>(null);
 
   /** The requests and their answers; the caller has already put the screen into its loading state. */
@@ -54,11 +55,11 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
   };
   const { loading, refreshing, reload, pull } = useScreenLoad(load);
 
-  const submit = async (request: AssetRequest, asset: Asset | null) => {
+  const submit = async (opening: Opening<NonNullable<AssetSheetTarget>>, request: AssetRequest, asset: Asset | null) => {
     const result = asset
       ? await ApiService.updateAsset(request.balance, asset.id, request.name, request.type)
       : await ApiService.createAsset(request.balance, request.name, request.type);
-    setSheet(null);
+    sheet.closeIfCurrent(opening);
     if (!mounted.current) return;
     messages.show(result.message);
     reload();
@@ -74,7 +75,9 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
     reload();
   };
 
-  const onEdit = useCallback((asset: Asset) => setSheet(asset), []);
+  const openSheet = sheet.open;
+  const onEdit = useCallback((asset: Asset) => openSheet(asset), [openSheet]);
+  const opening = sheet.opening;
   const onDelete = useCallback((asset: Asset) => setPendingDelete({ asset, decision: deleteDecision(asset) }), []);
 
   const header = (
@@ -131,17 +134,17 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
         icon={fabIcon}
         label="Tambah Dompet"
         color={BrandColors.white}
-        onPress={() => setSheet('add')}
+        onPress={() => sheet.open('add')}
         style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
         testID="assets-add"
       />
-      {sheet !== null ? (
+      {opening !== null ? (
         <AssetSheet
-          key={sheet === 'add' ? 'add' : `edit-${sheet.id}`}
-          editing={sheet === 'add' ? null : sheet}
-          onSubmit={submit}
+          key={opening.target === 'add' ? 'add' : `edit-${opening.target.id}`}
+          editing={opening.target === 'add' ? null : opening.target}
+          onSubmit={(request, asset) => submit(opening, request, asset)}
           onInvalid={(message) => messages.show(message)}
-          onDismiss={() => setSheet(null)}
+          onDismiss={sheet.close}
         />
       ) : null}
       <ConfirmDialog

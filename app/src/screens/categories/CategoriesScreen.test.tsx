@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Category } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
@@ -34,5 +34,23 @@ describe('CategoriesScreen', () => {
     fireEvent.press(within(sheet).getByTestId('category-save'));
     await waitFor(() => expect(create).toHaveBeenCalledWith('Bonus', 'income'));
     expect(await screen.findByText('Kategori ditambahkan.')).toBeTruthy();
+  });
+
+  it('a late answer of a dismissed sheet leaves the sheet opened after it, and its typing, alone', async () => {
+    setUp([]);
+    let answer!: (result: { success: boolean; message: string }) => void;
+    jest.spyOn(ApiService, 'createCategory').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await screen.findByText('Belum ada kategori.');
+    fireEvent.press(screen.getByTestId('categories-add'));
+    fireEvent.changeText(await screen.findByTestId('category-name'), 'Bonus');
+    fireEvent.press(screen.getByTestId('category-save'));
+    fireEvent.press(within(screen.getByTestId('category-sheet')).getByLabelText('Tutup'));
+    expect(screen.queryByTestId('category-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('categories-add'));
+    fireEvent.changeText(await screen.findByTestId('category-name'), 'Hadiah');
+    await act(async () => answer({ success: true, message: 'Kategori ditambahkan.' }));
+    expect(await screen.findByText('Kategori ditambahkan.')).toBeTruthy();
+    expect(screen.getByTestId('category-name').props.value).toBe('Hadiah');
   });
 });

@@ -18,6 +18,7 @@ import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
 import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
+import { useOpening, type Opening } from '../../core/useOpening';
 import { CategorySheet, type CategorySheetTarget } from './CategorySheet';
 import { deleteCategoryMessage, filteredCategories } from './rules';
 
@@ -35,7 +36,7 @@ export default function CategoriesScreen() {
   const mounted = useMountedRef();
   const [tab, setTab] = useState<0 | 1>(0);
   const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [sheet, setSheet] = useState<CategorySheetTarget>(null);
+  const sheet = useOpening<NonNullable<CategorySheetTarget>>();
   const [deleting, setDeleting] = useState<Category | null>(null);
 
   /** The request and its answer; the caller has already put the screen into its loading state. */
@@ -45,11 +46,11 @@ export default function CategoriesScreen() {
   };
   const { loading, reload } = useScreenLoad(load);
 
-  const submit = async (name: string, type: string, category: Category | null) => {
+  const submit = async (opening: Opening<NonNullable<CategorySheetTarget>>, name: string, type: string, category: Category | null) => {
     const result = category
       ? await ApiService.updateCategory(category.id, name, type)
       : await ApiService.createCategory(name, type);
-    setSheet(null);
+    sheet.closeIfCurrent(opening);
     if (!mounted.current) return;
     messages.show(result.message);
     reload();
@@ -65,9 +66,11 @@ export default function CategoriesScreen() {
     reload();
   };
 
-  const onEdit = useCallback((c: Category) => setSheet(c), []);
+  const openSheet = sheet.open;
+  const onEdit = useCallback((c: Category) => openSheet(c), [openSheet]);
   const onDelete = useCallback((c: Category) => setDeleting(c), []);
   const current = TABS[tab];
+  const opening = sheet.opening;
   const list = filteredCategories(categories, current.type);
 
   return (
@@ -120,16 +123,16 @@ export default function CategoriesScreen() {
         icon={fabIcon}
         label="Tambah Kategori"
         color={BrandColors.white}
-        onPress={() => setSheet({ add: current.type })}
+        onPress={() => sheet.open({ add: current.type })}
         style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
         testID="categories-add"
       />
-      {sheet !== null ? (
+      {opening !== null ? (
         <CategorySheet
-          key={'add' in sheet ? `add-${sheet.add}` : `edit-${sheet.id}`}
-          target={sheet}
-          onSubmit={submit}
-          onDismiss={() => setSheet(null)}
+          key={'add' in opening.target ? `add-${opening.target.add}` : `edit-${opening.target.id}`}
+          target={opening.target}
+          onSubmit={(name, type, category) => submit(opening, name, type, category)}
+          onDismiss={sheet.close}
         />
       ) : null}
       <ConfirmDialog

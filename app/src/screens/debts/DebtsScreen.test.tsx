@@ -170,4 +170,35 @@ describe('add and pay flows', () => {
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(create).toHaveBeenCalledWith(50000, 'a1', toYmd(date), toYmd(due), 'Bu Sari', '', 'piutang');
   });
+
+  it('a late answer of a dismissed sheet or dialog leaves the one opened after it, and its typing, alone', async () => {
+    setUp([debt({ id: '7' })]);
+    const created = deferred();
+    jest.spyOn(ApiService, 'createDebt').mockReturnValueOnce(created.promise);
+    fireEvent.press(await screen.findByTestId('debts-add'));
+    fireEvent.changeText(await screen.findByTestId('debt-name'), 'Bu Sari');
+    fireEvent.changeText(screen.getByTestId('debt-amount'), '50000');
+    fireEvent.press(screen.getByTestId('debt-save'));
+    fireEvent.press(within(screen.getByTestId('add-debt-sheet')).getByLabelText('Tutup'));
+    expect(screen.queryByTestId('add-debt-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('debts-add'));
+    fireEvent.changeText(await screen.findByTestId('debt-name'), 'Pak Budi');
+    await act(async () => created.resolve({ success: true, message: 'Catatan disimpan' }));
+    expect(await screen.findByText('Catatan disimpan')).toBeTruthy();
+    expect(screen.getByTestId('debt-name').props.value).toBe('Pak Budi');
+    fireEvent.press(within(screen.getByTestId('add-debt-sheet')).getByLabelText('Tutup'));
+
+    const paid = deferred();
+    jest.spyOn(ApiService, 'payDebt').mockReturnValueOnce(paid.promise);
+    fireEvent.press(await screen.findByTestId('debt-pay'));
+    fireEvent.changeText(await screen.findByTestId('pay-amount'), '1000');
+    fireEvent.press(screen.getByTestId('pay-confirm'));
+    fireEvent.press(within(screen.getByTestId('pay-dialog')).getByText('Batal'));
+    expect(screen.queryByTestId('pay-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('debt-pay'));
+    fireEvent.changeText(await screen.findByTestId('pay-amount'), '2000');
+    await act(async () => paid.resolve({ success: true, message: 'Pembayaran dicatat' }));
+    expect(await screen.findByText('Pembayaran dicatat')).toBeTruthy();
+    expect(screen.getByTestId('pay-amount').props.value).toBe('2000');
+  });
 });

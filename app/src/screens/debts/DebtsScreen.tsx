@@ -20,6 +20,7 @@ import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { LoadingView } from '../../widgets/LoadingView';
 import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { DebtCard } from './DebtCard';
+import { useOpening, type Opening } from '../../core/useOpening';
 import { AddDebtSheet, type NewDebtRequest } from './AddDebtSheet';
 import { PayDialog, type PaymentRequest } from './PayDialog';
 import { DebtTexts, filteredDebts, type DebtFilter } from './rules';
@@ -40,8 +41,8 @@ export default function DebtsScreen() {
   const [debts, setDebts] = useState<readonly DebtItem[]>([]);
   const [totals, setTotals] = useState({ piutang: 0, hutang: 0 });
   const [filter, setFilter] = useState<DebtFilter>('all');
-  const [addAssets, setAddAssets] = useState<readonly Asset[] | null>(null);
-  const [paying, setPaying] = useState<{ debt: DebtItem; assets: readonly Asset[] } | null>(null);
+  const adding = useOpening<readonly Asset[]>();
+  const paying = useOpening<{ debt: DebtItem; assets: readonly Asset[] }>();
 
   /** The request and its answer; the caller has already put the screen into its loading state. */
   const load = async () => {
@@ -59,12 +60,12 @@ export default function DebtsScreen() {
       messages.show(DebtTexts.noAssets);
       return;
     }
-    setAddAssets(assets);
+    adding.open(assets);
   };
 
-  const submitDebt = async (r: NewDebtRequest) => {
+  const submitDebt = async (opening: Opening<readonly Asset[]>, r: NewDebtRequest) => {
     const result = await ApiService.createDebt(r.amount, r.assetId, r.date, r.dueDate, r.name, r.notes, r.type);
-    setAddAssets(null);
+    adding.closeIfCurrent(opening);
     if (!mounted.current) return;
     messages.show(result.message);
     reload();
@@ -74,19 +75,22 @@ export default function DebtsScreen() {
     const assets = await ApiService.getAssets();
     // Without assets nothing opens: a payment always names the asset it moves through.
     if (!mounted.current || assets.length === 0) return;
-    setPaying({ debt, assets });
+    paying.open({ debt, assets });
   };
   const onPay = (debt: DebtItem) => void startPay(debt);
 
-  const submitPayment = async (debt: DebtItem, p: PaymentRequest) => {
+  const submitPayment = async (opening: Opening<{ debt: DebtItem; assets: readonly Asset[] }>, p: PaymentRequest) => {
+    const debt = opening.target.debt;
     const result = await ApiService.payDebt(p.amount, p.assetId, toYmd(new Date()), debt.id, p.notes);
-    setPaying(null);
+    paying.closeIfCurrent(opening);
     if (!mounted.current) return;
     messages.show(result.message);
     reload();
   };
 
   const shown = filteredDebts(debts, filter);
+  const addOpening = adding.opening;
+  const payOpening = paying.opening;
   const header = (
     <View style={styles.headerBlock}>
       <View style={styles.totals}>
@@ -148,16 +152,21 @@ export default function DebtsScreen() {
         style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
         testID="debts-add"
       />
-      {addAssets ? (
+      {addOpening ? (
         <AddDebtSheet
-          assets={addAssets}
-          onSubmit={submitDebt}
+          assets={addOpening.target}
+          onSubmit={(request) => submitDebt(addOpening, request)}
           onInvalid={(message) => messages.show(message)}
-          onDismiss={() => setAddAssets(null)}
+          onDismiss={adding.close}
         />
       ) : null}
-      {paying ? (
-        <PayDialog key={paying.debt.id} target={paying} onSubmit={submitPayment} onDismiss={() => setPaying(null)} />
+      {payOpening ? (
+        <PayDialog
+          key={payOpening.target.debt.id}
+          target={payOpening.target}
+          onSubmit={(_debt, payment) => submitPayment(payOpening, payment)}
+          onDismiss={paying.close}
+        />
       ) : null}
     </View>
   );

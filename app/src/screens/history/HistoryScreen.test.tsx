@@ -211,4 +211,23 @@ describe('HistoryScreen', () => {
       await waitFor(() => expect(get).toHaveBeenLastCalledWith(`${ym}-10`, `${ym}-12`, expect.anything()));
     });
   });
+
+  it('a late answer of a dismissed edit sheet leaves the sheet opened after it, and its typing, alone', async () => {
+    setUp([tx({ id: '1', description: 'Kopi' }), tx({ id: '2', description: 'Teh' })]);
+    let answer!: (result: { success: boolean; message: string }) => void;
+    jest.spyOn(ApiService, 'updateTransaction').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await screen.findByText('Kopi');
+    await act(async () => undefined); // the asset and category lists arrive
+    fireEvent.press(screen.getAllByTestId('transaction-edit')[0]);
+    fireEvent.changeText(await screen.findByTestId('edit-amount'), '30000');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    fireEvent.press(within(screen.getByTestId('edit-sheet')).getByLabelText('Tutup'));
+    expect(screen.queryByTestId('edit-sheet')).toBeNull();
+
+    fireEvent.press(screen.getAllByTestId('transaction-edit')[1]);
+    fireEvent.changeText(await screen.findByTestId('edit-amount'), '45000');
+    await act(async () => answer({ success: true, message: 'Transaksi diperbarui.' }));
+    expect(await screen.findByText('Transaksi diperbarui.')).toBeTruthy();
+    expect(screen.getByTestId('edit-amount').props.value).toBe('45000');
+  });
 });

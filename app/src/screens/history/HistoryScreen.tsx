@@ -12,6 +12,7 @@ import type { Asset, Category, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
+import { useOpening, type Opening } from '../../core/useOpening';
 import { initialPickerRange } from '../../core/periods';
 import { debugLog } from '../../platform/log';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -64,7 +65,7 @@ export default function HistoryScreen({
   const [categories, setCategories] = useState<readonly Category[]>([]);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
   const [pickingRange, setPickingRange] = useState(false);
-  const [editing, setEditing] = useState<TransactionItem | null>(null);
+  const editing = useOpening<TransactionItem>();
   const [deleting, setDeleting] = useState<TransactionItem | null>(null);
 
   // Answers that arrive after an await (edit, delete) reload with the filters of that moment.
@@ -151,12 +152,13 @@ export default function HistoryScreen({
   const onPeriod = (period: 'this_month' | 'last_month') => applyFilters(withPeriod(filters, period));
   const reset = () => applyFilters(NO_FILTERS, '');
 
-  const onEdit = useCallback((tx: TransactionItem) => setEditing(tx), []);
+  const openEdit = editing.open;
+  const onEdit = useCallback((tx: TransactionItem) => openEdit(tx), [openEdit]);
   const onDelete = useCallback((tx: TransactionItem) => setDeleting(tx), []);
 
-  const saveEdit = async (r: UpdateRequest) => {
+  const saveEdit = async (opening: Opening<TransactionItem>, r: UpdateRequest) => {
     const result = await ApiService.updateTransaction(r.id, r.type, r.amount, r.assetId, r.categoryId, r.date, r.description);
-    setEditing(null);
+    editing.closeIfCurrent(opening);
     if (!mounted.current) return;
     messages.show(result.message);
     if (result.success) onLedgerChanged?.();
@@ -175,6 +177,7 @@ export default function HistoryScreen({
   };
 
   const active = isFilterActive(filters, search);
+  const editOpening = editing.opening;
   const renderItem = useCallback(
     ({ item }: { item: TransactionItem }) => <TransactionCard tx={item} onEdit={onEdit} onDelete={onDelete} />,
     [onEdit, onDelete],
@@ -276,14 +279,14 @@ export default function HistoryScreen({
           }}
         />
       ) : null}
-      {editing ? (
+      {editOpening ? (
         <EditSheet
-          key={editing.id}
-          tx={editing}
+          key={editOpening.target.id}
+          tx={editOpening.target}
           assets={assets}
           categories={categories}
-          onSave={saveEdit}
-          onDismiss={() => setEditing(null)}
+          onSave={(request) => saveEdit(editOpening, request)}
+          onDismiss={editing.close}
           onInvalid={(message) => messages.show(message)}
         />
       ) : null}
