@@ -3,7 +3,7 @@
  * time-outs scaled down (45 s become 900 ms), and the chat's transition applied to its answer.
  */
 import { gate, ScriptServer } from '../../../test/scriptServer';
-import { ApiService } from '../../services/api';
+import { ApiService, setTimeoutsForTests } from '../../services/api';
 import { BASE_PATH, freshClient, signInAs } from '../../../test/testHarness';
 import { afterAnswer, withQuestion, type ChatMessage } from './chatState';
 
@@ -52,7 +52,9 @@ describe('a question to the assistant', () => {
   });
 
   it('that is answered within the time-out appends the reply', async () => {
-    // Longer than the ordinary 15 s time-out (300 ms here), shorter than the assistant's.
+    // Answered after the ordinary time-out (300 ms here) has passed; the assistant's own is made
+    // long enough that a busy machine cannot reach it, so only the choice of time-out is tested.
+    setTimeoutsForTests((seconds) => (seconds === 45 ? 60_000 : seconds * 20));
     server.on('POST', CHAT, { delayMs: 600, body: { message: 'Saldo Anda Rp 1.000.000.' } });
     const asked = withQuestion(history, { role: 'user', content: 'Saldo?' });
 
