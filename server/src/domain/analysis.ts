@@ -53,11 +53,11 @@ export function healthScore(input: { income: number; expense: number; avgDailyEx
 type Sum = { name: string; amount: number };
 
 const GROUPED_SQL = {
-  category: `SELECT COALESCE(g.name, 'Kas Bersama') AS name, SUM(t.amount) AS amount
+  category: `SELECT COALESCE(g.name, 'Kas Bersama') AS name, TOTAL(t.amount) AS amount
              FROM transactions t LEFT JOIN categories g ON g.id = t.category_id
              WHERE t.user_id = ? AND t.type = ? AND t.date BETWEEN ? AND ?
              GROUP BY t.category_id ORDER BY amount DESC, name`,
-  asset: `SELECT g.name AS name, SUM(t.amount) AS amount
+  asset: `SELECT g.name AS name, TOTAL(t.amount) AS amount
           FROM transactions t JOIN assets g ON g.id = t.asset_id
           WHERE t.user_id = ? AND t.type = ? AND t.date BETWEEN ? AND ?
           GROUP BY t.asset_id ORDER BY amount DESC, name`,
@@ -75,7 +75,7 @@ export function computeAnalysis(db: DB, userId: number, start: string, end: stri
   const totalBalance = sumAssets(db, userId);
   const openHutang = (
     db
-      .prepare("SELECT COALESCE(SUM(amount - paid_amount), 0) AS s FROM debts WHERE user_id = ? AND type = 'hutang' AND paid_amount < amount")
+      .prepare("SELECT TOTAL(amount - paid_amount) AS s FROM debts WHERE user_id = ? AND type = 'hutang' AND paid_amount < amount")
       .get(userId) as { s: number }
   ).s;
   const avgDailyExpense = Math.round(totals.expense / days);
@@ -86,8 +86,8 @@ export function computeAnalysis(db: DB, userId: number, start: string, end: stri
     (
       db
         .prepare(
-          `SELECT date, SUM(CASE WHEN type = 'income' THEN amount ELSE 0 END) AS income,
-                  SUM(CASE WHEN type = 'expense' THEN amount ELSE 0 END) AS expense
+          `SELECT date, TOTAL(CASE WHEN type = 'income' THEN amount ELSE 0 END) AS income,
+                  TOTAL(CASE WHEN type = 'expense' THEN amount ELSE 0 END) AS expense
            FROM transactions WHERE user_id = ? AND date BETWEEN ? AND ? GROUP BY date`,
         )
         .all(userId, start, end) as { date: string; income: number; expense: number }[]
@@ -104,8 +104,8 @@ export function computeAnalysis(db: DB, userId: number, start: string, end: stri
     (
       db
         .prepare(
-          `SELECT substr(date, 1, 7) AS ym, SUM(CASE WHEN type = 'income' THEN amount ELSE 0 END) AS income,
-                  SUM(CASE WHEN type = 'expense' THEN amount ELSE 0 END) AS expense
+          `SELECT substr(date, 1, 7) AS ym, TOTAL(CASE WHEN type = 'income' THEN amount ELSE 0 END) AS income,
+                  TOTAL(CASE WHEN type = 'expense' THEN amount ELSE 0 END) AS expense
            FROM transactions WHERE user_id = ? AND date BETWEEN ? AND ? GROUP BY ym`,
         )
         .all(userId, firstMonth, monthRange(end).end) as { ym: string; income: number; expense: number }[]

@@ -39,7 +39,7 @@ export function isMember(db: DB, bookId: number, userId: number): boolean {
 }
 
 export function totalSaldo(db: DB, book: { id: number; cash_balance: number }): number {
-  const assets = (db.prepare('SELECT COALESCE(SUM(balance), 0) AS s FROM book_assets WHERE book_id = ?').get(book.id) as { s: number }).s;
+  const assets = (db.prepare('SELECT TOTAL(balance) AS s FROM book_assets WHERE book_id = ?').get(book.id) as { s: number }).s;
   return book.cash_balance + assets;
 }
 

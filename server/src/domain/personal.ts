@@ -87,16 +87,18 @@ export function transactionById(db: DB, userId: number, id: number): Transaction
   return db.prepare(`${TX_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as TransactionRow | undefined;
 }
 
+// Sums here and in the reports use TOTAL(), not SUM(): reading stored data never fails with
+// "integer overflow"; writes keep every total exact (domain/totals.ts).
 export function sumAssets(db: DB, userId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(balance), 0) AS s FROM assets WHERE user_id = ?').get(userId) as { s: number }).s;
+  return (db.prepare('SELECT TOTAL(balance) AS s FROM assets WHERE user_id = ?').get(userId) as { s: number }).s;
 }
 
 /** Income and expense of the user between two dates (inclusive). */
 export function periodTotals(db: DB, userId: number, start: string, end: string): { income: number; expense: number } {
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN type = 'income' THEN amount END), 0) AS income,
-              COALESCE(SUM(CASE WHEN type = 'expense' THEN amount END), 0) AS expense
+      `SELECT TOTAL(CASE WHEN type = 'income' THEN amount END) AS income,
+              TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense
        FROM transactions WHERE user_id = ? AND date BETWEEN ? AND ?`,
     )
     .get(userId, start, end) as { income: number; expense: number };

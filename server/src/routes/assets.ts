@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { assertUserTotals } from '../domain/totals';
 import { ASSET_TYPES, assetJson, type AssetRow, ownAsset } from '../domain/personal';
 import { API, type Ctx, userOf } from '../http/context';
 import { conflict, notFound } from '../http/errors';
@@ -36,11 +37,15 @@ export function registerAssets(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${API}/assets`, async (req, reply) => {
     const user = userOf(req);
     const a = read(req.body);
-    const id = Number(
-      db
-        .prepare('INSERT INTO assets (user_id, name, type, balance, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(user.id, a.name, a.type, a.balance, ctx.nowIso()).lastInsertRowid,
-    );
+    const id = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare('INSERT INTO assets (user_id, name, type, balance, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(user.id, a.name, a.type, a.balance, ctx.nowIso()).lastInsertRowid,
+      );
+      assertUserTotals(db, user.id);
+      return newId;
+    })();
     reply.code(201);
     return { message: 'Aset berhasil ditambahkan.', data: assetJson(ownAsset(db, user.id, id)!) };
   });
@@ -50,7 +55,10 @@ export function registerAssets(app: FastifyInstance, ctx: Ctx): void {
     const user = userOf(req);
     const asset = find(user.id, (req.params as { id: string }).id);
     const a = read(req.body);
-    db.prepare('UPDATE assets SET name = ?, type = ?, balance = ? WHERE id = ?').run(a.name, a.type, a.balance, asset.id);
+    db.transaction(() => {
+      db.prepare('UPDATE assets SET name = ?, type = ?, balance = ? WHERE id = ?').run(a.name, a.type, a.balance, asset.id);
+      assertUserTotals(db, user.id);
+    })();
     return { message: 'Aset diperbarui.', data: assetJson(ownAsset(db, user.id, asset.id)!) };
   });
 

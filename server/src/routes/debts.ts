@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { moveAsset } from '../domain/ledger';
+import { assertUserTotals } from '../domain/totals';
 import { formatRupiah } from '../domain/money';
 import { requireOwnAsset } from '../domain/personal';
 import { API, type Ctx, userOf } from '../http/context';
@@ -103,6 +104,7 @@ export function registerDebts(app: FastifyInstance, ctx: Ctx): void {
           .run(user.id, type, name, amount, asset.id, date, dueDate, notes, ctx.nowIso()).lastInsertRowid,
       );
       moveAsset(db, asset.id, openingEffect(type, amount));
+      assertUserTotals(db, user.id);
       return newId;
     })();
     reply.code(201);
@@ -140,6 +142,7 @@ export function registerDebts(app: FastifyInstance, ctx: Ctx): void {
       );
       db.prepare('UPDATE debts SET paid_amount = paid_amount + ? WHERE id = ?').run(amount, debt.id);
       moveAsset(db, assetId, paymentEffect(debt.type, amount));
+      assertUserTotals(db, user.id);
     })();
     const updated = debtJson(byId(user.id, debt.id)!, ctx.today());
     return {

@@ -130,14 +130,14 @@ export function registerSharedBooks(app: FastifyInstance, ctx: Ctx): void {
     const { start, end } = monthRange(ctx.today());
     const totals = db
       .prepare(
-        `SELECT COALESCE(SUM(CASE WHEN type = 'income' THEN amount END), 0) AS income,
-                COALESCE(SUM(CASE WHEN type = 'expense' THEN amount END), 0) AS expense
+        `SELECT TOTAL(CASE WHEN type = 'income' THEN amount END) AS income,
+                TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense
          FROM book_transactions WHERE book_id = ? AND date BETWEEN ? AND ?`,
       )
       .get(book.id, start, end) as { income: number; expense: number };
     const byCategory = db
       .prepare(
-        `SELECT COALESCE(c.name, 'Tanpa Kategori') AS name, SUM(x.amount) AS total
+        `SELECT COALESCE(c.name, 'Tanpa Kategori') AS name, TOTAL(x.amount) AS total
          FROM book_transactions x LEFT JOIN book_categories c ON c.id = x.category_id
          WHERE x.book_id = ? AND x.type = 'expense' AND x.date BETWEEN ? AND ?
          GROUP BY x.category_id ORDER BY total DESC, name`,

@@ -3,6 +3,7 @@ import type { DB } from '../db/open';
 import { bookCashBalance, type BookRow, bookTransactions, isMember, mainCash, parseAssetChoice, requireMember } from '../domain/books';
 import { moveAsset, moveBookAsset, moveBookCash, signed, type TxType } from '../domain/ledger';
 import { ownAsset } from '../domain/personal';
+import { assertBookTotals, assertUserTotals } from '../domain/totals';
 import { API, type Ctx, userOf } from '../http/context';
 import { conflict, forbidden, invalid, notFound } from '../http/errors';
 import { bodyObject, oneOf, optionalText, parseId, pathId, positiveAmount, requiredDate, requiredId } from '../http/validate';
@@ -44,6 +45,7 @@ function depositFromPersonal(
      VALUES (?, 'expense', ?, ?, NULL, ?, ?, ?, ?)`,
   ).run(userId, amount, asset.id, date, `Setoran ke ${book.name}${text ? `: ${text}` : ''}`, `shared_book:${book.id}`, ctx.nowIso());
   moveAsset(db, asset.id, -amount);
+  assertUserTotals(db, userId);
   return recordBookTx(db, ctx, {
     bookId: book.id,
     userId,
@@ -69,6 +71,7 @@ function recordBookTx(db: DB, ctx: Ctx, t: BookTxInput): number {
       .lastInsertRowid,
   );
   moveBook(db, t.bookId, t.bookAssetId, signed(t.type, t.amount));
+  assertBookTotals(db, t.bookId);
   return id;
 }
 

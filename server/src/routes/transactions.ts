@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { moveAsset, signed } from '../domain/ledger';
+import { assertUserTotals } from '../domain/totals';
 import {
   ownCategory,
   requireOwnAsset,
@@ -142,6 +143,7 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
           store(user.id, row);
           created++;
         }
+        assertUserTotals(db, user.id);
         return created;
       })();
       const skipped = rows.length - result;
@@ -162,7 +164,9 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
         if (existing) return { id: existing.id, created: false };
         if (spent.get(user.id, input.clientId)) return { id: null, created: false };
       }
-      return { id: store(user.id, input), created: true };
+      const id = store(user.id, input);
+      assertUserTotals(db, user.id);
+      return { id, created: true };
     })();
     reply.code(outcome.created ? 201 : 200);
     return {
@@ -186,6 +190,7 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         'UPDATE transactions SET type = ?, amount = ?, asset_id = ?, category_id = ?, date = ?, description = ? WHERE id = ?',
       ).run(input.type, input.amount, input.assetId, input.categoryId, input.date, input.description, existing.id);
+      assertUserTotals(db, user.id);
     })();
     return { message: 'Transaksi diperbarui.', data: transactionJson(transactionById(db, user.id, existing.id)!) };
   });
@@ -199,6 +204,7 @@ export function registerTransactions(app: FastifyInstance, ctx: Ctx): void {
       moveAsset(db, existing.asset_id, -signed(existing.type, existing.amount));
       db.prepare('DELETE FROM transactions WHERE id = ?').run(existing.id);
       if (existing.client_id !== null) spend.run(user.id, existing.client_id);
+      assertUserTotals(db, user.id);
     })();
     return { message: 'Transaksi dihapus.' };
   });
