@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'buildSettings.js', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'buildSettings.js', 'nativeBuild.js', 'package.json', 'babel.config.js', 'metro.config.js'];
 const SETTINGS = [
   'KASBUKU_PAYLOAD_KEY',
   'KASBUKU_CRASH_ENDPOINT',

@@ -29,6 +29,7 @@ import type { RouteName } from './navigation/routes';
 
 export const APP_TITLE = 'Kasbuku Dirodo by Tirta Project';
 export const WALKTHROUGH_KEY = 'has_seen_walkthrough';
+export const INSTALL_MARKER_KEY = 'install_marker';
 export const THEME_TRANSITION_MS = 200;
 
 function describe(error: unknown): string {
@@ -74,8 +75,21 @@ export function chooseHome(state: RootState): RouteName | null {
   return state.isLoggedIn ? 'MainNavigation' : 'Login';
 }
 
+/**
+ * iOS keeps keychain items (the session token) when the app is uninstalled, but not its
+ * preferences: a reinstall would go straight in with the old token. Preferences without the
+ * install marker belong to a fresh installation, unless they hold the walkthrough flag (an update
+ * from a version before the marker); a fresh installation starts signed out.
+ */
+export async function _forgetSessionOfEarlierInstall(): Promise<void> {
+  if ((await Preferences.getBool(INSTALL_MARKER_KEY)) === true) return;
+  if ((await Preferences.getString(WALKTHROUGH_KEY)) === null) await ApiService.clearToken();
+  await Preferences.setBool(INSTALL_MARKER_KEY, true);
+}
+
 /** `_checkAuth`: the stored token (an empty one counts as none) and the walkthrough flag. */
 export async function _checkAuth(): Promise<Omit<RootState, 'isLoading'>> {
+  await _forgetSessionOfEarlierInstall();
   const token = await ApiService.getToken();
   const hasSeenWalkthrough = (await Preferences.getBool(WALKTHROUGH_KEY)) ?? false;
   return { isLoggedIn: typeof token === 'string' && token !== '', hasSeenWalkthrough };
