@@ -21,6 +21,9 @@ const reactNativeProject = {
   ],
 };
 
+const BABEL_FILES = '\\.[jt]sx?$';
+const defaultBabel = require('jest-expo/jest-preset').transform[BABEL_FILES][1];
+
 const DEVICE_TESTS = '\\.device\\.test\\.tsx?$';
 
 module.exports = {
@@ -40,12 +43,10 @@ module.exports = {
       displayName: platform,
       preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/app/src/**/*.device.test.ts?(x)'],
-      // The platform presets name no Babel preset (the default one finds expo's own from the root).
+      // The platform presets leave out the Babel options of the default one (its preset, the
+      // project's config): the same options, for this platform.
       transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          { presets: [require.resolve('expo/internal/babel-preset')], caller: { name: 'metro', bundler: 'metro', platform } },
-        ],
+        [BABEL_FILES]: ['babel-jest', { ...defaultBabel, caller: { ...defaultBabel.caller, platform } }],
       },
     })),
     {

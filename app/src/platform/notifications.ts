@@ -3,8 +3,11 @@ import type { NotificationFacility } from './notifications.types';
 
 /** Local notifications on Android and iOS through expo-notifications. */
 export function createNotificationFacility(): NotificationFacility | null {
-  // Loaded on first use, so that importing the reminder service costs nothing until start-up reaches it.
-  const load = () => import('expo-notifications');
+  // Evaluated on first use, so that importing the reminder service costs nothing until start-up
+  // reaches it (the same as a dynamic import in a native bundle, and it runs under jest too).
+  const load = async (): Promise<typeof import('expo-notifications')> =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+    require('expo-notifications') as typeof import('expo-notifications');
   return {
     async initialize(channel, onTap) {
       const Notifications = await load();

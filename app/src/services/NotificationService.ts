@@ -98,15 +98,10 @@ export const NotificationService = {
       const device = facility();
       if (!device || !state.isInitialized) return;
       for (const reminder of DAILY_REMINDERS) {
-        // The facility repeats by device clock time; take it from the next occurrence in the local zone.
-        const next = NotificationService._nextInstanceOfTime(reminder.hour, reminder.minute);
-        await device.scheduleDaily(
-          String(reminder.id),
-          reminder.content,
-          next.getHours(),
-          next.getMinutes(),
-          REMINDER_CHANNEL.id,
-        );
+        // The daily trigger repeats at an hour and minute of the device's own clock, which is the
+        // local time: nothing needs converting (and Intl's date parts, which Hermes has lacked or
+        // mislabelled, are not asked).
+        await device.scheduleDaily(String(reminder.id), reminder.content, reminder.hour, reminder.minute, REMINDER_CHANNEL.id);
       }
       debugLog(LOG, 'Pengingat harian berhasil dijadwalkan: Pagi (07:30) & Malam (19:30) waktu lokal.');
     } catch (error) {
