@@ -148,3 +148,51 @@ describe('texts', () => {
     expect(login.status).toBe(422);
   });
 });
+
+describe('amounts', () => {
+  // Raw JSON literals: what a hand-made request can put where a whole-rupiah amount belongs.
+  const literals = [
+    '0', '-0', '-1', '0.5', '1.0000001', '1e-7', '1e16', '1e400', '-1e400', '9007199254740993', '1000000000000000',
+    '"1000"', '"1e3"', '"１０００"', 'null', 'true', '[]', '{}', '[1000]', '"Rp 1.000"',
+  ];
+  const routes: [string, string, string, (amount: string) => string][] = [
+    ['new transaction', 'POST', '/transactions', (a) => JSON.stringify(expense()).replace('"amount":1000', `"amount":${a}`)],
+    ['batch row', 'POST', '/transactions', (a) => `{"rows":[${JSON.stringify(expense()).replace('"amount":1000', `"amount":${a}`)}]}`],
+    ['new debt', 'POST', '/debts', (a) => `{"type":"hutang","name":"Uji","amount":${a},"asset_id":${ids.cash},"date":"2025-03-15"}`],
+    ['debt payment', 'POST', 'DEBT/pay', (a) => `{"amount":${a},"date":"2025-03-15"}`],
+    ['asset balance', 'POST', '/assets', (a) => `{"name":"Uji","type":"cash","balance":${a}}`],
+    ['book expense', 'POST', 'BOOK/transactions', (a) => `{"type":"expense","amount":${a},"asset_id":"shared:${ids.kas}","date":"2025-03-15"}`],
+    ['deposit', 'POST', 'BOOK/transactions', (a) => `{"type":"income","amount":${a},"asset_id":"personal:${ids.cash}","date":"2025-03-15"}`],
+    ['fund request', 'POST', 'BOOK/fund-requests', (a) => `{"target_user_id":"SARI","amount":${a}}`],
+  ];
+
+  it.each(routes)('%s refuses every literal that is not a whole rupiah amount in range, changing nothing', async (_name, method, path, raw) => {
+    const detail = (await svc.get(api(`/shared-books/${ids.book}`), budi)).body.data;
+    const sari = detail.members.find((m: any) => m.username === 'sari').user_id;
+    const url = path.replace('DEBT', `/debts/${ids.debt}`).replace('BOOK', `/shared-books/${ids.book}`);
+    const before = await world();
+    for (const literal of literals) {
+      // The asset balance may be zero or negative; every other amount must be above zero.
+      if (path === '/assets' && ['0', '-0', '-1'].includes(literal)) continue;
+      const res = await svc.call(method, api(url), { token: budi, raw: raw(literal).replace('"SARI"', `"${sari}"`) });
+      expect([literal, res.status]).toEqual([literal, 422]);
+      expect(res.body.message).toEqual(expect.any(String));
+    }
+    expect(await world()).toEqual(before);
+  });
+});
+
+describe('oversized bodies', () => {
+  it('refuses a 10 MB body on every route that takes one with 413, changing nothing', async () => {
+    const before = await world();
+    const huge = JSON.stringify({ name: 'x'.repeat(10 * 1024 * 1024) });
+    const writes = svc.app.kasbukuRoutes.filter((r) => ['POST', 'PUT'].includes(r.method));
+    expect(writes.length).toBeGreaterThan(20);
+    for (const { method, url } of writes) {
+      const path = url.replace(':id', String(ids.book)).replace(/:[A-Za-z]+/g, '1');
+      const res = await svc.call(method, path, { token: budi, raw: huge });
+      expect([method, url, res.status]).toEqual([method, url, 413]);
+    }
+    expect(await world()).toEqual(before);
+  });
+});
