@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-notifications', { color: '#F97316' }],
     ['expo-splash-screen', LAUNCH_SCREEN],
+    // iOS asks the user with this text before the app lock first uses Face ID.
+    ['expo-local-authentication', { faceIDPermission: 'Kasbuku memakai Face ID untuk membuka Kunci Aplikasi.' }],
     ...crashReportingPlugins(settings, process.env),
   ],
   extra: { ...settings },

@@ -21,6 +21,9 @@ import { LoadingView } from './widgets/LoadingView';
 import { MessageBarProvider } from './widgets/MessageBar';
 import { PaperIcon } from './widgets/PaperIcon';
 import { RootNavigator } from './navigation/RootNavigator';
+import { AppLockService } from './services/appLock/AppLockService';
+import { deviceBiometrics } from './platform/biometrics';
+import { AppLockGate } from './screens/lock/AppLockGate';
 // Held by the entry so that the web bundler makes the date-picker package one chunk of its own:
 // a lazy import reached only from several screens' chunks is merged into the chunk every first
 // screen loads.
@@ -56,6 +59,8 @@ export async function main(): Promise<void> {
   await ApiService.init();
   await NotificationService.init();
   WebAppService.start();
+  AppLockService.configure({ biometrics: deviceBiometrics });
+  await AppLockService.init();
   // Runs beside the UI and only publishes through updateInfoNotifier.
   void Promise.resolve()
     .then(() => AppUpdateService.checkForUpdate())
@@ -164,7 +169,9 @@ export function KasbukuApp() {
     let mounted = true;
     void _checkAuth()
       .catch((): Omit<RootState, 'isLoading'> => ({ isLoggedIn: false, hasSeenWalkthrough: false }))
-      .then((flags) => {
+      .then(async (flags) => {
+        // The lock is up before the first screen of a session is drawn.
+        if (flags.isLoggedIn) await AppLockService.lockOnStart().catch(() => undefined);
         if (mounted) setState({ isLoading: false, ...flags });
       });
     void _requestNotificationPermissionIfNeeded().catch((error: unknown) =>
@@ -178,30 +185,36 @@ export function KasbukuApp() {
   const home = chooseHome(state);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />
-        <View style={[styles.root, { backgroundColor: theme.tokens.bg }]}>
-          <MessageBarProvider>
-            {home === null ? (
-              <LoadingView testID="root-loading" />
-            ) : (
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={() => {
-                  registerNavigationContainer(navigationRef);
-                  releaseLaunchScreen();
-                }}
-              >
-                <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
-              </NavigationContainer>
-            )}
-            <UpdateDialogs />
-          </MessageBarProvider>
-          <ThemeTransition tokens={theme.tokens} />
-        </View>
-      </PaperProvider>
+      <AppLockGate
+        theme={theme}
+        background={theme.tokens.bg}
+        onSignedOut={() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] })}
+      >
+        <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+          <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />
+          <View style={[styles.root, { backgroundColor: theme.tokens.bg }]}>
+            <MessageBarProvider>
+              {home === null ? (
+                <LoadingView testID="root-loading" />
+              ) : (
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={() => {
+                    registerNavigationContainer(navigationRef);
+                    releaseLaunchScreen();
+                  }}
+                >
+                  <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
+                </NavigationContainer>
+              )}
+              <UpdateDialogs />
+            </MessageBarProvider>
+            <ThemeTransition tokens={theme.tokens} />
+          </View>
+        </PaperProvider>
+      </AppLockGate>
     </SafeAreaProvider>
   );
 }

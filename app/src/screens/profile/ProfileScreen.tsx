@@ -29,6 +29,7 @@ import { Chip, ProfileCard, ProfileEntry, SectionTitle } from './ProfileEntry';
 import { SettingsSheet } from './SettingsSheet';
 import { ThemeSelectorSheet } from './ThemeSelectorSheet';
 import { UpdateBanner } from './UpdateBanner';
+import { AppLockEntry } from './AppLockEntry';
 import { userCardLines } from './profileRules';
 
 export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
@@ -161,6 +162,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               }
             />
           </ProfileCard>
+
+          <AppLockEntry />
 
           {updateInfo?.hasUpdate ? <UpdateBanner info={updateInfo} onUpdate={startUpdate} /> : null}
 

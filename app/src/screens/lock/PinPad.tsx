@@ -1,0 +1,89 @@
+/**
+ * Six dots for the digits typed and a number pad. Used by the lock screen and by the settings
+ * that set or ask for the PIN. On the web the keyboard's digits and Backspace work too.
+ */
+import React, { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Delete from 'lucide-react-native/icons/delete';
+import { BrandColors, useAppColors } from '../../core/theme';
+import { PIN_LENGTH } from '../../services/appLock/pinHash';
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'back'] as const;
+
+export function PinDots({ count, testID = 'pin-dots' }: { count: number; testID?: string }) {
+  const colors = useAppColors();
+  return (
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityLabel={`${count} dari ${PIN_LENGTH} angka PIN dimasukkan`}
+      testID={testID}
+    >
+      {Array.from({ length: PIN_LENGTH }, (_, i) => (
+        <View
+          key={i}
+          style={[styles.dot, { borderColor: BrandColors.orange }, i < count ? { backgroundColor: BrandColors.orange } : { backgroundColor: colors.surface }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function PinPad({
+  value,
+  onChange,
+  disabled = false,
+}: {
+  value: string;
+  onChange: (next: string) => void;
+  disabled?: boolean;
+}) {
+  const colors = useAppColors();
+  const press = (key: string) => {
+    if (disabled) return;
+    if (key === 'back') onChange(value.slice(0, -1));
+    else if (value.length < PIN_LENGTH) onChange(value + key);
+  };
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (/^\d$/.test(event.key)) press(event.key);
+      else if (event.key === 'Backspace') press('back');
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  return (
+    <View style={styles.pad} testID="pin-pad">
+      {KEYS.map((key, i) =>
+        key === '' ? (
+          <View key={i} style={styles.key} />
+        ) : (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={key === 'back' ? 'Hapus angka' : key}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => press(key)}
+            style={({ pressed }) => [styles.key, { backgroundColor: pressed ? colors.surfaceElev : colors.surface, borderColor: colors.border }]}
+            testID={`pin-key-${key}`}
+          >
+            {key === 'back' ? <Delete size={24} color={colors.text} /> : <Text style={[styles.digit, { color: colors.text }]}>{key}</Text>}
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 20 },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2 },
+  pad: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: 264, alignSelf: 'center', gap: 12 },
+  key: { width: 76, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
+  digit: { fontSize: 26, fontWeight: '600' },
+});
