@@ -3,7 +3,6 @@
  * can stop and start again, and a headless Chromium from the machine (never a downloaded one).
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { createDecipheriv } from 'node:crypto';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -129,38 +128,4 @@ export async function signIn(page: Page, user: { login: string; password: string
   await page.getByTestId('password-field').fill(user.password);
   await page.getByText('Masuk ke Akun', { exact: true }).click();
   await page.getByTestId('main-navigation').waitFor({ timeout: 30_000 });
-}
-
-const PAYLOAD_KEY = Buffer.from(process.env.KASBUKU_PAYLOAD_KEY ?? 'kasbuku-dev-payload-key-32-bytes', 'utf8');
-
-/** An answer of the stand-in as JSON, its envelope opened when it is sealed. */
-export function openEnvelope(json: Record<string, unknown>): Record<string, unknown> {
-  if (json._enc !== true) return json;
-  const decipher = createDecipheriv('aes-256-cbc', PAYLOAD_KEY, Buffer.from(String(json.iv), 'base64'));
-  const plain = Buffer.concat([decipher.update(Buffer.from(String(json.payload), 'base64')), decipher.final()]);
-  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
-}
-
-/** One request to the stand-in's mobile API, as the app would send it. */
-export async function callStandIn(
-  path: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${SERVICE_ORIGIN}/api/mobile/v1${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-App-Version': '1.5.6',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return openEnvelope((await res.json()) as Record<string, unknown>);
-}
-
-/** A bearer token of `user` for reading and seeding through the API. */
-export async function standInToken(user: { login: string; password: string } = DEMO.budi): Promise<string> {
-  const login = await callStandIn('/auth/login', { method: 'POST', body: { login: user.login, password: user.password } });
-  return String(login.token);
 }

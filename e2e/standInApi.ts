@@ -33,6 +33,12 @@ export async function callStandIn(
   return openEnvelope((await res.json()) as Record<string, unknown>);
 }
 
+/** A bearer token of `user` for reading and seeding through the API. */
+export async function standInToken(user: { login: string; password: string } = DEMO.budi): Promise<string> {
+  const login = await callStandIn('/auth/login', { method: 'POST', body: { login: user.login, password: user.password } });
+  return String(login.token);
+}
+
 /** How many transactions with exactly this description budi has on the stand-in. */
 export async function countOnService(description: string): Promise<number> {
   const login = await callStandIn('/auth/login', { method: 'POST', body: { login: DEMO.budi.login, password: DEMO.budi.password } });

@@ -8,7 +8,8 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, callStandIn, launchBrowser, newPhoneContext, screenshot, signIn, standInToken, startStandIn, type StandIn } from '../harness';
+import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { callStandIn, standInToken } from '../standInApi';
 
 let standIn: StandIn;
 let browser: Browser;
