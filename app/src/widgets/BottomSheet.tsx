@@ -1,14 +1,16 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 import { useAppColors } from '../core/theme';
+import { ModalLayer } from './ModalLayer';
 
 /**
  * A modal sheet from the bottom with rounded top corners, above the keyboard and scrollable.
  * Tapping outside closes it unless `dismissable` is false; `closeButton` puts a close button
- * ("Tutup") beside the title.
+ * ("Tutup") beside the title. On the web, Escape closes it when it may be dismissed, and focus
+ * moves into it and back to the opener (ModalLayer).
  */
 export function BottomSheet({
   visible,
@@ -21,6 +23,7 @@ export function BottomSheet({
   radius = 20,
   maxHeightRatio = 0.9,
   backgroundColor,
+  label,
   testID,
 }: {
   visible: boolean;
@@ -33,6 +36,8 @@ export function BottomSheet({
   radius?: number;
   maxHeightRatio?: number;
   backgroundColor?: string;
+  /** The sheet's name for screen readers when it shows no title. */
+  label?: string;
   testID?: string;
 }) {
   const colors = useAppColors();
@@ -55,11 +60,12 @@ export function BottomSheet({
   );
   return (
     <Portal>
-      <Modal
+      <ModalLayer
         visible={visible}
         onDismiss={onDismiss}
         dismissable={dismissable}
-        dismissableBackButton={dismissable}
+        label={title ?? label}
+        backdropLabel="Tutup panel"
         style={styles.modal}
         contentContainerStyle={[
           styles.sheet,
@@ -82,7 +88,7 @@ export function BottomSheet({
             <View style={styles.content}>{body}</View>
           )}
         </KeyboardAvoidingView>
-      </Modal>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { BrandColors, useAppColors } from '../core/theme';
+import { AppDialog } from './AppDialog';
 
 /**
  * A yes/no dialog for destructive actions. Dismissing it (outside tap, back) means no.
@@ -31,12 +32,12 @@ export function ConfirmDialog({
   const colors = useAppColors();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: colors.surface }} testID={testID}>
-        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog label={title} visible={visible} onDismiss={onCancel} style={{ backgroundColor: colors.surface }} testID={testID}>
+        <AppDialog.Title style={{ color: colors.text }}>{title}</AppDialog.Title>
+        <AppDialog.Content>
           <Text style={{ color: colors.textMuted }}>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onCancel} textColor={colors.textMuted}>
             {cancelLabel}
           </Button>
@@ -48,8 +49,8 @@ export function ConfirmDialog({
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -7,10 +7,11 @@
  */
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Check from 'lucide-react-native/icons/check';
 import { BrandColors, useAppColors } from '../core/theme';
+import { AppDialog } from './AppDialog';
 
 export interface SelectOption<V extends string | null = string> {
   value: V;
@@ -76,9 +77,9 @@ export function SelectField<V extends string | null = string>({
     <>
       {anchor}
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={[styles.dialog, { backgroundColor: colors.surface }]} testID={testID ? `${testID}-options` : undefined}>
-          <Dialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
+        <AppDialog label={label} visible={open} onDismiss={() => setOpen(false)} style={[styles.dialog, { backgroundColor: colors.surface }]} testID={testID ? `${testID}-options` : undefined}>
+          <AppDialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{label}</AppDialog.Title>
+          <AppDialog.ScrollArea style={styles.scrollArea}>
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
               {options.map((option) => {
                 const chosen = option.value === value;
@@ -105,8 +106,8 @@ export function SelectField<V extends string | null = string>({
                 );
               })}
             </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
+          </AppDialog.ScrollArea>
+        </AppDialog>
       </Portal>
     </>
   );

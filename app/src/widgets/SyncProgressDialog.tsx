@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Check from 'lucide-react-native/icons/check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -9,6 +9,7 @@ import { Observable, useObservable } from '../core/observable';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
 import { dialogResultText, offlineQueueLength, replayOutcome, SYNC_PENDING_TEXT, type SyncOutcome } from './syncOutcome';
+import { ModalLayer } from './ModalLayer';
 
 /** How long the finished dialog stays before it closes itself. */
 export const SYNC_CLOSE_DELAY_MS = 1400;
@@ -152,15 +153,16 @@ export function SyncProgressDialogHost() {
   }, []);
   return (
     <Portal>
-      <Modal
+      <ModalLayer
         visible={request !== null}
         dismissable={false}
-        dismissableBackButton={false}
+        label="Sinkronisasi"
+        backdropLabel="Tutup dialog"
         contentContainerStyle={styles.modal}
         style={styles.modalRoot}
       >
         {request ? <SyncProgressDialogView key={request.id} pendingCount={request.pendingCount} onClose={request.closed} /> : null}
-      </Modal>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { Button, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
@@ -26,6 +26,7 @@ import { AssetCard, TotalCard } from './AssetCards';
 import { useOpening, type Opening } from '../../core/useOpening';
 import { AssetSheet, type AssetSheetTarget } from './AssetSheet';
 import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './rules';
+import { AppDialog } from '../../widgets/AppDialog';
 
 export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
   // The dashboard waits for this screen to close and then reloads.
@@ -157,23 +158,24 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
         testID="asset-delete-dialog"
       />
       <Portal>
-        <Dialog
+        <AppDialog
+          label={pendingDelete?.decision.title ?? ''}
           visible={pendingDelete?.decision.kind === 'blocked'}
           onDismiss={() => setPendingDelete(null)}
           style={{ backgroundColor: colors.surface }}
           testID="asset-blocked-dialog"
         >
-          <Dialog.Icon icon={({ size }) => <TriangleAlert size={size} color={BrandColors.orange} />} />
-          <Dialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{pendingDelete?.decision.title ?? ''}</Dialog.Title>
-          <Dialog.Content>
+          <AppDialog.Icon icon={({ size }) => <TriangleAlert size={size} color={BrandColors.orange} />} />
+          <AppDialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{pendingDelete?.decision.title ?? ''}</AppDialog.Title>
+          <AppDialog.Content>
             <Text style={{ color: colors.textMuted }}>{pendingDelete?.decision.message ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button textColor={BrandColors.orange} onPress={() => setPendingDelete(null)}>
               Mengerti
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     </View>
   );

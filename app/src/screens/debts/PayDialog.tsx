@@ -4,13 +4,14 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Portal, Text, TextInput } from 'react-native-paper';
 import type { Asset, DebtItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { amountToInput } from '../../core/amountInput';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { SelectField } from '../../widgets/SelectField';
 import { checkPayment, payDialogTitle } from './rules';
+import { AppDialog } from '../../widgets/AppDialog';
 
 export interface PaymentRequest {
   amount: number;
@@ -48,9 +49,9 @@ export function PayDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: colors.surface }} testID="pay-dialog">
-        <Dialog.Title style={{ color: colors.text }}>{payDialogTitle(target.debt)}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
+      <AppDialog label={payDialogTitle(target.debt)} visible onDismiss={onDismiss} style={{ backgroundColor: colors.surface }} testID="pay-dialog">
+        <AppDialog.Title style={{ color: colors.text }}>{payDialogTitle(target.debt)}</AppDialog.Title>
+        <AppDialog.Content style={styles.content}>
           <Text style={{ color: colors.textMuted }}>{`Sisa tagihan: ${CurrencyHelper.formatRupiah(target.debt.remaining)}`}</Text>
           <TextInput
             mode="outlined"
@@ -80,8 +81,8 @@ export function PayDialog({
             style={{ backgroundColor: colors.surface }}
             testID="pay-notes"
           />
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onDismiss} textColor={colors.textMuted}>
             Batal
           </Button>
@@ -94,8 +95,8 @@ export function PayDialog({
           >
             Konfirmasi Bayar
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { updateDialogMessage } from './rules';
+import { AppDialog } from '../../widgets/AppDialog';
 
 /**
  * The forced-update dialog. Neither a tap outside nor the back button closes it: the user can
@@ -21,10 +22,10 @@ export function ForceUpdateDialog({
   const colors = useAppColors();
   return (
     <Portal>
-      <Dialog
+      <AppDialog
+        label="Pembaruan Wajib"
         visible={visible}
         dismissable={false}
-        dismissableBackButton={false}
         style={{ backgroundColor: colors.surface }}
         testID="force-update-dialog"
       >
@@ -32,10 +33,10 @@ export function ForceUpdateDialog({
           <TriangleAlert size={22} color={BrandColors.orange} />
           <Text style={[styles.title, { color: colors.text }]}>Pembaruan Wajib</Text>
         </View>
-        <Dialog.Content>
+        <AppDialog.Content>
           <Text style={{ color: colors.textMuted, lineHeight: 20 }}>{updateDialogMessage(message)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button
             mode="contained"
             buttonColor={BrandColors.orange}
@@ -45,8 +46,8 @@ export function ForceUpdateDialog({
           >
             Perbarui di Play Store
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

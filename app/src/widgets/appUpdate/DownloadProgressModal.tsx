@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import Download from 'lucide-react-native/icons/download';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -8,6 +8,7 @@ import { BrandColors, useAppColors } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { openUrl } from '../../platform/launcher';
 import { httpStream } from '../../platform/http';
+import { AppDialog } from '../AppDialog';
 import {
   INITIAL_DOWNLOAD_STATE,
   percentOf,
@@ -68,10 +69,10 @@ export function DownloadProgressModal({
   );
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={{ backgroundColor: colors.surface }} testID="download-dialog">
-        <Dialog.Icon icon={() => icon} />
-        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog label={title} visible dismissable={false} style={{ backgroundColor: colors.surface }} testID="download-dialog">
+        <AppDialog.Icon icon={() => icon} />
+        <AppDialog.Title style={{ color: colors.text }}>{title}</AppDialog.Title>
+        <AppDialog.Content>
           {state.error ? (
             <Text style={{ color: BrandColors.red }}>{state.errorText ?? 'Terjadi kesalahan saat mengunduh berkas.'}</Text>
           ) : (
@@ -94,14 +95,14 @@ export function DownloadProgressModal({
               <Text style={[styles.percent, { color: colors.text }]}>{`${percentOf(state.progress)}%`}</Text>
             </View>
           )}
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           {state.error ? <Button onPress={startDownload}>Coba Lagi</Button> : null}
           <Button onPress={close} textColor={colors.textMuted}>
             {state.done ? 'Tutup' : 'Batalkan'}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

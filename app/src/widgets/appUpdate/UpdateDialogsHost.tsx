@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import Download from 'lucide-react-native/icons/download';
 import { useObservable } from '../../core/observable';
@@ -8,6 +8,7 @@ import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { config } from '../../config';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import { DownloadProgressModal } from './DownloadProgressModal';
+import { AppDialog } from '../AppDialog';
 
 /** Shows whichever update dialog the update service asks for. Mounted once under the theme. */
 export function UpdateDialogsHost() {
@@ -20,36 +21,36 @@ export function UpdateDialogsHost() {
   if (dialog.kind === 'offline') {
     return (
       <Portal>
-        <Dialog visible onDismiss={dialog.close} style={{ backgroundColor: colors.surface }} testID="update-offline-dialog">
-          <Dialog.Icon icon={() => <WifiOff size={28} color={BrandColors.red} />} />
-          <Dialog.Title style={{ color: colors.text }}>Koneksi Offline</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog label="Koneksi Offline" visible onDismiss={dialog.close} style={{ backgroundColor: colors.surface }} testID="update-offline-dialog">
+          <AppDialog.Icon icon={() => <WifiOff size={28} color={BrandColors.red} />} />
+          <AppDialog.Title style={{ color: colors.text }}>Koneksi Offline</AppDialog.Title>
+          <AppDialog.Content>
             <Text style={{ color: colors.textMuted }}>
               Anda sedang dalam kondisi offline. Pembaruan aplikasi memerlukan koneksi internet aktif. Silakan hubungkan
               perangkat Anda ke jaringan internet terlebih dahulu.
             </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button onPress={dialog.close}>Mengerti</Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     );
   }
   const { version, size, forced, answer } = dialog;
   return (
     <Portal>
-      <Dialog
+      <AppDialog
+        label={`Pembaruan v${version}`}
         visible
         dismissable={!forced}
-        dismissableBackButton={!forced}
         onDismiss={() => answer(false)}
         style={{ backgroundColor: colors.surface }}
         testID="update-dialog"
       >
-        <Dialog.Icon icon={() => <Download size={28} color={BrandColors.orange} />} />
-        <Dialog.Title style={{ color: colors.text }}>{`Pembaruan v${version}`}</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Icon icon={() => <Download size={28} color={BrandColors.orange} />} />
+        <AppDialog.Title style={{ color: colors.text }}>{`Pembaruan v${version}`}</AppDialog.Title>
+        <AppDialog.Content>
           <Text style={{ color: colors.textMuted }}>Versi terbaru aplikasi Kasbuku telah tersedia di server.</Text>
           <View style={[styles.box, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]}>
             <Row label="Versi Saat Ini:" value={`v${config.appVersion}`} color={colors.text} muted={colors.textMuted} />
@@ -59,8 +60,8 @@ export function UpdateDialogsHost() {
           <Text style={[styles.note, { color: colors.textMuted }]}>
             {`Perangkat akan mengunduh paket pembaruan (${size}) dari server resmi. Pastikan kuota atau koneksi Wi-Fi Anda mencukupi.`}
           </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           {forced ? null : (
             <Button onPress={() => answer(false)} textColor={colors.textMuted}>
               Nanti Saja
@@ -69,8 +70,8 @@ export function UpdateDialogsHost() {
           <Button mode="contained" onPress={() => answer(true)}>
             Unduh Sekarang
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
