@@ -3,7 +3,7 @@
  * request. Opened by the shell with openForResult; closes with true after a save.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import FileText from 'lucide-react-native/icons/file-text';
 import Layers3 from 'lucide-react-native/icons/layers-3';
@@ -19,6 +19,7 @@ import { LoadingView } from '../../widgets/LoadingView';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { SingleForm } from './SingleForm';
 import { BatchForm } from './BatchForm';
+import { Tab as TabItem, TabList } from '../../widgets/TabRow';
 import {
   AddTexts,
   categoriesForType,
@@ -124,7 +125,7 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
     if (!mounted.current) return;
     if (saved) {
       if (ApiService.isOnlineNotifier.value !== true) {
-        messages.show(AddTexts.savedOffline, { color: BrandColors.amber });
+        messages.show(AddTexts.savedOffline, { tone: 'warning' });
       }
       closeWithResult(navigation, resultKey, true);
     } else {
@@ -179,7 +180,7 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="add-transaction-screen">
       <AppHeader title="Catat Transaksi" showBack leading={<AppLogo size={26} />} />
-      <View style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
+      <TabList label="Jenis pencatatan" style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
         <TabButton
           label="Satu Transaksi"
           selected={tab === 'single'}
@@ -194,7 +195,7 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
           icon={(c) => <Layers3 size={16} color={c} />}
           testID="tab-batch"
         />
-      </View>
+      </TabList>
       {loading ? (
         <LoadingView />
       ) : tab === 'single' ? (
@@ -240,18 +241,10 @@ function TabButton({
   const colors = useAppColors();
   const color = selected ? BrandColors.orange : colors.textMuted;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]}
-      testID={testID}
-    >
+    <TabItem selected={selected} onPress={onPress} style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]} testID={testID}>
       {icon(color)}
-      <Text numberOfLines={1} style={[styles.tabLabel, { color, fontWeight: selected ? '700' : '500' }]}>
-        {label}
-      </Text>
-    </Pressable>
+      <Text style={[styles.tabLabel, { color, fontWeight: selected ? '700' : '500' }]}>{label}</Text>
+    </TabItem>
   );
 }
 

@@ -21,6 +21,7 @@ import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { useOpening, type Opening } from '../../core/useOpening';
 import { CategorySheet, type CategorySheetTarget } from './CategorySheet';
 import { deleteCategoryMessage, filteredCategories } from './rules';
+import { Tab, TabList } from '../../widgets/TabRow';
 
 const TABS = [
   { type: 'expense', label: 'Pengeluaran', color: BrandColors.red },
@@ -85,23 +86,22 @@ export default function CategoriesScreen() {
           </Pressable>
         }
       />
-      <View style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
+      <TabList label="Jenis kategori" style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
         {TABS.map((t, i) => {
           const selected = tab === i;
           return (
-            <Pressable
+            <Tab
               key={t.type}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              selected={selected}
               onPress={() => setTab(i as 0 | 1)}
               style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]}
               testID={`categories-tab-${t.type}`}
             >
               <Text style={{ color: selected ? BrandColors.orange : colors.textMuted, fontWeight: selected ? '700' : '500' }}>{t.label}</Text>
-            </Pressable>
+            </Tab>
           );
         })}
-      </View>
+      </TabList>
       {loading ? (
         <LoadingView />
       ) : list.length === 0 ? (

@@ -9,6 +9,7 @@ import { chartSeries, readoutValues, trendsInView } from './trends';
 import { ComprehensiveAreaPainter } from './ComprehensiveAreaPainter';
 import { LabelStrip } from './LabelStrip';
 import { SeriesButtons } from './SeriesButtons';
+import { Tab, TabList } from '../TabRow';
 
 export interface ComprehensiveAreaChartProps {
   /** One entry per day of the selected period. */
@@ -86,7 +87,7 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
         </Text>
       </View>
       {bothLists ? (
-        <View style={[styles.tabs, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]}>
+        <TabList label="Tampilan grafik" style={[styles.tabs, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]}>
           {(
             [
               ['period', 'Harian'],
@@ -95,10 +96,9 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
           ).map(([value, label]) => {
             const active = view === value;
             return (
-              <Pressable
+              <Tab
                 key={value}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                selected={active}
                 onPress={() => switchView(value)}
                 style={[styles.tab, active && { backgroundColor: BrandColors.orange }]}
                 testID={`area-chart-view-${value}`}
@@ -106,10 +106,10 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
                 <Text style={[styles.tabText, { color: active ? '#FFFFFF' : colors.textMuted, fontWeight: active ? '700' : '500' }]}>
                   {label}
                 </Text>
-              </Pressable>
+              </Tab>
             );
           })}
-        </View>
+        </TabList>
       ) : null}
     </View>
   );

@@ -28,6 +28,7 @@ import { MembersTab } from './MembersTab';
 import { SettingsTab } from './SettingsTab';
 import { AddMemberModal } from './AddMemberModal';
 import { AcceptFundRequestSheet } from './AcceptFundRequestSheet';
+import { Tab as TabItem, TabList } from '../../../widgets/TabRow';
 import {
   AddTransactionSheet,
   prepareAddTransaction,
@@ -155,23 +156,24 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
       />
       <View style={[styles.tabBar, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-          {tabs.map((t, index) => {
-            const selected = tab === index;
-            return (
-              <Pressable
-                key={t.testID}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => selectTab(index as Tab)}
-                style={[styles.tab, selected && { borderBottomColor: BrandColors.orange }]}
-                testID={t.testID}
-              >
-                <Text style={[styles.tabText, { color: selected ? BrandColors.orange : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
-                  {t.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <TabList label="Bagian buku kas" style={styles.tabRow}>
+            {tabs.map((t, index) => {
+              const selected = tab === index;
+              return (
+                <TabItem
+                  key={t.testID}
+                  selected={selected}
+                  onPress={() => selectTab(index as Tab)}
+                  style={[styles.tab, selected && { borderBottomColor: BrandColors.orange }]}
+                  testID={t.testID}
+                >
+                  <Text style={[styles.tabText, { color: selected ? BrandColors.orange : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
+                    {t.label}
+                  </Text>
+                </TabItem>
+              );
+            })}
+          </TabList>
         </ScrollView>
       </View>
       <View style={styles.body}>{body}</View>
@@ -220,6 +222,7 @@ const styles = StyleSheet.create({
   refresh: { padding: 4 },
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   tabs: { paddingHorizontal: 8 },
+  tabRow: { flexDirection: 'row' },
   tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { fontSize: 14 },
   body: { flex: 1 },
