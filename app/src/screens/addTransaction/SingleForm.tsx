@@ -13,6 +13,7 @@ import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
 import { categoriesForType, type SingleForm as SingleFormState, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
+import { fieldIcon } from '../../widgets/fieldIcon';
 
 export function SingleForm({
   form,
@@ -61,7 +62,7 @@ export function SingleForm({
         keyboardType="numeric"
         value={form.amountText}
         onChangeText={(amountText) => onChange({ amountText })}
-        left={<TextInput.Icon icon={({ size, color }) => <DollarSign size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <DollarSign size={size} color={color} />)}
         style={[styles.amount, { backgroundColor: colors.surface }]}
         contentStyle={styles.amountText}
         testID="single-amount"
@@ -100,7 +101,7 @@ export function SingleForm({
         onChangeText={(notes) => onChange({ notes })}
         multiline
         numberOfLines={2}
-        left={<TextInput.Icon icon={({ size, color }) => <AlignLeft size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <AlignLeft size={size} color={color} />)}
         style={{ backgroundColor: colors.surface }}
         testID="single-notes"
       />

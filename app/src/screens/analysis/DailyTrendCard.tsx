@@ -6,6 +6,7 @@ import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { dailyTileLines, dailyTileTone, type DailyTile } from './analysisData';
 import { AnalysisCard, CardTitle } from './AnalysisCard';
+import { scrollRegion } from '../../widgets/scrollRegion';
 
 export function DailyTrendCard({ tiles, range }: { tiles: readonly DailyTile[]; range: string }) {
   const colors = useAppColors();
@@ -17,7 +18,7 @@ export function DailyTrendCard({ tiles, range }: { tiles: readonly DailyTile[]; 
         title="Tren Transaksi Harian (Periode Terpilih)"
         subtitle={range}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView {...scrollRegion('Tren harian')} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
         {tiles.map((tile, index) => {
           const tone = dailyTileTone(tile);
           const lines = dailyTileLines(tile);

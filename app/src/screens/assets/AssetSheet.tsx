@@ -12,6 +12,7 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
 import { ASSET_TYPE_OPTIONS, checkEditedAsset, checkNewAsset, type AssetRequest } from './rules';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { fieldIcon } from '../../widgets/fieldIcon';
 
 /** `null` closed, `'add'` the add sheet, an asset its edit sheet. */
 export type AssetSheetTarget = null | 'add' | Asset;
@@ -65,7 +66,7 @@ export function AssetSheet({
         placeholder={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'}
         value={name}
         onChangeText={setName}
-        left={<TextInput.Icon icon={({ size, color }) => <Wallet size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <Wallet size={size} color={color} />)}
         style={{ backgroundColor: colors.surface }}
         testID="asset-name"
       />
@@ -87,7 +88,7 @@ export function AssetSheet({
         keyboardType="numeric"
         value={balance}
         onChangeText={setBalance}
-        left={<TextInput.Icon icon={({ size, color }) => <BadgePercent size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <BadgePercent size={size} color={color} />)}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="asset-balance"
       />

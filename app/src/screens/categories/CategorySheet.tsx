@@ -9,6 +9,7 @@ import { useAppColors } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { fieldIcon } from '../../widgets/fieldIcon';
 
 export const CATEGORY_TYPE_OPTIONS = [
   { value: 'expense', label: 'Pengeluaran' },
@@ -54,7 +55,7 @@ export function CategorySheet({
         value={name}
         onChangeText={setName}
         autoFocus={!editing}
-        left={<TextInput.Icon icon={({ size, color }) => <Tag size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <Tag size={size} color={color} />)}
         style={{ backgroundColor: colors.surface }}
         testID="category-name"
       />

@@ -6,6 +6,7 @@ import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { Asset } from '../../models';
 import { SectionHeader } from './SectionHeader';
 import { formatBalance } from './rules';
+import { scrollRegion } from '../../widgets/scrollRegion';
 
 export const AssetsSection = memo(function AssetsSection({
   assets,
@@ -25,7 +26,7 @@ export const AssetsSection = memo(function AssetsSection({
           <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada akun dompet/rekening.</Text>
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroller}>
+        <ScrollView {...scrollRegion('Dompet & rekening')} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroller}>
           {assets.map((asset, i) => (
             <View
               key={`${asset.id}-${i}`}

@@ -19,6 +19,7 @@ import { DateField } from '../../widgets/DateField';
 import { checkEdit, fallbackCategory, initialEditCopy, type EditCopy, type UpdateRequest } from './rules';
 import { EDIT_PICKER_MIN, editPickerMax } from './limits';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { fieldIcon } from '../../widgets/fieldIcon';
 
 export function EditSheet({
   tx,
@@ -86,7 +87,7 @@ export function EditSheet({
         keyboardType="numeric"
         value={copy.amountText}
         onChangeText={(amountText) => patch({ amountText })}
-        left={<TextInput.Icon icon={({ size, color }) => <Banknote size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <Banknote size={size} color={color} />)}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="edit-amount"
       />
@@ -132,7 +133,7 @@ export function EditSheet({
         placeholder="Opsional"
         value={copy.notes}
         onChangeText={(notes) => patch({ notes })}
-        left={<TextInput.Icon icon={({ size, color }) => <FileText size={size} color={color} />} />}
+        left={fieldIcon(({ size, color }) => <FileText size={size} color={color} />)}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="edit-notes"
       />

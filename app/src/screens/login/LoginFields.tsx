@@ -6,6 +6,7 @@ import Lock from 'lucide-react-native/icons/lock';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import { textFieldProps, useAppColors } from '../../core/theme';
+import { fieldIcon } from '../../widgets/fieldIcon';
 
 /** The two labelled fields: user name or e-mail, and the password with its eye toggle. */
 export function LoginFields({
@@ -46,7 +47,7 @@ export function LoginFields({
         keyboardType="email-address"
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        left={<TextInput.Icon icon={({ size, color }) => <User size={size - 4} color={color} />} color={colors.textMuted} />}
+        left={fieldIcon(({ size, color }) => <User size={size - 4} color={color} />, colors.textMuted)}
       />
       <Text style={[label, styles.spaced]}>Kata Sandi</Text>
       <TextInput
@@ -64,7 +65,7 @@ export function LoginFields({
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon={({ size, color }) => <Lock size={size - 4} color={color} />} color={colors.textMuted} />}
+        left={fieldIcon(({ size, color }) => <Lock size={size - 4} color={color} />, colors.textMuted)}
         right={
           <TextInput.Icon
             testID="password-toggle"

@@ -13,6 +13,7 @@ import { ApiService } from '../../services/api';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { LatestSearch, type SearchState } from './latestSearch';
 import { Avatar, sharedStyles } from './ui';
+import { fieldIcon } from '../../widgets/fieldIcon';
 
 /** `exclude` is read when an answer arrives, so it sees the users picked meanwhile. */
 export function useUserSearch(exclude: (results: readonly UserSearchResult[]) => UserSearchResult[]) {
@@ -83,7 +84,7 @@ export function UserSearchField({
       autoFocus={autoFocus}
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon={() => <Search size={18} color={colors.textMuted} />} />}
+      left={fieldIcon(() => <Search size={18} color={colors.textMuted} />)}
       right={end}
       style={{ backgroundColor: colors.surface }}
       testID={testID}

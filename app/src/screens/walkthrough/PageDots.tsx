@@ -35,6 +35,7 @@ export function PageDots({ count, current }: { count: number; current: number })
     <View
       style={styles.row}
       accessibilityRole={Platform.OS === 'web' ? undefined : 'adjustable'}
+      role={Platform.OS === 'web' ? 'group' : undefined}
       accessibilityLabel={`Halaman ${current + 1} dari ${count}`}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -22,6 +22,7 @@ import { WalkthroughColors } from './colors';
 import { PageDots } from './PageDots';
 import { SlidePage } from './SlidePage';
 import { LAST_SLIDE, WALKTHROUGH_SLIDES, pageAt, walkthroughSuccessor } from './slides';
+import { scrollRegion } from '../../widgets/scrollRegion';
 
 const PAGE_ANIMATION_MS = 320;
 
@@ -116,6 +117,7 @@ export default function WalkthroughScreen({ navigation, route }: ScreenProps<'Wa
       </View>
       <ScrollView
         ref={scrollRef}
+        {...scrollRegion('Perkenalan aplikasi')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -133,7 +135,7 @@ export default function WalkthroughScreen({ navigation, route }: ScreenProps<'Wa
       <View style={styles.footer}>
         <Button
           mode="contained"
-          buttonColor={BrandColors.orange}
+          buttonColor={BrandColors.orangeFill}
           textColor={BrandColors.white}
           onPress={_nextPage}
           style={styles.button}
