@@ -4,6 +4,8 @@
 /** Fixed colours that carry meaning; the same in both brightness variants. */
 export const BrandColors = {
   orange: '#F97316',
+  /** The orange under white text: the brand orange is too light for it (2.8:1). */
+  orangeFill: '#C2410C',
   green: '#10B981',
   red: '#EF4444',
   amber: '#F59E0B',
@@ -30,8 +32,8 @@ export const lightTokens: ColorTokens = {
   surfaceElev: '#F1F5F9',
   border: '#E2E8F0',
   text: '#0F172A',
-  textMuted: '#64748B',
-  textSubtle: '#94A3B8',
+  textMuted: '#475569',
+  textSubtle: '#5B6778',
   isDark: false,
 };
 
@@ -42,6 +44,6 @@ export const darkTokens: ColorTokens = {
   border: '#24242C',
   text: '#F4F4F6',
   textMuted: '#A1A1AA',
-  textSubtle: '#71717A',
+  textSubtle: '#8E8E99',
   isDark: true,
 };

@@ -10,7 +10,22 @@ export type AppPaperTheme = MD3Theme & { tokens: ColorTokens };
 /** "sans-serif" on Android and the web; iOS knows no font by that name and keeps its system font. */
 const FONT_FAMILY = Platform.select({ ios: 'System', default: 'sans-serif' });
 
-function build(base: MD3Theme, tokens: ColorTokens, onError: string): AppPaperTheme {
+/**
+ * Colours that carry white or dark text, per variant: on the light background the brand orange
+ * and red are too light for text (2.8:1 and 3.8:1), so buttons and red texts use deeper shades
+ * there; on the dark background the brand colours stay and the text on them is dark.
+ */
+interface AccentColors {
+  primary: string;
+  onPrimary: string;
+  error: string;
+  onError: string;
+}
+
+const lightAccents: AccentColors = { primary: BrandColors.orangeFill, onPrimary: '#FFFFFF', error: '#B91C1C', onError: '#FFFFFF' };
+const darkAccents: AccentColors = { primary: BrandColors.orange, onPrimary: '#1C1917', error: BrandColors.red, onError: '#000000' };
+
+function build(base: MD3Theme, tokens: ColorTokens, accents: AccentColors): AppPaperTheme {
   return {
     ...base,
     // MD3's own 4: cards come out at radius 12 and buttons fully rounded.
@@ -18,10 +33,10 @@ function build(base: MD3Theme, tokens: ColorTokens, onError: string): AppPaperTh
     fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
     colors: {
       ...base.colors,
-      primary: BrandColors.orange,
-      onPrimary: '#FFFFFF',
-      error: BrandColors.red,
-      onError,
+      primary: accents.primary,
+      onPrimary: accents.onPrimary,
+      error: accents.error,
+      onError: accents.onError,
       surface: tokens.surface,
       onSurface: tokens.text,
       background: tokens.bg,
@@ -46,9 +61,28 @@ function build(base: MD3Theme, tokens: ColorTokens, onError: string): AppPaperTh
 }
 
 export const AppTheme = {
-  lightTheme: build(MD3LightTheme, lightTokens, '#FFFFFF'),
-  darkTheme: build(MD3DarkTheme, darkTokens, '#000000'),
+  lightTheme: build(MD3LightTheme, lightTokens, lightAccents),
+  darkTheme: build(MD3DarkTheme, darkTokens, darkAccents),
 };
+
+/** What a message says about itself: plain news, a warning (offline), a failure, a success. */
+export type MessageTone = 'neutral' | 'warning' | 'error' | 'accent';
+
+/** The message bar's colours for a tone: text and its action at 4.5:1 or more on the bar. */
+export function messageBarColors(tone: MessageTone, tokens: ColorTokens): { background: string; text: string; action: string } {
+  switch (tone) {
+    case 'warning':
+      return { background: BrandColors.amber, text: '#1C1917', action: '#1C1917' };
+    case 'error':
+      return { background: '#B91C1C', text: '#FFFFFF', action: '#FFFFFF' };
+    case 'accent':
+      return { background: BrandColors.orangeFill, text: '#FFFFFF', action: '#FFFFFF' };
+    default:
+      return tokens.isDark
+        ? { background: '#E4E4E7', text: '#18181B', action: '#9A3412' }
+        : { background: '#1E293B', text: '#F8FAFC', action: '#FDBA74' };
+  }
+}
 
 export function navigationTheme(tokens: ColorTokens): NavTheme {
   const base = tokens.isDark ? NavDark : NavLight;

@@ -1,10 +1,11 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
+import { messageBarColors, useAppColors, type MessageTone } from '../core/theme';
 
 export interface MessageOptions {
-  /** Background colour, e.g. the amber of the offline message; the toolkit's default otherwise. */
-  color?: string;
+  /** What the message is (the amber "warning" of the offline message); "neutral" otherwise. */
+  tone?: MessageTone;
   durationMs?: number;
 }
 
@@ -42,6 +43,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   }, []);
   const api = useMemo(() => ({ show }), [show]);
   const bottom = Math.max(0, ...clearances.values());
+  const colors = useAppColors();
+  const bar = messageBarColors(current?.options.tone ?? 'neutral', colors);
   return (
     <MessageBarContext.Provider value={api}>
       <ClearanceContext.Provider value={setClearance}>
@@ -57,7 +60,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         onDismiss={() => setCurrent(null)}
         duration={current?.options.durationMs ?? 4000}
         wrapperStyle={bottom > 0 ? { bottom } : undefined}
-        style={current?.options.color ? { backgroundColor: current.options.color } : undefined}
+        style={{ backgroundColor: bar.background }}
+        theme={{ colors: { inverseOnSurface: bar.text, inversePrimary: bar.action } }}
         testID="message-bar"
       >
         {current?.text ?? ''}

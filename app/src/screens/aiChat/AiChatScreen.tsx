@@ -110,7 +110,7 @@ export default function AiChatScreen() {
   const openWebAiSettings = async () => {
     const opened = await ApiService.openAuthenticatedWebUrl(status.webSettingsPath);
     if (opened !== true && mounted.current) {
-      messageBar.show('Tidak dapat membuka peramban web.', { color: BrandColors.red, durationMs: 4000 });
+      messageBar.show('Tidak dapat membuka peramban web.', { tone: 'error', durationMs: 4000 });
     }
   };
 

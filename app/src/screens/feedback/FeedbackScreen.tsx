@@ -49,7 +49,7 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
   const submitFeedback = async () => {
     const text = message.trim();
     if (text === '') {
-      messageBar.show('Pesan masukan wajib diisi', { color: BrandColors.red, durationMs: 4000 });
+      messageBar.show('Pesan masukan wajib diisi', { tone: 'error', durationMs: 4000 });
       return;
     }
     setIsSubmitting(true);
@@ -57,13 +57,13 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
     if (!mounted.current) return;
     setIsSubmitting(false);
     if (result.success) {
-      messageBar.show(result.message || 'Masukan berhasil dikirim.', { color: BrandColors.orange });
+      messageBar.show(result.message || 'Masukan berhasil dikirim.', { tone: 'accent' });
       setMessage('');
       setSelectedCategory(DEFAULT_CATEGORY);
       loadFeedbacks();
     } else {
       // The text and category stay for another try.
-      messageBar.show(result.message || 'Gagal mengirim masukan.', { color: BrandColors.red });
+      messageBar.show(result.message || 'Gagal mengirim masukan.', { tone: 'error' });
     }
   };
 

@@ -1,0 +1,58 @@
+/**
+ * Contrast of every text colour of the theme on every background it is drawn on, in both
+ * brightness variants: 4.5:1 for text (WCAG AA), so that a colour change cannot make a text
+ * unreadable without this failing.
+ */
+import { AppTheme, messageBarColors, type AppPaperTheme, type MessageTone } from './theme';
+
+/** WCAG 2 relative luminance of `#RRGGBB`. */
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const TEXT_AA = 4.5;
+const TONES: MessageTone[] = ['neutral', 'warning', 'error', 'accent'];
+
+function pairs(theme: AppPaperTheme): [string, string, string][] {
+  const t = theme.tokens;
+  const c = theme.colors;
+  const out: [string, string, string][] = [];
+  for (const [fgName, fg] of Object.entries({ text: t.text, textMuted: t.textMuted, textSubtle: t.textSubtle })) {
+    for (const [bgName, bg] of Object.entries({ bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev })) {
+      out.push([`${fgName} on ${bgName}`, fg, bg]);
+    }
+  }
+  out.push(['onPrimary on primary (filled buttons)', c.onPrimary, c.primary]);
+  out.push(['primary on surface (text buttons, links)', c.primary, t.surface]);
+  out.push(['onError on error', c.onError, c.error]);
+  for (const tone of TONES) {
+    const bar = messageBarColors(tone, t);
+    out.push([`message bar "${tone}" text`, bar.text, bar.background]);
+    out.push([`message bar "${tone}" action`, bar.action, bar.background]);
+  }
+  return out;
+}
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])('the %s theme', (_name, theme) => {
+  it('keeps every text colour at 4.5:1 or more on its background', () => {
+    const weak = pairs(theme)
+      .map(([what, fg, bg]) => ({ what, fg, bg, ratio: Math.round(contrast(fg, bg) * 100) / 100 }))
+      .filter((p) => p.ratio < TEXT_AA);
+    expect(weak).toEqual([]);
+  });
+});
+
+it('measures contrast the WCAG way', () => {
+  expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+  expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+});
