@@ -35,7 +35,6 @@ interface CachedCase {
   empty: unknown;
   clearsSessionOn401: boolean;
   /** The book list stores any 200 body before reading it. */
-  unreadableReplacesCache?: boolean;
 }
 
 const names = (list: unknown) => (list as { name: string }[]).map((x) => x.name);
@@ -64,7 +63,7 @@ const CACHED: CachedCase[] = [
   {
     name: 'getSharedBooks', call: () => ApiService.getSharedBooks(), path: '/shared-books', cacheKey: 'cached_shared_books',
     good: { data: [{ id: 1, name: 'Kas RT', members_count: 3 }] }, view: names, expected: ['Kas RT'], empty: [],
-    clearsSessionOn401: false, unreadableReplacesCache: true,
+    clearsSessionOn401: false,
   },
   {
     name: 'getTransactions', call: () => ApiService.getTransactions(), path: '/transactions', cacheKey: 'cached_transactions',
@@ -123,17 +122,13 @@ describe.each(CACHED)('$name (cached list read)', (c) => {
     ['empty', ''],
     ['not JSON', '<html>oops</html>'],
     ['a list', '[]'],
-  ])(`a 200 body that is %s ${c.unreadableReplacesCache ? 'replaces the cache and answers empty' : 'never replaces the cache'}; flag false`, async (_kind, body) => {
+    // For the lists: an object whose records are not a list.
+    ...(Array.isArray(c.empty) ? [['an object whose data is text', '{"data":"oops"}']] : []),
+  ])('a 200 body that is %s never replaces the cache; flag false', async (_kind, body) => {
     await primed();
     server.on('GET', route, { body });
-    const answer = c.view(await c.call());
-    if (c.unreadableReplacesCache) {
-      expect(answer).toEqual(c.empty);
-      expect(client.prefs.data.get(key)).toBe(body);
-    } else {
-      expect(answer).toEqual(c.expected);
-      expect(client.prefs.data.get(key)).toBe(sealed);
-    }
+    expect(c.view(await c.call())).toEqual(c.expected);
+    expect(client.prefs.data.get(key)).toBe(sealed);
     expect(ApiService.isOnlineNotifier.value).toBe(false);
   });
 

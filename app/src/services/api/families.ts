@@ -62,8 +62,6 @@ export interface CachedReadOptions<T> {
   clearSessionOn401: boolean;
   /** False for a filtered read, whose answer must never become the cache. */
   storeCache?: boolean;
-  /** The book list stores what it received before reading it (so a bad answer replaces the cache). */
-  storeBeforeDecode?: boolean;
   /** Applied to an answer taken from the cache only. */
   filterCached?: (value: T) => T;
 }
@@ -93,12 +91,12 @@ export async function cachedRead<T>(op: CachedReadOptions<T>): Promise<T> {
   }
   if (answer.status === 200) {
     try {
-      if (op.storeBeforeDecode) await store(answer.text);
       // An envelope that did not open carries no list: unreadable, so it must not become the cache.
       if (isSealedEnvelope(answer.body)) throw new Error('envelope did not open');
       const value = op.decode(answer.body);
       isOnlineNotifier.value = true;
-      if (op.storeCache !== false && !op.storeBeforeDecode) await store(answer.text);
+      // Stored only once it has been read: an unreadable answer must not replace good data.
+      if (op.storeCache !== false) await store(answer.text);
       return value;
     } catch {
       isOnlineNotifier.value = false;

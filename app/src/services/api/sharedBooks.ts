@@ -57,7 +57,6 @@ export const SharedBooks = {
       decode: (body) => [...SharedBookItem.listFromJson(requireBodyObject(body).data)],
       empty: () => [],
       clearSessionOn401: false,
-      storeBeforeDecode: true,
     });
   },
 
