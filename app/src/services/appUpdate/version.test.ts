@@ -7,6 +7,11 @@ describe('isNewerVersion against 1.5.6', () => {
     ['1.10.0', true],
     ['v1.6', true],
     ['2.0.0-beta', true],
+    // A part that is not an integer counts as 0: these are older, not newer.
+    ['1.5.7-beta', false],
+    ['1.6rc1', false],
+    ['1.5.6.1a', false],
+    ['1. 6', false],
     ['1.5.6+12', false],
     ['1.5.6', false],
     ['1.5', false],

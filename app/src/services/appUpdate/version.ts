@@ -1,10 +1,10 @@
-/** Reads "v1.6.0+12" as [1, 6, 0]: build suffix dropped, every "v" removed, non-integer parts as 0. */
+/**
+ * Reads "v1.6.0+12" as [1, 6, 0]: build suffix dropped, every "v" removed, a part that is not
+ * an integer ("7-beta", "6rc1") as 0: "1.5.7-beta" reads as 1.5.0 and is not offered over 1.5.6.
+ */
 function versionParts(version: string): number[] {
   const core = version.split('+')[0].trim().replace(/v/g, '');
-  return core.split('.').map((part) => {
-    const n = Number.parseInt(part, 10);
-    return Number.isFinite(n) ? n : 0;
-  });
+  return core.split('.').map((part) => (/^\d+$/.test(part) ? Number(part) : 0));
 }
 
 /** True when `latest` is newer than `own`, comparing part by part; a missing part counts as 0. */
