@@ -16,7 +16,9 @@ describe('userCardLines', () => {
 describe('hostOf', () => {
   it.each([
     ['https://kasbuku.example/', 'kasbuku.example'],
-    ['http://127.0.0.1:8787', '127.0.0.1:8787'],
+    ['http://127.0.0.1:8787', '127.0.0.1'],
+    ['https://kasbuku.example:8443/api', 'kasbuku.example'],
+    ['http://[::1]:8787', '[::1]'],
     ['not a url', 'not a url'],
   ])('%p -> %p', (address, host) => expect(hostOf(address)).toBe(host));
 });

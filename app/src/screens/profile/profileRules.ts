@@ -11,10 +11,10 @@ export function userCardLines(user: User | null): { initial: string; name: strin
   };
 }
 
-/** Host name of an address for the settings sheet's subtitles ("https://kasbuku.id/" -> "kasbuku.id"). */
+/** Host name of an address, without its port, for the settings sheet's subtitles ("https://kasbuku.id:8443/" -> "kasbuku.id"). */
 export function hostOf(address: string): string {
   try {
-    return new URL(address).host;
+    return new URL(address).hostname;
   } catch {
     return address;
   }
