@@ -174,8 +174,8 @@ test('budi records an expense paid from the book cash', async () => {
   const before = await bookBalance(budi);
   assert.equal(before, 100000);
   await openAddSheet(budi);
-  // A book without assets of its own pays from its default cash.
-  assert.equal(await budi.getByTestId('add-book-cash').textContent(), 'Kas Bersama (Rp 0)');
+  // A book without assets of its own pays from its default cash, which holds the book's money.
+  assert.equal(await budi.getByTestId('add-book-cash').textContent(), 'Kas Bersama (Rp 100.000)');
   await budi.getByTestId('add-amount').fill('Rp 30.000');
   await budi.getByTestId('add-description').fill('Makan bersama');
   await snap(budi, '05-expense-sheet');

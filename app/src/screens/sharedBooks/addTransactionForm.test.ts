@@ -13,14 +13,18 @@ import {
 const asset = (id: string, name: string, balance: number) => Asset.create({ id, name, type: 'cash', balance });
 
 describe('asset choices', () => {
-  it('a book without assets pays from the default book cash', () => {
-    expect(bookCashChoices([])).toEqual([{ value: 'shared:default', label: 'Kas Bersama (Rp 0)' }]);
+  it.each([
+    [70000, 'Kas Bersama (Rp 70.000)'],
+    [0, 'Kas Bersama (Rp 0)'],
+    [-5000, 'Kas Bersama (-Rp 5.000)'],
+  ])('a book without assets pays from the default book cash, labelled with its balance %p', (balance, label) => {
+    expect(bookCashChoices([], balance)).toEqual([{ value: 'shared:default', label }]);
   });
 
   it.each([
     [
       'book assets',
-      bookCashChoices([asset('7', 'Kas Utama', 1500000), asset('8', 'Kas Kecil', -25000)]),
+      bookCashChoices([asset('7', 'Kas Utama', 1500000), asset('8', 'Kas Kecil', -25000)], 1475000),
       [
         { value: 'shared:7', label: 'Kas Utama (Rp 1.500.000)' },
         { value: 'shared:8', label: 'Kas Kecil (-Rp 25.000)' },
@@ -57,7 +61,7 @@ describe('asset choices', () => {
 
   it('starts as an expense from the first choice of every selection', () => {
     const form = initialForm({
-      bookCash: bookCashChoices([]),
+      bookCash: bookCashChoices([], 0),
       personal: [],
       members: [{ value: '1', label: 'Budi (@budi)' }],
       categories: [],

@@ -20,9 +20,12 @@ function assetLabel(asset: Asset): string {
   return `${asset.name} (${CurrencyHelper.formatRupiah(asset.balance)})`;
 }
 
-/** One choice per book asset; a book without assets pays from "shared:default". */
-export function bookCashChoices(bookAssets: readonly Asset[]): Choice[] {
-  if (bookAssets.length === 0) return [{ value: 'shared:default', label: 'Kas Bersama (Rp 0)' }];
+/**
+ * One choice per book asset; a book without assets pays from "shared:default", the book's own
+ * cash, whose money is the book's balance (`cashBalance`).
+ */
+export function bookCashChoices(bookAssets: readonly Asset[], cashBalance: number): Choice[] {
+  if (bookAssets.length === 0) return [{ value: 'shared:default', label: `Kas Bersama (${CurrencyHelper.formatRupiah(cashBalance)})` }];
   return bookAssets.map((asset) => ({ value: `shared:${asset.id}`, label: assetLabel(asset) }));
 }
 

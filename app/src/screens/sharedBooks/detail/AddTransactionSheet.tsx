@@ -38,7 +38,7 @@ export async function prepareAddTransaction(detail: SharedBookDetail | null): Pr
   const personalAssets = detail && detail.personalAssets.length > 0 ? detail.personalAssets : await ApiService.getAssets();
   const categories = detail && detail.categories.length > 0 ? detail.categories : await ApiService.getCategories();
   return {
-    bookCash: bookCashChoices(detail?.assets ?? []),
+    bookCash: bookCashChoices(detail?.assets ?? [], detail?.totalSaldo ?? 0),
     personal: personalChoices(personalAssets),
     members: memberChoices(detail?.members ?? []),
     categories: categoryChoices(categories),

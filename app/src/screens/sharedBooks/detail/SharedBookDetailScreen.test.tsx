@@ -78,7 +78,7 @@ describe('SharedBookDetailScreen add-transaction sheet', () => {
     const create = jest.spyOn(ApiService, 'createSharedBookTransaction').mockReturnValue(answer.promise);
     await openBook();
     await openAddSheet();
-    expect(screen.getByTestId('add-book-cash')).toHaveTextContent('Kas Bersama (Rp 0)');
+    expect(screen.getByTestId('add-book-cash')).toHaveTextContent('Kas Bersama (Rp 150.000)');
     fireEvent.changeText(screen.getByTestId('add-amount'), 'Rp 25.000');
     fireEvent.changeText(screen.getByTestId('add-description'), ' Beli galon ');
     fireEvent.press(screen.getByTestId('add-submit'));
