@@ -87,6 +87,8 @@ describe('AddTransactionScreen', () => {
     await openAddScreen();
     fireEvent.press(screen.getByTestId('tab-batch'));
     expect(screen.getByText('2 Baris Transaksi')).toBeTruthy();
+    // The add button is its text alone, the plus sign included.
+    expect(screen.getByTestId('batch-add-row')).toHaveTextContent('+ Tambah Baris', { exact: true });
     fireEvent.press(screen.getByTestId('batch-row-2-remove'));
     expect(screen.getByText('1 Baris Transaksi')).toBeTruthy();
     fireEvent.press(screen.getByTestId('batch-row-1-remove'));

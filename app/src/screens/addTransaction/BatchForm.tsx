@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import Plus from 'lucide-react-native/icons/plus';
 import type { Asset, Category } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors } from '../../core/theme';
@@ -64,13 +63,12 @@ export function BatchForm({
       >
         <Button
           mode="outlined"
-          icon={({ size, color }) => <Plus size={size} color={color} />}
           onPress={onAdd}
           style={styles.barButton}
           textColor={BrandColors.orange}
           testID="batch-add-row"
         >
-          Tambah Baris
+          + Tambah Baris
         </Button>
         <Button
           mode="contained"

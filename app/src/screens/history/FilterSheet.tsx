@@ -84,8 +84,7 @@ export function FilterSheet({
         />
       </View>
       {assets.length > 0 ? (
-        <>
-          {section('Dompet / Rekening')}
+        <View style={styles.field}>
           <SelectField<string | null>
             label="Dompet / Rekening"
             value={copy.assetId}
@@ -93,11 +92,10 @@ export function FilterSheet({
             onChange={(assetId) => setCopy((c) => ({ ...c, assetId }))}
             testID="filter-asset"
           />
-        </>
+        </View>
       ) : null}
       {categories.length > 0 ? (
-        <>
-          {section('Kategori Transaksi')}
+        <View style={styles.field}>
           <SelectField<string | null>
             label="Kategori Transaksi"
             value={copy.categoryId}
@@ -105,7 +103,7 @@ export function FilterSheet({
             onChange={(categoryId) => setCopy((c) => ({ ...c, categoryId }))}
             testID="filter-category"
           />
-        </>
+        </View>
       ) : null}
       <Button
         mode="contained"
@@ -138,6 +136,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   section: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The choice fields carry their own caption: no section title above them.
+  field: { marginTop: 14 },
   apply: { marginTop: 22, borderRadius: 14 },
   applyContent: { height: 48 },
 });

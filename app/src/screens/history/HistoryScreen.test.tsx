@@ -91,6 +91,16 @@ describe('HistoryScreen', () => {
     expect(await screen.findByText('Transaksi diperbarui.')).toBeTruthy();
   });
 
+  it('the filter sheet names the asset and category choices once each', async () => {
+    setUp([tx({ id: '1', description: 'Kopi' })]);
+    await screen.findByText('Kopi');
+    await act(async () => undefined); // the asset and category lists arrive
+    fireEvent.press(screen.getByTestId('history-filter-button'));
+    const sheet = await screen.findByTestId('filter-sheet');
+    expect(within(sheet).getAllByText('Dompet / Rekening')).toHaveLength(1);
+    expect(within(sheet).getAllByText('Kategori Transaksi')).toHaveLength(1);
+  });
+
   it('refuses an edit without an amount', async () => {
     setUp([tx({ id: '9', description: 'Parkir' })]);
     await screen.findByText('Parkir');
