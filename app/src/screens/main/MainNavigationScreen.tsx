@@ -11,6 +11,7 @@ import { AnalysisScreen, HistoryScreen } from './tabScreens';
 import { BottomBar } from './BottomBar';
 import { MoreMenuSheet } from './MoreMenuSheet';
 import type { MenuItem } from './menuItems';
+import { useBackWhileFocused } from '../../navigation/useBackWhileFocused';
 
 /**
  * A hidden tab stays mounted (its data and scroll position survive). On the web it keeps its
@@ -72,6 +73,14 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
   }, [navigation, ledgerChanged]);
 
   const openHistory = useCallback(() => setCurrentTab(1), []);
+  // Android back from another tab returns to the dashboard; from the dashboard it leaves the app.
+  useBackWhileFocused(
+    useCallback(() => {
+      if (currentTab === 0) return false;
+      setCurrentTab(0);
+      return true;
+    }, [currentTab]),
+  );
 
   const openAddTransaction = async () => {
     const saved = await openForResult<boolean>(navigation, 'AddTransaction');
