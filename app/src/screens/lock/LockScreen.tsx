@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import Fingerprint from 'lucide-react-native/icons/fingerprint-pattern';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandColors, useAppColors } from '../../core/theme';
@@ -78,13 +78,13 @@ export function LockScreen({ onSignedOut }: { onSignedOut: () => void }) {
       </Text>
       <PinDots count={pin.length} />
       <View style={styles.status}>
-        {checking ? (
-          <ActivityIndicator color={BrandColors.orange} />
-        ) : (
-          <Text style={{ color: BrandColors.red, textAlign: 'center' }} accessibilityLiveRegion="polite" testID="lock-status">
-            {status}
-          </Text>
-        )}
+        <Text
+          style={{ color: checking ? colors.textMuted : BrandColors.red, textAlign: 'center' }}
+          accessibilityLiveRegion="polite"
+          testID="lock-status"
+        >
+          {checking ? 'Memeriksa PIN…' : status}
+        </Text>
       </View>
       <PinPad value={pin} onChange={(next) => void onChange(next)} disabled={checking || waitMs > 0} />
       <View style={styles.actions}>
