@@ -86,7 +86,14 @@ export function PillRow({
 }) {
   const colors = useAppColors();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.pillRow}
+      contentContainerStyle={styles.pills}
+      keyboardShouldPersistTaps="handled"
+      testID="history-pills"
+    >
       <ChoiceChip label="Semua" compact selected={filters.type === 'all'} onPress={() => onType('all')} testID="pill-type-all" />
       <ChoiceChip
         label="Pemasukan"
@@ -133,6 +140,8 @@ export function PillRow({
           onPress={onReset}
           textColor={BrandColors.orange}
           icon={({ size, color }) => <RotateCcw size={size - 4} color={color} />}
+          contentStyle={styles.resetContent}
+          labelStyle={styles.resetLabel}
           testID="history-reset"
         >
           Reset
@@ -157,6 +166,11 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 44, fontSize: 14, outlineStyle: 'none' } as object,
   filterButton: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 4.5, backgroundColor: BrandColors.orange },
+  // A scroller grows and shrinks with the space left by default: the row keeps its own height.
+  pillRow: { flexGrow: 0, flexShrink: 0 },
   pills: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   divider: { width: 1, height: 20, marginHorizontal: 2 },
+  // As tall as the pills, so that the row does not grow when the button appears.
+  resetContent: { height: 28 },
+  resetLabel: { marginVertical: 0 },
 });

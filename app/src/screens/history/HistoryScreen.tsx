@@ -225,13 +225,15 @@ export default function HistoryScreen({
           <ActivityIndicator color={BrandColors.orange} />
         </View>
       ) : transactions.length === 0 ? (
-        <EmptyState
-          icon={<Receipt size={48} color={colors.textSubtle} />}
-          title="Belum ada transaksi ditemukan."
-          actionLabel={active ? 'Bersihkan Filter' : undefined}
-          onAction={active ? reset : undefined}
-          testID="history-empty"
-        />
+        <View style={styles.center}>
+          <EmptyState
+            icon={<Receipt size={48} color={colors.textSubtle} />}
+            title="Belum ada transaksi ditemukan."
+            actionLabel={active ? 'Bersihkan Filter' : undefined}
+            onAction={active ? reset : undefined}
+            testID="history-empty"
+          />
+        </View>
       ) : (
         <FlatList
           data={transactions}
@@ -303,6 +305,9 @@ export default function HistoryScreen({
   );
 }
 
+/** What the floating bottom bar covers at the foot of the tab, and a little air. */
+const BOTTOM_BAR_ROOM = 106;
+
 function keyOf(tx: TransactionItem, index: number): string {
   return tx.id !== '' ? tx.id : `index-${index}`;
 }
@@ -314,7 +319,8 @@ function Separator() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 106 },
+  // Empty and loading states are centred in the room above the floating bottom bar.
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_BAR_ROOM },
+  list: { padding: 16, paddingBottom: BOTTOM_BAR_ROOM },
   gap: { height: 10 },
 });
