@@ -1,5 +1,5 @@
 /** The profile's "Kunci Aplikasi" section: its switch, a line on how it is set, and its sheet. */
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Switch } from 'react-native-paper';
 import LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
 import { BrandColors } from '../../core/theme';
@@ -21,6 +21,9 @@ export function AppLockEntry() {
   const settings = useObservable(AppLockService.settingsNotifier);
   const [intent, setIntent] = useState<AppLockSheetIntent | null>(null);
   const enabled = settings !== null;
+  useEffect(() => {
+    void AppLockService.refresh();
+  }, []);
   return (
     <>
       <SectionTitle>Keamanan</SectionTitle>

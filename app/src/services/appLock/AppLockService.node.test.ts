@@ -138,6 +138,19 @@ describe('when the lock comes up', () => {
     expect(AppLockService.lockedNotifier.value).toBe(false);
   });
 
+  it('comes back for its user after signing out and in again, and shows in the settings', async () => {
+    await ApiService.logout();
+    await restart();
+    expect(AppLockService.settingsNotifier.value).toBeNull();
+    await signInAs({ id: '7', name: 'Budi' });
+    await AppLockService.refresh();
+    expect(AppLockService.settingsNotifier.value).toEqual({ biometrics: false, timeoutMs: 60_000 });
+    await AppLockService.handleAppState('background');
+    clock += 60_000;
+    await AppLockService.handleAppState('active');
+    expect(AppLockService.lockedNotifier.value).toBe(true);
+  });
+
   it('not for another user signed in on the same device, nor without a session', async () => {
     await signInAs({ id: '8', name: 'Sari' });
     await restart();

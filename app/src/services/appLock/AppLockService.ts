@@ -116,6 +116,11 @@ class AppLock {
     this.settingsNotifier.value = record ? { biometrics: record.biometrics, timeoutMs: record.timeoutMs } : null;
   }
 
+  /** Reads again whose lock applies (after a sign-in the settings may belong to the new session). */
+  refresh(): Promise<void> {
+    return this.publishSettings();
+  }
+
   /** Called once routing has found a session: a cold start always asks. */
   async lockOnStart(): Promise<void> {
     if (await this.activeRecord()) this.lockedNotifier.value = true;
