@@ -10,6 +10,7 @@ import { WEB_BUILD_ENV, buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { launch, makeProfile, measureBundles, measureColdStart, measureLists } from './browser.mjs';
 import { allOk, figure } from './report.mjs';
+import { measureWorker } from './worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVICE_PORT = 28787;
@@ -52,6 +53,7 @@ try {
   const signedInState = await signedInStates(browser);
   console.log('\nfigure                                       value            budget             floor / ratio        verdict');
   if (wants('bundle')) ok = (await measureBundles(browser, { appUrl, floorUrl })) && ok;
+  if (wants('bundle')) ok = measureWorker(join(root, 'app', 'dist-bench')) && ok;
   if (wants('start')) ok = (await measureColdStart(browser, { appUrl, floorUrl, signedInState })) && ok;
   if (wants('lists')) ok = (await measureLists(browser, { appUrl, signedInState, openHistory })) && ok;
   await browser.close();

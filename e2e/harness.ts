@@ -119,8 +119,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Fresh start: skips the walkthrough and signs in through the login screen. */
-export async function signIn(page: Page, user: { login: string; password: string } = DEMO.budi): Promise<void> {
-  await page.goto(WEB_URL);
+export async function signIn(
+  page: Page,
+  user: { login: string; password: string } = DEMO.budi,
+  appUrl: string = WEB_URL,
+): Promise<void> {
+  await page.goto(appUrl);
   const skip = page.getByText('Lewati', { exact: true });
   await skip.or(page.getByText('Masuk ke Akun', { exact: true })).first().waitFor({ timeout: 30_000 });
   if (await skip.isVisible()) await skip.click();

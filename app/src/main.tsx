@@ -19,6 +19,7 @@ import { holdLaunchScreen, releaseLaunchScreen } from './platform/launchScreen';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
 import { MessageBarProvider } from './widgets/MessageBar';
+import { WebUpdatePrompt } from './widgets/WebUpdatePrompt';
 import { PaperIcon } from './widgets/PaperIcon';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppLockService } from './services/appLock/AppLockService';
@@ -210,6 +211,7 @@ export function KasbukuApp() {
                 </NavigationContainer>
               )}
               <UpdateDialogs />
+              {Platform.OS === 'web' ? <WebUpdatePrompt /> : null}
             </MessageBarProvider>
             <ThemeTransition tokens={theme.tokens} />
           </View>

@@ -1,6 +1,6 @@
 /**
- * The update flow, the theme and sign-out, from the dashboard and the profile screen, against a
- * stand-in that announces a newer version and serves its package slowly enough to cancel it.
+ * Updates, reminders, the theme and sign-out on the web, from the dashboard and the profile
+ * screen, against a stand-in that announces a newer phone version and serves its package.
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -11,22 +11,19 @@ let standIn: StandIn;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-const opened: Page[] = [];
-const handOvers: string[] = [];
+const packageRequests: string[] = [];
+let statusAnswered: Promise<unknown>;
 
 before(async () => {
-  // 24.5 MiB in 392 chunks with 15 ms between them: about six seconds on loopback.
-  standIn = await startStandIn({ KASBUKU_LATEST_APP_VERSION: '1.6.0', KASBUKU_APK_CHUNK_PAUSE_MS: '15' });
+  standIn = await startStandIn({ KASBUKU_LATEST_APP_VERSION: '1.6.0' });
   browser = await launchBrowser();
   context = await newPhoneContext(browser);
   page = await context.newPage();
-  // The launcher opens the package address in a new window on the web; that window asks for the package.
-  // The app's own transfer is a fetch; the hand-over is the new window navigating to the package
-  // (which the browser turns into a download, as the package comes as an attachment).
-  context.on('page', (popup) => opened.push(popup));
+  // Any request for the package, a fetch of the app's or a window's navigation.
   context.on('request', (request) => {
-    if (request.isNavigationRequest() && request.url().endsWith('/download/apk')) handOvers.push(request.url());
+    if (request.url().endsWith('/download/apk')) packageRequests.push(request.url());
   });
+  statusAnswered = page.waitForResponse((response) => response.url().endsWith('/api/mobile/v1/status'), { timeout: 60_000 });
   await signIn(page);
 });
 
@@ -41,48 +38,32 @@ async function openProfile(): Promise<void> {
   await page.getByTestId('profile-screen').waitFor();
 }
 
-async function startUpdateFromSettings(): Promise<void> {
+// The service announces 1.6.0, but a web app is updated by its next deployment (the service
+// worker's prompt), never by a phone package.
+test('the web is offered no package: no banner, no dialog, no download; the version entry speaks of reloading', async () => {
+  await page.getByTestId('dashboard-total-balance').waitFor({ timeout: 30_000 });
+  await statusAnswered;
+  await openProfile();
   await page.getByText('Tentang & Privasi', { exact: true }).click();
   const entry = page.getByTestId('version-entry');
-  await entry.getByText('Tersedia v1.6.0 (24.5 MB)', { exact: true }).waitFor();
+  await entry.getByText('Versi baru terpasang saat aplikasi dimuat ulang.', { exact: true }).waitFor();
   await entry.click();
-  const dialog = page.getByTestId('update-dialog');
-  await dialog.getByText('Pembaruan v1.6.0', { exact: true }).waitFor();
-  assert.equal(await dialog.getByText('Nanti Saja', { exact: true }).count(), 1, 'not forced: "Nanti Saja" is offered');
-  await dialog.getByText('Unduh Sekarang', { exact: true }).click();
-}
-
-test('the dashboard announces the newer version', async () => {
-  await page.getByTestId('dashboard-update-banner').getByText('Pembaruan v1.6.0 Tersedia').waitFor({ timeout: 20_000 });
+  // The dashboard stays mounted under the profile: a banner of it would be in the page.
+  assert.equal(await page.getByTestId('dashboard-update-banner').count(), 0);
+  assert.equal(await page.getByTestId('profile-update-banner').count(), 0);
+  assert.equal(await page.getByTestId('update-dialog').count(), 0);
+  assert.deepEqual(packageRequests, []);
+  await page.getByTestId('settings-sheet').getByLabel('Tutup', { exact: true }).click();
+  await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
 });
 
-test('the download runs to "Unduhan Selesai" and hands the package address to the system', async () => {
-  await openProfile();
-  await page.getByTestId('profile-update-banner').waitFor();
-  const popup = context.waitForEvent('page', { timeout: 40_000 });
-  await startUpdateFromSettings();
-  const dialog = page.getByTestId('download-dialog');
-  await dialog.getByText(/^Mengunduh: \d+\.\d MB \/ 24\.5 MB \(\d+%\)$/).waitFor();
-  await dialog.getByText('Unduhan Selesai', { exact: true }).waitFor({ timeout: 30_000 });
-  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-  await popup;
-  for (let i = 0; i < 50 && handOvers.length === 0; i++) await page.waitForTimeout(100);
-  assert.equal(opened.length, 1);
-  assert.equal(handOvers.length, 1, 'the new window navigates to the package');
-  assert.match(handOvers[0], /\/download\/apk$/);
-});
-
-test('"Batalkan" mid-transfer closes the dialog and opens nothing', async () => {
-  const before = opened.length;
-  await startUpdateFromSettings();
-  const dialog = page.getByTestId('download-dialog');
-  await dialog.getByText(/^Mengunduh: /).waitFor();
-  await dialog.getByText('Batalkan', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  // Longer than the rest of the transfer and the hand-over pause would take.
-  await page.waitForTimeout(7_000);
-  assert.equal(opened.length, before);
-  assert.equal(handOvers.length, 1);
+test('the reminder switch says where daily reminders are, and nothing asks for the permission', async () => {
+  const reminder = page.getByTestId('profile-screen').getByText('Pengingat harian tersedia di aplikasi Android dan iOS.', { exact: true });
+  await reminder.waitFor();
+  assert.equal(await page.getByTestId('profile-screen').getByText('Notifikasi tiap jam 07:30 & 19:30', { exact: false }).count(), 0);
+  assert.equal(await page.getByTestId('reminder-switch').isChecked(), false);
+  assert.equal(await page.getByTestId('reminder-switch').isDisabled(), true);
+  assert.equal(await page.evaluate(() => Notification.permission), 'default');
 });
 
 test('the dark theme re-themes the app and survives a reload', async () => {

@@ -5,7 +5,7 @@ import { openUrl } from '../platform/launcher';
 import { ApiService } from './api';
 import { buildUpdateInfo, DEFAULT_APK_SIZE, type AppUpdateInfo } from './appUpdate/updateInfo';
 import { isNewerVersion as compareVersions } from './appUpdate/version';
-import { updateChannel } from './appUpdate/updateChannel';
+import { takesServiceUpdates, updateChannel } from './appUpdate/updateChannel';
 
 export type { AppUpdateInfo } from './appUpdate/updateInfo';
 
@@ -24,8 +24,9 @@ export const AppUpdateService = {
       const status = (await ApiService.checkStatus()) as Record<string, unknown> | null;
       const discovery = ApiService.discoveryData as Record<string, unknown> | null;
       const built = buildUpdateInfo(status, discovery, config);
-      // A platform with no way to update is told of no update, so no banner offers one.
-      const info = updateChannel().kind === 'none' ? { ...built, hasUpdate: false } : built;
+      // A platform that takes no update from the service (none at all, or a new deployment on
+      // the web) is told of no update, so no banner offers one.
+      const info = takesServiceUpdates(updateChannel()) ? built : { ...built, hasUpdate: false };
       AppUpdateService.updateInfoNotifier.value = info;
       return info;
     } catch (error) {
@@ -52,7 +53,7 @@ export const AppUpdateService = {
       return;
     }
     const channel = updateChannel();
-    if (channel.kind === 'none') return;
+    if (!takesServiceUpdates(channel)) return;
     if (channel.kind === 'store') {
       await openUrl(channel.url);
       return;

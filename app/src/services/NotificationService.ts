@@ -120,6 +120,11 @@ export const NotificationService = {
     }
   },
 
+  /** False where nothing can schedule a daily local notification (the web). */
+  canScheduleReminders(): boolean {
+    return facility() !== null;
+  },
+
   async requestPermission(): Promise<boolean> {
     try {
       await Preferences.setBool(KEY_PERMISSION_ASKED, true);

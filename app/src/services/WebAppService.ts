@@ -16,10 +16,7 @@ export const WebAppService = {
 
   start(): void {
     registerServiceWorker({
-      onUpdateWaiting: (activate) => {
-        activateWaitingBuild = activate;
-        WebAppService.updateReadyNotifier.value = true;
-      },
+      onUpdateWaiting: (activate) => WebAppService.offerUpdate(activate),
       onError: (error) =>
         debugLog('WebAppService', `Service worker gagal didaftarkan: ${error instanceof Error ? error.message : String(error)}`),
     });
@@ -28,8 +25,19 @@ export const WebAppService = {
     onConnectivityChange(() => void ApiService.checkOnlineStatus());
   },
 
+  /** A newer build waits; `activate` switches to it. */
+  offerUpdate(activate: () => void): void {
+    activateWaitingBuild = activate;
+    WebAppService.updateReadyNotifier.value = true;
+  },
+
   /** Switches to the waiting build; the page reloads on it. */
   activateUpdate(): void {
     activateWaitingBuild?.();
+  },
+
+  reset(): void {
+    activateWaitingBuild = null;
+    WebAppService.updateReadyNotifier.value = false;
   },
 };

@@ -19,6 +19,7 @@ const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined }
 // Apart from the show function, so that only the views that move with the bar redraw with it.
 const MessageBarVisibleContext = createContext(false);
 const ClearanceContext = createContext<SetClearance>(() => undefined);
+const BottomContext = createContext(0);
 
 /**
  * The transient message bar at the bottom (4 seconds unless told otherwise). It lives above the
@@ -49,9 +50,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={api}>
       <ClearanceContext.Provider value={setClearance}>
         <MessageBarVisibleContext.Provider value={current !== null}>
-          <View style={styles.layer}>
-            <Portal.Host>{children}</Portal.Host>
-          </View>
+          <BottomContext.Provider value={bottom}>
+            <View style={styles.layer}>
+              <Portal.Host>{children}</Portal.Host>
+            </View>
+          </BottomContext.Provider>
         </MessageBarVisibleContext.Provider>
       </ClearanceContext.Provider>
       <Snackbar
@@ -77,6 +80,11 @@ export function useMessageBar(): MessageBarApi {
 /** True while a message shows: a floating button moves up so that the bar does not cover it. */
 export function useMessageBarVisible(): boolean {
   return useContext(MessageBarVisibleContext);
+}
+
+/** How far above the window's bottom a bar sits so that it leaves the bottom controls free. */
+export function useMessageBarBottom(): number {
+  return useContext(BottomContext);
 }
 
 /**

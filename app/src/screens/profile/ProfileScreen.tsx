@@ -32,8 +32,12 @@ import { UpdateBanner } from './UpdateBanner';
 import { AppLockEntry } from './AppLockEntry';
 import { userCardLines } from './profileRules';
 
+/** Where no daily reminder can be scheduled (the web), the switch says where they are instead. */
+export const REMINDERS_ELSEWHERE_TEXT = 'Pengingat harian tersedia di aplikasi Android dan iOS.';
+
 export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const colors = useAppColors();
+  const remindersAvailable = NotificationService.canScheduleReminders();
   const mounted = useMountedRef();
   const themeMode = useObservable(ThemeService.themeModeNotifier);
   const updateInfo = useObservable(AppUpdateService.updateInfoNotifier);
@@ -150,11 +154,12 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               icon={(p) => <BellRing {...p} />}
               iconColor={BrandColors.orange}
               title="Pengingat Keuangan Rutin"
-              subtitle="Notifikasi tiap jam 07:30 & 19:30 waktu lokal perangkat"
+              subtitle={remindersAvailable ? 'Notifikasi tiap jam 07:30 & 19:30 waktu lokal perangkat' : REMINDERS_ELSEWHERE_TEXT}
               chevron={false}
               trailing={
                 <Switch
-                  value={reminderEnabled}
+                  value={remindersAvailable && reminderEnabled}
+                  disabled={!remindersAvailable}
                   onValueChange={(v) => void changeReminder(v)}
                   color={BrandColors.orange}
                   testID="reminder-switch"

@@ -14,8 +14,14 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { config } from '../../config';
 import type { AppUpdateInfo } from '../../services/AppUpdateService';
+import { updateChannel } from '../../services/appUpdate/updateChannel';
+import { WebAppService } from '../../services/WebAppService';
+import { useObservable } from '../../core/observable';
 import { Chip, ProfileCard, ProfileEntry } from './ProfileEntry';
 import { hostOf } from './profileRules';
+
+export const WEB_UPDATE_TEXT = 'Versi baru terpasang saat aplikasi dimuat ulang.';
+export const WEB_UPDATE_READY_TEXT = 'Versi baru tersedia. Ketuk untuk memuat ulang.';
 
 /** "Tentang Aplikasi": sync mode, version (with the update offer), maker and the three links. */
 export function SettingsSheet({
@@ -33,6 +39,9 @@ export function SettingsSheet({
 }) {
   const colors = useAppColors();
   const hasUpdate = updateInfo?.hasUpdate === true;
+  // The web app is updated by reloading onto a new deployment, never by a package.
+  const deployment = updateChannel().kind === 'deployment';
+  const webUpdateReady = useObservable(WebAppService.updateReadyNotifier);
   const startUpdate = () => {
     onClose();
     onStartUpdate();
@@ -67,6 +76,8 @@ export function SettingsSheet({
             icon={(p) => <Smartphone {...p} />}
             iconColor={colors.textMuted}
             title="Versi Aplikasi"
+            subtitle={deployment ? (webUpdateReady ? WEB_UPDATE_READY_TEXT : WEB_UPDATE_TEXT) : undefined}
+            onPress={deployment && webUpdateReady ? () => WebAppService.activateUpdate() : undefined}
             testID="version-entry"
             trailing={
               <View style={[styles.pill, { backgroundColor: colors.surfaceElev }]}>
