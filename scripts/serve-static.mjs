@@ -1,6 +1,8 @@
 // A small static file server for the web build: files as they are, index.html for app routes.
+// Pages carry the content security policy of their own meta tag as a header too, with the one
+// rule only a header can give: no framing.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -41,10 +43,12 @@ export function serveStatic(dir, { host = '127.0.0.1', port }) {
       res.writeHead(404).end();
       return;
     }
+    const policy = extname(file) === '.html' ? pagePolicy(file) : null;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': stat.size,
       'Cache-Control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(policy ? { 'Content-Security-Policy': policy } : {}),
     });
     createReadStream(file).pipe(res);
   });
@@ -52,6 +56,12 @@ export function serveStatic(dir, { host = '127.0.0.1', port }) {
     server.once('error', reject);
     server.listen(port, host, () => resolveListen(server));
   });
+}
+
+/** The policy of the page's meta tag, plus no framing; null for a page without one. */
+export function pagePolicy(file) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(file, 'utf8'));
+  return meta ? `${meta[1]}; frame-ancestors 'none'` : null;
 }
 
 function safeStat(file) {

@@ -1,6 +1,9 @@
 // Turns the web export into an installable app: icons made from the app's logo, the web app
-// manifest, the page's head (manifest link, theme colour) and a service worker that precaches
-// every file of the build. Runs after `expo export` on its output folder.
+// manifest, the page's head (manifest link, theme colour, content security policy, no inline
+// style) and a service worker that precaches every file of the build. Runs after `expo export` on
+// its output folder, with the build's settings in the environment.
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +14,7 @@ import { generateSW } from 'workbox-build';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const LOGO = join(appDir, 'assets', 'logo.png');
+const { readBuildSettings } = createRequire(import.meta.url)(join(appDir, 'buildSettings.js'));
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -59,17 +63,60 @@ export function webAppManifest({ BrandColors, lightTokens }) {
   };
 }
 
-function finishHead(target, { themeColor }) {
+/**
+ * The page's policy: scripts, styles, fonts, the manifest and the worker from the app's own
+ * origin only, no inline script; requests only to the service (and the crash-report endpoint when
+ * the build has one); images from the app, the service (its logo) and data:/blob: addresses.
+ * Framing is refused by the header (scripts/serve-static.mjs), a meta policy cannot refuse it.
+ */
+const EMPTY_STYLE_HASH = `sha256-${createHash('sha256').update('').digest('base64')}`;
+
+export function contentSecurityPolicy({ serviceOrigin, crashEndpoint }) {
+  const connect = [serviceOrigin, ...(crashEndpoint ? [new URL(crashEndpoint).origin] : [])];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The UI library fills its style element through the CSS object model, which a policy does
+    // not govern; the element itself is inserted empty, and only the hash of nothing admits that.
+    `style-src 'self' '${EMPTY_STYLE_HASH}'`,
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${serviceOrigin}`,
+    `connect-src ${connect.join(' ')}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Inline style blocks of the export (its page reset) move into a file of their own. */
+function moveInlineStyles(target, html) {
+  const styles = [];
+  const page = html.replace(/<style[^>]*>([\s\S]*?)<\/style>\s*/g, (_, css) => {
+    styles.push(css.trim());
+    return '';
+  });
+  if (styles.length === 0) return page;
+  const css = `${styles.join('\n')}\n`;
+  const name = `page-${createHash('sha256').update(css).digest('hex').slice(0, 20)}.css`;
+  writeFileSync(join(target, name), css);
+  return page.replace('</head>', `<link rel="stylesheet" href="/${name}" />\n</head>`);
+}
+
+function finishHead(target, { themeColor, policy }) {
   const file = join(target, 'index.html');
   const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ].join('\n    ');
-  const html = readFileSync(file, 'utf8')
+  const html = moveInlineStyles(target, readFileSync(file, 'utf8'))
     // The export's own theme colour would be a copy of the theme's; ours replaces it.
     .replace(/<meta name="theme-color"[^>]*>\s*/g, '')
-    .replace("</head>", `\n    ${head}\n  </head>`);
+    // The policy comes first, so that it covers everything the page loads.
+    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head}`);
+  if (!html.includes('Content-Security-Policy')) throw new Error('index.html: no place for the policy');
   writeFileSync(file, html);
 }
 
@@ -103,7 +150,8 @@ export async function finishWebBuild(target) {
   const palette = await readPalette();
   await writeIcons(target, palette.BrandColors.orange);
   writeFileSync(join(target, MANIFEST_FILE), `${JSON.stringify(webAppManifest(palette), null, 2)}\n`);
-  finishHead(target, { themeColor: palette.BrandColors.orange });
+  const settings = readBuildSettings(process.env);
+  finishHead(target, { themeColor: palette.BrandColors.orange, policy: contentSecurityPolicy(settings) });
   const { count, size } = await writeServiceWorker(target);
   console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB).`);
 }

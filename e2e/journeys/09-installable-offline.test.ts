@@ -47,39 +47,39 @@ test('installable: the manifest read through the page, an activated worker contr
   // The first worker takes over the page that installed it.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 
-  const manifest = await page.evaluate(async () => {
-    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    if (!link) return null;
-    const body = (await (await fetch(link.href)).json()) as Record<string, unknown> & {
-      icons: { src: string; sizes: string; purpose: string }[];
-    };
-    // Each icon as the browser decodes it: its real size in pixels.
-    const icons = await Promise.all(
-      body.icons.map(
-        (icon) =>
-          new Promise<string>((resolve) => {
-            const image = new Image();
-            image.onload = () => resolve(`${icon.sizes} ${icon.purpose} ${image.naturalWidth}x${image.naturalHeight}`);
-            image.onerror = () => resolve(`${icon.sizes} ${icon.purpose} broken`);
-            image.src = new URL(icon.src, link.href).href;
-          }),
-      ),
-    );
-    return { ...body, icons } as Record<string, unknown> & { icons: string[] };
-  });
-  assert.ok(manifest, 'the page links a manifest');
-  assert.equal(manifest.name, 'Kasbuku');
-  assert.equal(manifest.short_name, 'Kasbuku');
-  assert.equal(manifest.display, 'standalone');
-  assert.equal(manifest.start_url, '/');
-  assert.equal(manifest.theme_color, BrandColors.orange);
-  assert.equal(manifest.background_color, lightTokens.bg);
-  assert.deepEqual(manifest.icons, ['192x192 any 192x192', '512x512 any 512x512', '512x512 maskable 512x512']);
-
-  // Chromium's own installability check over the same page.
+  // The manifest as Chromium read it from the page's link (the page itself may not fetch it: its
+  // policy allows requests to the service only), and each icon as the page decodes it.
   const cdp = await context.newCDPSession(page);
+  const read = (await cdp.send('Page.getAppManifest')) as { url: string; data: string; errors: unknown[] };
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
   await cdp.detach();
+  assert.equal(read.url, `${WEB_URL}/manifest.webmanifest`);
+  assert.deepEqual(read.errors, []);
+  const body = JSON.parse(read.data) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
+  const icons = await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (icon) =>
+            new Promise<string>((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(`${icon.sizes} ${icon.purpose} ${image.naturalWidth}x${image.naturalHeight}`);
+              image.onerror = () => resolve(`${icon.sizes} ${icon.purpose} broken`);
+              image.src = icon.src;
+            }),
+        ),
+      ),
+    body.icons,
+  );
+  assert.equal(body.name, 'Kasbuku');
+  assert.equal(body.short_name, 'Kasbuku');
+  assert.equal(body.display, 'standalone');
+  assert.equal(body.start_url, '/');
+  assert.equal(body.theme_color, BrandColors.orange);
+  assert.equal(body.background_color, lightTokens.bg);
+  assert.deepEqual(icons, ['192x192 any 192x192', '512x512 any 512x512', '512x512 maskable 512x512']);
+
+  // Chromium's own installability check over the same page.
   assert.deepEqual(installabilityErrors, []);
 });
 
