@@ -61,8 +61,9 @@ test('the reminder switch says where daily reminders are, and nothing asks for t
   const reminder = page.getByTestId('profile-screen').getByText('Pengingat harian tersedia di aplikasi Android dan iOS.', { exact: true });
   await reminder.waitFor();
   assert.equal(await page.getByTestId('profile-screen').getByText('Notifikasi tiap jam 07:30 & 19:30', { exact: false }).count(), 0);
-  assert.equal(await page.getByTestId('reminder-switch').isChecked(), false);
-  assert.equal(await page.getByTestId('reminder-switch').isDisabled(), true);
+  const toggle = page.getByTestId('reminder-switch').getByRole('switch');
+  assert.equal(await toggle.isChecked(), false);
+  assert.equal(await toggle.isDisabled(), true);
   assert.equal(await page.evaluate(() => Notification.permission), 'default');
 });
 

@@ -87,5 +87,9 @@ test('the app runs under it with no violation, and an injected inline script doe
   });
   await page.waitForFunction(() => (window as unknown as { __violations: Violation[] }).__violations.length > 0);
   assert.equal(await page.evaluate(() => (window as unknown as { __injectedRan?: boolean }).__injectedRan), undefined);
-  assert.deepEqual(await violations(), [{ directive: 'script-src-elem', blocked: 'inline' }]);
+  // Reported once by each of the two policies in force (the page's meta tag and the header).
+  assert.deepEqual(await violations(), [
+    { directive: 'script-src-elem', blocked: 'inline' },
+    { directive: 'script-src-elem', blocked: 'inline' },
+  ]);
 });
