@@ -13,6 +13,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVICE_PORT = Number(process.env.KASBUKU_PORT ?? 8787);
 const WEB_PORT = Number(process.env.KASBUKU_WEB_PORT ?? 8788);
 const origin = `http://127.0.0.1:${SERVICE_PORT}`;
+// `--web-only`: only the app, for a stand-in run on its own (stopping it then leaves the app up).
+const WEB_ONLY = process.argv.includes('--web-only');
 
 function installed() {
   return ['expo', 'react-native', 'fastify', 'tsx', 'better-sqlite3'].every((name) =>
@@ -35,13 +37,15 @@ try {
 }
 
 // Node itself runs the service (not npx), so that stopping this script stops the service too.
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(root, 'server'),
-  stdio: 'inherit',
-  env: { ...process.env, KASBUKU_PORT: String(SERVICE_PORT), KASBUKU_HOST: '127.0.0.1' },
-});
+const service = WEB_ONLY
+  ? null
+  : spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(root, 'server'),
+      stdio: 'inherit',
+      env: { ...process.env, KASBUKU_PORT: String(SERVICE_PORT), KASBUKU_HOST: '127.0.0.1' },
+    });
 let stopping = false;
-service.on('exit', (code) => {
+service?.on('exit', (code) => {
   if (!stopping) console.error(`Stand-in service stopped (${code ?? 'signal'}).`);
   process.exit(stopping ? 0 : (code ?? 1));
 });
@@ -64,7 +68,14 @@ try {
   stop(1);
 }
 
-if (!(await waitForService(30_000))) {
+if (WEB_ONLY) {
+  console.log(`
+Kasbuku app (web only) is running.
+  App:               http://127.0.0.1:${WEB_PORT}
+  Talks to:          ${origin} (start the stand-in yourself: cd server && npx tsx src/main.ts)
+Press Ctrl+C to stop.
+`);
+} else if (!(await waitForService(30_000))) {
   console.error(`The stand-in service did not answer on ${origin}. Is port ${SERVICE_PORT} taken? Set KASBUKU_PORT.`);
   stop(1);
 } else {
@@ -80,7 +91,7 @@ Press Ctrl+C to stop.
 function stop(code = 0) {
   stopping = code === 0;
   web?.close();
-  if (service.exitCode === null && service.signalCode === null) {
+  if (service && service.exitCode === null && service.signalCode === null) {
     service.kill('SIGTERM');
     setTimeout(() => process.exit(code), 3000).unref();
   } else {
