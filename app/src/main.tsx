@@ -16,6 +16,7 @@ import { Preferences } from './platform/prefs';
 import { debugLog } from './platform/log';
 import { registerPlatformFacilities } from './platform/register';
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launchScreen';
+import { KeyboardProvider } from './platform/keyboard';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
 import { MessageBarProvider } from './widgets/MessageBar';
@@ -241,7 +242,12 @@ export function createRoot(started: Promise<void>): ComponentType {
         mounted = false;
       };
     }, []);
-    return ready ? <KasbukuApp /> : null;
+    // The keyboard provider follows the on-screen keyboard for every view of the app.
+    return ready ? (
+      <KeyboardProvider>
+        <KasbukuApp />
+      </KeyboardProvider>
+    ) : null;
   }
   return wrapRoot(StartGate);
 }

@@ -2,3 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The keyboard library's own jest stand-in: its native module and animation engine do not run
+// under jest (its views become plain views that keep their props).
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

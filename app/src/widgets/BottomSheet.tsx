@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 import { useAppColors } from '../core/theme';
+import { FIELD_CLEARANCE, KeyboardAvoidingView, KeyboardAwareScrollView } from '../platform/keyboard';
 import { ModalLayer } from './ModalLayer';
 
 /**
@@ -78,12 +79,17 @@ export function BottomSheet({
         ]}
         testID={testID}
       >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* The sheet rises with the keyboard, and its list scrolls the focused field into view. */}
+        <KeyboardAvoidingView behavior="padding">
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           {scrollable ? (
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <KeyboardAwareScrollView
+              bottomOffset={FIELD_CLEARANCE}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+            >
               {body}
-            </ScrollView>
+            </KeyboardAwareScrollView>
           ) : (
             <View style={styles.content}>{body}</View>
           )}

@@ -1,5 +1,5 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Trash2 from 'lucide-react-native/icons/trash-2';
@@ -17,6 +17,7 @@ import { NotReadyNotice } from './NotReadyNotice';
 import { ChatWelcome } from './ChatWelcome';
 import { MessageBubble } from './MessageBubble';
 import { ChatInputBar } from './ChatInputBar';
+import { KeyboardAvoidingView } from '../../platform/keyboard';
 
 const INITIAL_STATUS: AiStatusView = readAiStatus({});
 
@@ -158,7 +159,8 @@ export default function AiChatScreen() {
       {isLoading ? (
         <LoadingView testID="ai-loading" />
       ) : (
-        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        // The composer sits at the bottom: the whole column rises with the keyboard.
+        <KeyboardAvoidingView style={styles.body} behavior="padding">
           {!ready ? <NotReadyNotice status={status} onSync={checkStatusAndLoad} onOpenWeb={() => void openWebAiSettings()} /> : null}
           <ScrollView ref={scrollRef} style={styles.body} contentContainerStyle={styles.list} testID="ai-messages">
             {messages.length === 0 ? (

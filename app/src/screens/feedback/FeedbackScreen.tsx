@@ -1,5 +1,5 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ApiService } from '../../services/api';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
@@ -9,6 +9,7 @@ import { useMessageBar } from '../../widgets/MessageBar';
 import { DEFAULT_CATEGORY, readFeedbackEntry, type FeedbackEntry } from './feedbackEntry';
 import { FeedbackForm } from './FeedbackForm';
 import { FeedbackHistory } from './FeedbackHistory';
+import { FIELD_CLEARANCE, KeyboardAwareScrollView } from '../../platform/keyboard';
 
 /** Feedback to the service's administrators, with the history of earlier feedback and replies. */
 export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) {
@@ -76,27 +77,27 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="feedback-screen">
       <AppHeader showBack title="Kirim Masukan" showOnlineBadge={false} />
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={loadFeedbacks} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />
-          }
-          testID="feedback-scroll"
-        >
-          <FeedbackForm
-            message={message}
-            onChangeMessage={setMessage}
-            category={selectedCategory}
-            onChangeCategory={setSelectedCategory}
-            submitting={isSubmitting}
-            onSubmit={() => void submitFeedback()}
-            onCancel={resetForm}
-          />
-          <FeedbackHistory entries={feedbacks} loading={isLoading} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAwareScrollView
+        style={styles.root}
+        bottomOffset={FIELD_CLEARANCE}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={loadFeedbacks} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />
+        }
+        testID="feedback-scroll"
+      >
+        <FeedbackForm
+          message={message}
+          onChangeMessage={setMessage}
+          category={selectedCategory}
+          onChangeCategory={setSelectedCategory}
+          submitting={isSubmitting}
+          onSubmit={() => void submitFeedback()}
+          onCancel={resetForm}
+        />
+        <FeedbackHistory entries={feedbacks} loading={isLoading} />
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
@@ -18,6 +18,7 @@ import {
   updateTarget,
   validateLogin,
 } from './rules';
+import { FIELD_CLEARANCE, KeyboardAwareScrollView } from '../../platform/keyboard';
 
 interface ForceUpdate {
   message: string | null;
@@ -92,12 +93,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.root, { backgroundColor: colors.bg }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="login-screen"
-    >
-      <ScrollView
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="login-screen">
+      <KeyboardAwareScrollView
+        bottomOffset={FIELD_CLEARANCE}
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -143,13 +141,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             </Pressable>
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <ForceUpdateDialog
         visible={forceUpdate !== null}
         message={forceUpdate?.message ?? null}
         onUpdate={() => openInBrowser(updateTarget(forceUpdate?.storeUrl))}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,0 +1,23 @@
+/** The web side of keyboard.tsx: the browser keeps the focused field in view by itself. */
+import React, { forwardRef, type ReactNode } from 'react';
+import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+
+export const FIELD_CLEARANCE = 24;
+
+export function KeyboardProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function KeyboardAvoidingView({
+  behavior: _behavior,
+  keyboardVerticalOffset: _offset,
+  ...props
+}: ViewProps & { behavior?: 'height' | 'position' | 'padding' | 'translate-with-padding'; keyboardVerticalOffset?: number }) {
+  return <View {...props} />;
+}
+
+export const KeyboardAwareScrollView = forwardRef<ScrollView, ScrollViewProps & { bottomOffset?: number }>(
+  function KeyboardAwareScrollView({ bottomOffset: _bottomOffset, ...props }, ref) {
+    return <ScrollView ref={ref} {...props} />;
+  },
+);
