@@ -7,6 +7,9 @@ import { useAppColors } from '../core/theme';
 import { FIELD_CLEARANCE, KeyboardAvoidingView, KeyboardAwareScrollView } from '../platform/keyboard';
 import { ModalLayer } from './ModalLayer';
 
+/** Every sheet has a name for screen readers: its title, or a label when it draws its own header. */
+type SheetName = { title: string; label?: undefined } | { title?: undefined; label: string };
+
 /**
  * A modal sheet from the bottom with rounded top corners, above the keyboard and scrollable.
  * Tapping outside closes it unless `dismissable` is false; `closeButton` puts a close button
@@ -37,10 +40,8 @@ export function BottomSheet({
   radius?: number;
   maxHeightRatio?: number;
   backgroundColor?: string;
-  /** The sheet's name for screen readers when it shows no title. */
-  label?: string;
   testID?: string;
-}) {
+} & SheetName) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

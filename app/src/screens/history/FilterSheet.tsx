@@ -15,6 +15,7 @@ import { SelectField } from '../../widgets/SelectField';
 import { DateRangePickerDialog } from '../../widgets/DateRangeField';
 import { NO_FILTERS, withPeriod, type HistoryFilters } from './rules';
 import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './limits';
+import { TabList } from '../../widgets/TabRow';
 
 export function FilterSheet({
   filters,
@@ -35,7 +36,7 @@ export function FilterSheet({
 
   const section = (title: string) => <Text style={[styles.section, { color: colors.text }]}>{title}</Text>;
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="filter-sheet">
+    <BottomSheet label="Filter Transaksi" visible onDismiss={onDismiss} testID="filter-sheet">
       <View style={styles.header}>
         <Text style={[styles.title, { color: colors.text }]}>Filter Transaksi</Text>
         <Button compact textColor={BrandColors.orange} onPress={() => setCopy(NO_FILTERS)} testID="filter-sheet-reset">
@@ -43,7 +44,7 @@ export function FilterSheet({
         </Button>
       </View>
       {section('Periode Waktu')}
-      <View style={styles.wrap}>
+      <TabList label="Periode" style={styles.wrap}>
         <ChoiceChip label="Semua" selected={copy.period === 'all'} onPress={() => setCopy((c) => withPeriod(c, 'all'))} testID="filter-period-all" />
         <ChoiceChip
           label={PERIOD_LABELS.this_month}
@@ -64,9 +65,9 @@ export function FilterSheet({
           icon={(c) => <Calendar size={14} color={c} />}
           testID="filter-period-custom"
         />
-      </View>
+      </TabList>
       {section('Tipe Transaksi')}
-      <View style={styles.wrap}>
+      <TabList label="Jenis transaksi" style={styles.wrap}>
         <ChoiceChip label="Semua" selected={copy.type === 'all'} onPress={() => setCopy((c) => ({ ...c, type: 'all' }))} testID="filter-type-all" />
         <ChoiceChip
           label="Pengeluaran"
@@ -82,7 +83,7 @@ export function FilterSheet({
           onPress={() => setCopy((c) => ({ ...c, type: 'income' }))}
           testID="filter-type-income"
         />
-      </View>
+      </TabList>
       {assets.length > 0 ? (
         <View style={styles.field}>
           <SelectField<string | null>

@@ -53,6 +53,7 @@ export function MoreMenuSheet({
   const colors = useAppColors();
   return (
     <BottomSheet
+      label="Menu & Fitur Lainnya"
       visible={visible}
       onDismiss={onDismiss}
       radius={28}

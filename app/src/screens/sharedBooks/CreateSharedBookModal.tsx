@@ -60,11 +60,12 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
 
   const enough = selected.length > 0;
   return (
-    <BottomSheet visible onDismiss={onClose} testID="create-book-sheet">
+    <BottomSheet label="Buat Vored Azuzera" visible onDismiss={onClose} testID="create-book-sheet">
       <SheetHeader title="Buat Vored Azuzera" onClose={onClose} />
       <TextInput
         mode="outlined"
         label="Nama Buku Kas *"
+        accessibilityLabel="Nama Buku Kas *"
         placeholder="Misal: Kas Keluarga, Kas Kost, Proyek Liburan"
         value={name}
         onChangeText={setName}
@@ -74,6 +75,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
       <TextInput
         mode="outlined"
         label="Deskripsi / Tujuan (Opsional)"
+        accessibilityLabel="Deskripsi / Tujuan (Opsional)"
         placeholder="Misal: Iuran bulanan & pengeluaran bersama"
         value={description}
         onChangeText={setDescription}

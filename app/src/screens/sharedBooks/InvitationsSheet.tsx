@@ -22,7 +22,7 @@ export function InvitationsSheet({
 }) {
   const colors = useAppColors();
   return (
-    <BottomSheet visible onDismiss={onClose} maxHeightRatio={0.75} testID="invitations-sheet">
+    <BottomSheet label="Undangan Masuk" visible onDismiss={onClose} maxHeightRatio={0.75} testID="invitations-sheet">
       <SheetHeader title={`Undangan Masuk (${invitations.length})`} onClose={onClose} />
       {invitations.length === 0 ? (
         <Text style={[styles.empty, { color: colors.textMuted }]}>Tidak ada undangan baru saat ini.</Text>

@@ -134,7 +134,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
   const listMaxHeight = Math.max(180, height * 0.85 - 300);
 
   return (
-    <BottomSheet visible onDismiss={onClose} radius={24} maxHeightRatio={0.85} scrollable={false} testID="notification-center">
+    <BottomSheet label="Pusat Notifikasi" visible onDismiss={onClose} radius={24} maxHeightRatio={0.85} scrollable={false} testID="notification-center">
       <View style={styles.header}>
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
           <Bell size={18} color={BrandColors.orange} />

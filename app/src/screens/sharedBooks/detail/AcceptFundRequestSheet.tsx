@@ -57,7 +57,7 @@ export function AcceptFundRequestSheet({
 
   const purpose = purposeLine(request);
   return (
-    <BottomSheet visible onDismiss={onClose} testID="accept-fund-request-sheet">
+    <BottomSheet label="Terima Permintaan Saldo" visible onDismiss={onClose} testID="accept-fund-request-sheet">
       <SheetHeader title="Terima Permintaan Saldo" onClose={onClose} />
       <View style={[styles.summary, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]}>
         <Text style={{ color: colors.text }}>{`Permintaan dari: ${request.requesterName} (@${request.requesterUsername})`}</Text>

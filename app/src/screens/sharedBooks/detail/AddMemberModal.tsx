@@ -49,7 +49,7 @@ export function AddMemberModal({
 
   const nobodyFound = search.results.length === 0 && search.text.trim() !== '' && !search.searching;
   return (
-    <BottomSheet visible onDismiss={onClose} testID="add-member-sheet">
+    <BottomSheet label="Undang Anggota Baru" visible onDismiss={onClose} testID="add-member-sheet">
       <SheetHeader title="Undang Anggota Baru" onClose={onClose} />
       <UserSearchField search={search} placeholder="Ketik username atau nama pengguna..." autoFocus testID="add-member-search" />
       <UserResultList

@@ -131,7 +131,7 @@ export function AddTransactionSheet({
 
   const isRequest = form.type === 'income' && form.mode === 'request';
   return (
-    <BottomSheet visible onDismiss={onClose} testID="add-shared-transaction-sheet">
+    <BottomSheet label="Catat di Buku Kas Ini" visible onDismiss={onClose} testID="add-shared-transaction-sheet">
       <SheetHeader title="Catat di Buku Kas Ini" onClose={onClose} />
       <View style={styles.typeRow}>
         {typeChip('expense', 'Pengeluaran', BrandColors.red)}
@@ -158,6 +158,7 @@ export function AddTransactionSheet({
       <TextInput
         mode="outlined"
         label="Nominal (Rp) *"
+        accessibilityLabel="Nominal (Rp) *"
         placeholder="Contoh: 50000"
         keyboardType="numeric"
         autoFocus
@@ -205,6 +206,7 @@ export function AddTransactionSheet({
       <TextInput
         mode="outlined"
         label="Deskripsi / Keperluan"
+        accessibilityLabel="Deskripsi / Keperluan"
         placeholder={form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November'}
         value={form.description}
         onChangeText={(description) => update({ description })}
