@@ -14,6 +14,29 @@ export const BrandColors = {
   white: '#FFFFFF',
 } as const;
 
+/**
+ * The deeper shade of a brand colour to fill under white text (4.5:1 or more); the brand shades
+ * themselves are too light for it.
+ */
+export function fillUnderWhite(color: string): string {
+  switch (color) {
+    case BrandColors.orange:
+      return BrandColors.orangeFill;
+    case BrandColors.green:
+      return '#047857';
+    case BrandColors.red:
+      return '#B91C1C';
+    case BrandColors.blue:
+      return '#1D4ED8';
+    case BrandColors.purple:
+      return '#6D28D9';
+    case BrandColors.amber:
+      return '#B45309';
+    default:
+      return color;
+  }
+}
+
 /** The named colour tokens every screen reads instead of fixed colours. */
 export interface ColorTokens {
   bg: string;

@@ -3,7 +3,7 @@
  * brightness variants: 4.5:1 for text (WCAG AA), so that a colour change cannot make a text
  * unreadable without this failing.
  */
-import { AppTheme, messageBarColors, type AppPaperTheme, type MessageTone } from './theme';
+import { AppTheme, BrandColors, fillUnderWhite, messageBarColors, type AppPaperTheme, type MessageTone } from './theme';
 
 /** WCAG 2 relative luminance of `#RRGGBB`. */
 function luminance(hex: string): number {
@@ -36,6 +36,9 @@ function pairs(theme: AppPaperTheme): [string, string, string][] {
     const bar = messageBarColors(tone, t);
     out.push([`message bar "${tone}" text`, bar.text, bar.background]);
     out.push([`message bar "${tone}" action`, bar.action, bar.background]);
+  }
+  for (const [name, color] of Object.entries(BrandColors)) {
+    if (color !== BrandColors.white) out.push([`white on the ${name} fill (chosen chips)`, BrandColors.white, fillUnderWhite(color)]);
   }
   return out;
 }

@@ -1,10 +1,12 @@
 /**
  * A choice chip or pill: outlined and muted when not chosen, filled with its colour (orange unless
- * it carries its own meaning colour) and white text when chosen.
+ * it carries its own meaning colour) and white text when chosen. A tab for screen readers: chips
+ * stand in a TabList.
  */
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { BrandColors, useAppColors } from '../core/theme';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Tab } from './TabRow';
+import { BrandColors, fillUnderWhite, useAppColors } from '../core/theme';
 
 export function ChoiceChip({
   label,
@@ -32,18 +34,16 @@ export function ChoiceChip({
   const colors = useAppColors();
   const fg = selected ? BrandColors.white : colors.textMuted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+    <Tab
+      selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
         compact && styles.compact,
         grow && styles.grow,
         {
-          backgroundColor: selected ? color : colors.surface,
-          borderColor: selected ? color : colors.border,
+          backgroundColor: selected ? fillUnderWhite(color) : colors.surface,
+          borderColor: selected ? fillUnderWhite(color) : colors.border,
         },
         style,
       ]}
@@ -53,7 +53,7 @@ export function ChoiceChip({
       <Text numberOfLines={1} style={[styles.label, compact && styles.labelCompact, { color: fg, fontWeight: selected ? '700' : '500' }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tab>
   );
 }
 

@@ -9,6 +9,7 @@ import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
 import { categoriesForType, type BatchRow, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
+import { TabList } from '../../widgets/TabRow';
 
 /** One row of the batch tab. Memoised: typing in one row redraws that row (and the header) only. */
 export const BatchRowCard = memo(function BatchRowCard({
@@ -36,7 +37,7 @@ export const BatchRowCard = memo(function BatchRowCard({
         <View style={[styles.badge, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
           <Text style={styles.badgeText}>{`Baris #${k}`}</Text>
         </View>
-        <View style={styles.chips}>
+        <TabList label="Jenis transaksi" style={styles.chips}>
           <ChoiceChip
             label="Keluar"
             compact
@@ -53,7 +54,7 @@ export const BatchRowCard = memo(function BatchRowCard({
             onPress={() => onTypeChange(row.key, 'income')}
             testID={`batch-row-${k}-income`}
           />
-        </View>
+        </TabList>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Hapus baris ${k}`}
@@ -70,6 +71,7 @@ export const BatchRowCard = memo(function BatchRowCard({
         outlineStyle={{ borderRadius: 12 }}
         dense
         label="Nominal (Rp) *"
+        accessibilityLabel="Nominal (Rp) *"
         placeholder="0"
         keyboardType="numeric"
         value={row.amountText}
@@ -113,6 +115,7 @@ export const BatchRowCard = memo(function BatchRowCard({
         outlineStyle={{ borderRadius: 12 }}
         dense
         label="Catatan / Deskripsi (Opsional)"
+        accessibilityLabel="Catatan / Deskripsi (Opsional)"
         value={row.description}
         onChangeText={(description) => onChange(row.key, { description })}
         style={{ backgroundColor: colors.surface }}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Wallet from 'lucide-react-native/icons/wallet';
@@ -14,6 +14,7 @@ import { DateField } from '../../widgets/DateField';
 import { categoriesForType, type SingleForm as SingleFormState, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { TabList } from '../../widgets/TabRow';
 
 export function SingleForm({
   form,
@@ -36,7 +37,7 @@ export function SingleForm({
   const ofType = categoriesForType(categories, form.type);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="single-form">
-      <View style={styles.row}>
+      <TabList label="Jenis transaksi" style={styles.row}>
         <ChoiceChip
           label="Pengeluaran"
           selected={form.type === 'expense'}
@@ -53,11 +54,12 @@ export function SingleForm({
           grow
           testID="single-type-income"
         />
-      </View>
+      </TabList>
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Nominal Transaksi (Rp) *"
+        accessibilityLabel="Nominal Transaksi (Rp) *"
         placeholder="Contoh: 50000"
         keyboardType="numeric"
         value={form.amountText}
@@ -96,6 +98,7 @@ export function SingleForm({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Catatan / Keterangan"
+        accessibilityLabel="Catatan / Keterangan"
         placeholder="Misal: Belanja bulanan, gaji, dll."
         value={form.notes}
         onChangeText={(notes) => onChange({ notes })}

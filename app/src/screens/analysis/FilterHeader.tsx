@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import Calendar from 'lucide-react-native/icons/calendar';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { AnalysisCard } from './AnalysisCard';
 import { formatAnalysisRange } from './periodText';
+import { Tab, TabList } from '../../widgets/TabRow';
 
 export const ANALYSIS_PRESETS = ['Bulan Ini', 'Bulan Lalu', 'Custom'] as const;
 export type AnalysisPreset = (typeof ANALYSIS_PRESETS)[number];
@@ -31,29 +32,28 @@ export function FilterHeader({
           {formatAnalysisRange(start, end)}
         </Text>
       </View>
-      <View style={styles.chips}>
+      <TabList label="Periode analisis" style={styles.chips}>
         {ANALYSIS_PRESETS.map((preset) => {
           const active = preset === selected;
           return (
-            <Pressable
+            <Tab
               key={preset}
-              accessibilityRole="button"
-              aria-selected={active}
+              selected={active}
               onPress={() => onPreset(preset)}
               testID={`analysis-preset-${preset}`}
               style={[
                 styles.chip,
                 active
-                  ? { backgroundColor: BrandColors.orange, borderColor: BrandColors.orange }
+                  ? { backgroundColor: BrandColors.orangeFill, borderColor: BrandColors.orangeFill }
                   : { backgroundColor: colors.surfaceElev, borderColor: colors.border },
               ]}
             >
               {preset === 'Custom' ? <Calendar size={13} color={active ? BrandColors.white : colors.textMuted} /> : null}
               <Text style={[styles.chipText, active ? styles.activeText : { color: colors.text }]}>{preset}</Text>
-            </Pressable>
+            </Tab>
           );
         })}
-      </View>
+      </TabList>
     </AnalysisCard>
   );
 }

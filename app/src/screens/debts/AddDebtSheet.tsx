@@ -16,6 +16,7 @@ import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
 import { checkDebtForm, defaultDueStart } from './rules';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { TabList } from '../../widgets/TabRow';
 
 export interface NewDebtRequest {
   amount: number;
@@ -78,7 +79,7 @@ export function AddDebtSheet({
 
   return (
     <BottomSheet title={'Tambah Hutang / Piutang'} closeButton visible onDismiss={onDismiss} testID="add-debt-sheet">
-      <View style={styles.row}>
+      <TabList label="Jenis catatan" style={styles.row}>
         <ChoiceChip
           label="Piutang (Orang Hutang)"
           grow
@@ -95,11 +96,12 @@ export function AddDebtSheet({
           onPress={() => setType('hutang')}
           testID="debt-kind-hutang"
         />
-      </View>
+      </TabList>
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Nama Pihak *"
+        accessibilityLabel="Nama Pihak *"
         placeholder="Contoh: Pak Joko / Bank Mandiri"
         value={name}
         onChangeText={setName}
@@ -110,6 +112,7 @@ export function AddDebtSheet({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Nominal (Rp) *"
+        accessibilityLabel="Nominal (Rp) *"
         placeholder="Contoh: 100000"
         keyboardType="numeric"
         value={amount}
@@ -163,6 +166,7 @@ export function AddDebtSheet({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Keterangan (Opsional)"
+        accessibilityLabel="Keterangan (Opsional)"
         placeholder="Contoh: Pinjaman modal, tempo akhir bulan"
         value={notes}
         onChangeText={setNotes}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import Send from 'lucide-react-native/icons/send';
@@ -7,6 +7,7 @@ import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { CATEGORIES, categoryStyle } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
+import { Tab, TabList } from '../../widgets/TabRow';
 
 export function FeedbackForm({
   message,
@@ -39,11 +40,11 @@ export function FeedbackForm({
         </View>
       </View>
       <Label text="Kategori" />
-      <View style={styles.chips}>
+      <TabList label="Kategori" style={styles.chips}>
         {CATEGORIES.map((label) => (
           <CategoryChip key={label} label={label} selected={label === category} onPress={() => onChangeCategory(label)} />
         ))}
-      </View>
+      </TabList>
       <Label text="Pesan" />
       <TextInput
         value={message}
@@ -113,17 +114,12 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [neutral, withOpacity(color, 0.15)] });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(color, 0), color] });
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      testID={`feedback-category-${label}`}
-    >
+    <Tab selected={selected} onPress={onPress} testID={`feedback-category-${label}`}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         <CategoryIcon category={label} size={15} color={selected ? color : colors.textMuted} />
         <Text style={[styles.chipText, selected ? { color, fontWeight: '700' } : { color: colors.text }]}>{label}</Text>
       </Animated.View>
-    </Pressable>
+    </Tab>
   );
 }
 

@@ -20,6 +20,7 @@ import { checkEdit, fallbackCategory, initialEditCopy, type EditCopy, type Updat
 import { EDIT_PICKER_MIN, editPickerMax } from './limits';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { TabList } from '../../widgets/TabRow';
 
 export function EditSheet({
   tx,
@@ -62,7 +63,7 @@ export function EditSheet({
 
   return (
     <BottomSheet title={'Edit Transaksi'} closeButton visible onDismiss={onDismiss} testID="edit-sheet">
-      <View style={styles.row}>
+      <TabList label="Jenis transaksi" style={styles.row}>
         <ChoiceChip
           label="Pengeluaran"
           grow
@@ -79,11 +80,12 @@ export function EditSheet({
           onPress={() => patch({ type: 'income', categoryId: null })}
           testID="edit-type-income"
         />
-      </View>
+      </TabList>
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Nominal (Rp)"
+        accessibilityLabel="Nominal (Rp)"
         keyboardType="numeric"
         value={copy.amountText}
         onChangeText={(amountText) => patch({ amountText })}
@@ -130,6 +132,7 @@ export function EditSheet({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Catatan / Keterangan"
+        accessibilityLabel="Catatan / Keterangan"
         placeholder="Opsional"
         value={copy.notes}
         onChangeText={(notes) => patch({ notes })}

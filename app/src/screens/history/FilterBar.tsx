@@ -11,6 +11,7 @@ import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { customPeriodLabel, PERIOD_LABELS } from '../../core/periods';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import type { HistoryFilters, TypeFilter } from './rules';
+import { TabList } from '../../widgets/TabRow';
 
 export function SearchRow({
   search,
@@ -94,51 +95,54 @@ export function PillRow({
       keyboardShouldPersistTaps="handled"
       testID="history-pills"
     >
-      <ChoiceChip label="Semua" compact selected={filters.type === 'all'} onPress={() => onType('all')} testID="pill-type-all" />
-      <ChoiceChip
-        label="Pemasukan"
-        compact
-        color={BrandColors.green}
-        selected={filters.type === 'income'}
-        onPress={() => onType('income')}
-        testID="pill-type-income"
-      />
-      <ChoiceChip
-        label="Pengeluaran"
-        compact
-        color={BrandColors.red}
-        selected={filters.type === 'expense'}
-        onPress={() => onType('expense')}
-        testID="pill-type-expense"
-      />
+      <TabList label="Jenis transaksi" style={styles.group}>
+        <ChoiceChip label="Semua" compact selected={filters.type === 'all'} onPress={() => onType('all')} testID="pill-type-all" />
+        <ChoiceChip
+          label="Pemasukan"
+          compact
+          color={BrandColors.green}
+          selected={filters.type === 'income'}
+          onPress={() => onType('income')}
+          testID="pill-type-income"
+        />
+        <ChoiceChip
+          label="Pengeluaran"
+          compact
+          color={BrandColors.red}
+          selected={filters.type === 'expense'}
+          onPress={() => onType('expense')}
+          testID="pill-type-expense"
+        />
+      </TabList>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <ChoiceChip
-        label={PERIOD_LABELS.this_month}
-        compact
-        selected={filters.period === 'this_month'}
-        onPress={() => onPeriod('this_month')}
-        testID="pill-this-month"
-      />
-      <ChoiceChip
-        label={PERIOD_LABELS.last_month}
-        compact
-        selected={filters.period === 'last_month'}
-        onPress={() => onPeriod('last_month')}
-        testID="pill-last-month"
-      />
-      <ChoiceChip
-        label={customPeriodLabel(filters.period, filters.startDate, filters.endDate)}
-        compact
-        selected={filters.period === 'custom'}
-        onPress={onCustom}
-        icon={(c) => <Calendar size={13} color={c} />}
-        testID="pill-custom"
-      />
+      <TabList label="Periode" style={styles.group}>
+        <ChoiceChip
+          label={PERIOD_LABELS.this_month}
+          compact
+          selected={filters.period === 'this_month'}
+          onPress={() => onPeriod('this_month')}
+          testID="pill-this-month"
+        />
+        <ChoiceChip
+          label={PERIOD_LABELS.last_month}
+          compact
+          selected={filters.period === 'last_month'}
+          onPress={() => onPeriod('last_month')}
+          testID="pill-last-month"
+        />
+        <ChoiceChip
+          label={customPeriodLabel(filters.period, filters.startDate, filters.endDate)}
+          compact
+          selected={filters.period === 'custom'}
+          onPress={onCustom}
+          icon={(c) => <Calendar size={13} color={c} />}
+          testID="pill-custom"
+        />
+      </TabList>
       {active ? (
         <Button
           compact
           onPress={onReset}
-          textColor={BrandColors.orange}
           icon={({ size, color }) => <RotateCcw size={size - 4} color={color} />}
           contentStyle={styles.resetContent}
           labelStyle={styles.resetLabel}
@@ -173,4 +177,5 @@ const styles = StyleSheet.create({
   // As tall as the pills, so that the row does not grow when the button appears.
   resetContent: { height: 28 },
   resetLabel: { marginVertical: 0 },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

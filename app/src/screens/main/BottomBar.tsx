@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LayoutDashboard from 'lucide-react-native/icons/layout-dashboard';
 import History from 'lucide-react-native/icons/history';
@@ -32,9 +32,11 @@ function NavItem({
   const color = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, BrandColors.orange] });
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      role="button"
+      aria-current={selected ? 'page' : undefined}
+      // Phones' screen readers know no current page; they hear "selected".
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
+      aria-label={label}
       onPress={onPress}
       style={styles.item}
       testID={testID}
@@ -47,7 +49,11 @@ function NavItem({
   );
 }
 
-/** The floating pill at the bottom: three tabs, the round add button and "Lainnya". */
+/**
+ * The floating pill at the bottom: three tabs, the round add button and "Lainnya". For screen
+ * readers it is the main navigation, its tabs buttons that mark the open one as the current page
+ * (a tablist may hold only tabs, and the add button sits between them).
+ */
 export function BottomBar({
   currentTab,
   onSelectTab,
@@ -67,6 +73,8 @@ export function BottomBar({
   useMessageBarClearance(BAR_BOTTOM + insets.bottom + BAR_HEIGHT + MESSAGE_GAP, active);
   return (
     <View
+      role="navigation"
+      aria-label="Navigasi utama"
       style={[
         styles.bar,
         {

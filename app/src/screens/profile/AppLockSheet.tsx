@@ -15,6 +15,7 @@ import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { PinDots, PinPad } from '../lock/PinPad';
 import { pinStatusText } from '../lock/pinTexts';
 import { useWaitCountdown } from '../lock/useWaitCountdown';
+import { TabList } from '../../widgets/TabRow';
 
 /** What the sheet was opened for; the sheet is mounted afresh for each opening. */
 export type AppLockSheetIntent = 'enable' | 'manage' | 'disable';
@@ -212,7 +213,7 @@ function LockOptions({
   return (
     <View style={styles.block} testID="app-lock-options">
       <Text style={[styles.label, { color: colors.textMuted }]}>{APP_LOCK_TEXTS.timeout}</Text>
-      <View style={styles.chips}>
+      <TabList label="Kunci setelah" style={styles.chips}>
         {LOCK_TIMEOUTS.map((t) => (
           <ChoiceChip
             key={t.ms}
@@ -223,7 +224,7 @@ function LockOptions({
             testID={`app-lock-timeout-${t.ms}`}
           />
         ))}
-      </View>
+      </TabList>
       {biometricsOffered ? (
         <View style={styles.row}>
           <Text style={{ color: colors.text, flex: 1 }}>{APP_LOCK_TEXTS.useBiometrics}</Text>
