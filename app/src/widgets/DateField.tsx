@@ -187,7 +187,7 @@ export function DateField({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${text}`}
+        // Named by what it shows: the caption and the date.
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[

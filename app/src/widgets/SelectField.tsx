@@ -45,7 +45,7 @@ export function SelectField<V extends string | null = string>({
   const anchor = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows: the caption and the chosen value.
       accessibilityState={{ expanded: open, disabled }}
       disabled={disabled}
       onPress={() => setOpen(true)}

@@ -63,6 +63,7 @@ export function AssetSheet({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Nama Dompet / Rekening"
+        accessibilityLabel="Nama Dompet / Rekening"
         placeholder={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'}
         value={name}
         onChangeText={setName}
@@ -84,6 +85,7 @@ export function AssetSheet({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}
+        accessibilityLabel={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}
         placeholder={editing ? undefined : '0'}
         keyboardType="numeric"
         value={balance}

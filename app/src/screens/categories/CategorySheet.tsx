@@ -51,6 +51,7 @@ export function CategorySheet({
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label="Nama Kategori"
+        accessibilityLabel="Nama Kategori"
         placeholder={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'}
         value={name}
         onChangeText={setName}

@@ -57,6 +57,7 @@ export function PayDialog({
             mode="outlined"
             outlineStyle={{ borderRadius: 12 }}
             label="Jumlah Pembayaran (Rp)"
+            accessibilityLabel="Jumlah Pembayaran (Rp)"
             keyboardType="numeric"
             value={amount}
             onChangeText={setAmount}
@@ -76,6 +77,7 @@ export function PayDialog({
             mode="outlined"
             outlineStyle={{ borderRadius: 12 }}
             label="Catatan Pembayaran (Opsional)"
+            accessibilityLabel="Catatan Pembayaran (Opsional)"
             value={notes}
             onChangeText={setNotes}
             style={{ backgroundColor: colors.surface }}

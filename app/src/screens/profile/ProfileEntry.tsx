@@ -27,14 +27,8 @@ export function ProfileEntry({
   testID?: string;
 }) {
   const colors = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => [styles.row, pressed && onPress ? { backgroundColor: colors.surfaceElev } : null]}
-      testID={testID}
-    >
+  const content = (
+    <>
       <View style={[styles.icon, { backgroundColor: withOpacity(iconColor.startsWith('#') ? iconColor : '#64748B', 0.12) }]}>
         {icon({ size: 18, color: iconColor })}
       </View>
@@ -47,6 +41,25 @@ export function ProfileEntry({
       </View>
       {trailing}
       {chevron && onPress ? <ChevronRight size={18} color={colors.textSubtle} /> : null}
+    </>
+  );
+  // A row without an action (one that holds a switch, a status) is plain content, not a
+  // disabled button: screen readers would call it unavailable.
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceElev } : null]}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -158,6 +158,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               chevron={false}
               trailing={
                 <Switch
+                  accessibilityLabel="Pengingat Keuangan Rutin"
                   value={remindersAvailable && reminderEnabled}
                   disabled={!remindersAvailable}
                   onValueChange={(v) => void changeReminder(v)}

@@ -22,7 +22,7 @@ export function NotificationBellButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Pusat Notifikasi"
+        accessibilityLabel={badge === null ? 'Pusat Notifikasi' : `Pusat Notifikasi, ${badge} belum dibaca`}
         onPress={() => setOpen(true)}
         hitSlop={6}
         style={styles.button}
