@@ -171,15 +171,13 @@ test('the stand-in killed in the middle of a replay and started again: every tra
   await page.getByTestId('add-transaction-screen').waitFor({ state: 'detached', timeout: 20_000 });
   assert.deepEqual(await queued(), names);
 
-  // The replay starts by itself once the browser is back online. Its first post goes through;
-  // during the second the service stores it and is killed before it can answer; the third finds
-  // nobody listening.
+  // The replay starts by itself once the browser is back online and sends the three in one batch:
+  // the service stores them and is killed before it can answer, so the device keeps all three.
   let posts = 0;
   const killMidway = async (route: Route) => {
     if (route.request().method() !== 'POST') return route.continue();
     posts += 1;
-    if (posts === 1) return route.continue();
-    if (posts === 2) {
+    if (posts === 1) {
       await route.fetch();
       await standIn.stop();
       return route.abort('connectionreset');
@@ -188,11 +186,10 @@ test('the stand-in killed in the middle of a replay and started again: every tra
   };
   await page.route('**/api/mobile/v1/transactions', killMidway);
   await context.setOffline(false);
-  await waitFor(async () => posts === 3, 30_000);
+  await waitFor(async () => posts >= 1, 30_000);
   await page.getByTestId('sync-dialog').waitFor({ state: 'detached', timeout: 30_000 });
   await page.unroute('**/api/mobile/v1/transactions', killMidway);
-  assert.equal(posts, 3);
-  assert.deepEqual(await queued(), names.slice(1));
+  assert.deepEqual(await queued(), names);
 
   await standIn.start();
   await replayThroughDashboard();
