@@ -9,7 +9,8 @@ export type RootStackParamList = {
   Walkthrough: { isLoggedIn: boolean };
   Login: undefined;
   MainNavigation: undefined;
-  AddTransaction: { resultKey?: string } | undefined;
+  /** `pending`: a queued transaction to edit; saving puts the edit in its place in the queue. */
+  AddTransaction: { resultKey?: string; pending?: PendingEdit } | undefined;
   Categories: undefined;
   Assets: { resultKey?: string } | undefined;
   Debts: undefined;
@@ -19,6 +20,17 @@ export type RootStackParamList = {
   AiChat: undefined;
   Feedback: undefined;
 };
+
+/** A queued transaction handed to the add form for an edit (plain values: params stay serialisable). */
+export interface PendingEdit {
+  key: string;
+  type: 'income' | 'expense';
+  amount: number;
+  assetId: string | null;
+  categoryId: string | null;
+  date: string;
+  description: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 

@@ -6,19 +6,23 @@ import { useMountedRef } from '../core/useMounted';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
 import { useMessageBar } from './MessageBar';
-import { badgeResultText, offlineQueueLength, SYNC_PENDING_TEXT } from './syncOutcome';
+import { badgeResultText, sendableQueueLength, SYNC_PENDING_TEXT } from './syncOutcome';
+import { PendingSheet } from './pendingSync/PendingSheet';
+import { usePendingQueue } from './pendingSync/usePendingQueue';
 
 const MESSAGE_MS = 2000;
 
 /**
- * "Online" / "Offline" pill of the title bars. A tap checks the connection and, when online,
- * replays the offline queue without the dialog.
+ * "Online" / "Offline" pill of the title bars, with the number of waiting transactions while there
+ * are any. A tap checks the connection and, when online, replays the offline queue without the
+ * dialog; when transactions still wait afterwards, "Menunggu Sinkron" opens.
  */
 export function OnlineStatusBadge() {
   const online = useObservable(ApiService.isOnlineNotifier);
   const messages = useMessageBar();
   const mounted = useMountedRef();
   const busy = useRef(false);
+  const waiting = usePendingQueue().length;
 
   const onPress = async () => {
     // A second tap while the first check runs would only repeat it.
@@ -28,17 +32,19 @@ export function OnlineStatusBadge() {
       const isOnline = await ApiService.checkOnlineStatus();
       if (!isOnline) {
         if (mounted.current) messages.show('Mode Offline aktif. Data transaksi tersimpan aman di lokal.', { durationMs: MESSAGE_MS });
+        if (mounted.current && (await ApiService.getPendingTransactions()).length > 0) PendingSheet.open();
         return;
       }
       let text: string;
       try {
         const accepted = await ApiService.syncOfflineTransactions();
-        text = badgeResultText(accepted, await offlineQueueLength());
+        text = badgeResultText(accepted, await sendableQueueLength());
       } catch (error) {
         debugLog('OnlineStatusBadge', `Sinkronisasi gagal: ${error instanceof Error ? error.message : String(error)}`);
         text = SYNC_PENDING_TEXT;
       }
       if (mounted.current) messages.show(text, { durationMs: MESSAGE_MS });
+      if (mounted.current && (await ApiService.getPendingTransactions()).length > 0) PendingSheet.open();
     } finally {
       busy.current = false;
     }
@@ -49,7 +55,7 @@ export function OnlineStatusBadge() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Status koneksi: ${label}`}
+      accessibilityLabel={waiting > 0 ? `Status koneksi: ${label}, ${waiting} transaksi menunggu sinkron` : `Status koneksi: ${label}`}
       onPress={() => void onPress()}
       hitSlop={6}
       style={[
@@ -60,6 +66,11 @@ export function OnlineStatusBadge() {
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.label, { color }]}>{label}</Text>
+      {waiting > 0 ? (
+        <View style={[styles.count, { backgroundColor: color }]} testID="online-status-pending-count">
+          <Text style={styles.countText}>{waiting}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -76,4 +87,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   label: { fontSize: 11, fontWeight: '700' },
+  count: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  countText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
 });

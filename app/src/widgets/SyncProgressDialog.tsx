@@ -8,8 +8,9 @@ import { BrandColors, useAppColors, withOpacity } from '../core/theme';
 import { Observable, useObservable } from '../core/observable';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
-import { dialogResultText, offlineQueueLength, replayOutcome, SYNC_PENDING_TEXT, type SyncOutcome } from './syncOutcome';
+import { dialogResultText, sendableQueueLength, replayOutcome, SYNC_PENDING_TEXT, type SyncOutcome } from './syncOutcome';
 import { ModalLayer } from './ModalLayer';
+import { PendingSheet } from './pendingSync/PendingSheet';
 
 /** How long the finished dialog stays before it closes itself. */
 export const SYNC_CLOSE_DELAY_MS = 1400;
@@ -32,6 +33,7 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
   const [done, setDone] = useState(false);
   const [outcome, setOutcome] = useState<SyncOutcome>('synced');
   const [status, setStatus] = useState('Menghubungkan ke server...');
+  const [itemsLeft, setItemsLeft] = useState(false);
   const [spin] = useState(() => new Animated.Value(0));
   const open = useRef(true);
   const onCloseRef = useRef(onClose);
@@ -52,22 +54,29 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
     );
     spinner.start();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (result: SyncOutcome, text: string, delay: number) => {
+    /** `delay` null: the dialog stays until closed (items wait that the user may want to see). */
+    const finish = (result: SyncOutcome, text: string, delay: number | null) => {
       setDone(true);
       setOutcome(result);
       setStatus(text);
       spinner.stop();
-      timer = setTimeout(close, delay);
+      if (delay !== null) timer = setTimeout(close, delay);
     };
     const startSync = async () => {
       setStatus(`Menyinkronkan ${pendingCount} transaksi offline ke server...`);
       try {
         const accepted = await ApiService.syncOfflineTransactions();
         if (!open.current) return;
-        const remaining = await offlineQueueLength();
+        const remaining = await sendableQueueLength();
+        const leftItems = await ApiService.getPendingTransactions();
+        const left = leftItems.length > 0;
+        // Refused items need the user: the dialog then stays until closed, with the way to them.
+        const needsUser = leftItems.some((p) => p.outcome?.kind === 'refused');
         if (!open.current) return;
+        setItemsLeft(left);
         const result = replayOutcome(accepted, remaining);
-        finish(result, dialogResultText(accepted, remaining), result === 'synced' ? SYNC_CLOSE_DELAY_MS : SYNC_FAILED_CLOSE_DELAY_MS);
+        const delay = result === 'synced' ? SYNC_CLOSE_DELAY_MS : SYNC_FAILED_CLOSE_DELAY_MS;
+        finish(result, dialogResultText(accepted, remaining), needsUser ? null : delay);
       } catch (error) {
         debugLog('SyncProgressDialog', `Sinkronisasi gagal: ${error instanceof Error ? error.message : String(error)}`);
         if (!open.current) return;
@@ -133,6 +142,19 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
           Tutup
         </Button>
       )}
+      {done && itemsLeft ? (
+        <Button
+          mode="text"
+          textColor={accent}
+          onPress={() => {
+            close();
+            PendingSheet.open();
+          }}
+          testID="sync-dialog-pending"
+        >
+          Lihat yang menunggu
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -177,7 +199,7 @@ export const SyncProgressDialog = {
     if (isShowing) return 0;
     isShowing = true;
     try {
-      const pendingCount = await offlineQueueLength();
+      const pendingCount = await sendableQueueLength();
       if (pendingCount === 0) return 0;
       if (!screen.current || hostCount === 0) return 0;
       await new Promise<void>((resolve) => {

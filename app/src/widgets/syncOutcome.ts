@@ -3,14 +3,17 @@
  * A replay that got nothing accepted while items are still queued has not synchronised anything,
  * so it must not be reported like an empty queue.
  */
-import { currentOwner, UserStore } from '../services/api/userStore';
+import { ApiService } from '../services/api';
 export const SYNC_PENDING_TEXT = 'Sinkronisasi tertunda, koneksi belum stabil.';
 
 export type SyncOutcome = 'synced' | 'pending';
 
-/** Number of transactions waiting in the offline queue of the signed-in user (absent = none). */
-export async function offlineQueueLength(): Promise<number> {
-  return (await UserStore.readQueue(await currentOwner())).length;
+/**
+ * Transactions of the signed-in user that a replay will send: everything queued except what the
+ * service refused (that waits for the user in the pending list).
+ */
+export async function sendableQueueLength(): Promise<number> {
+  return (await ApiService.getPendingTransactions()).filter((p) => p.outcome?.kind !== 'refused').length;
 }
 
 export function replayOutcome(accepted: number, stillQueued: number): SyncOutcome {

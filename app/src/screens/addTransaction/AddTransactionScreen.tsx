@@ -11,6 +11,8 @@ import type { Asset, Category } from '../../models';
 import { ApiService } from '../../services/api';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
+import { amountToInput } from '../../core/amountInput';
+import { parseYmd } from '../../core/periods';
 import { closeWithResult, useResultOnLeave } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -37,6 +39,8 @@ type Tab = 'single' | 'batch';
 
 export default function AddTransactionScreen({ navigation, route }: ScreenProps<'AddTransaction'>) {
   const resultKey = route.params?.resultKey;
+  // An edit of a queued transaction: the single form, filled with it.
+  const pending = route.params?.pending;
   useResultOnLeave(resultKey);
   const colors = useAppColors();
   const messages = useMessageBar();
@@ -49,14 +53,18 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
   const savingRef = useRef(false);
   const [assets, setAssets] = useState<readonly Asset[]>([]);
   const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [form, setForm] = useState<SingleFormState>(() => ({
-    type: 'expense',
-    amountText: '',
-    assetId: null,
-    categoryId: null,
-    date: new Date(),
-    notes: '',
-  }));
+  const [form, setForm] = useState<SingleFormState>(() =>
+    pending
+      ? {
+          type: pending.type,
+          amountText: amountToInput(pending.amount),
+          assetId: pending.assetId,
+          categoryId: pending.categoryId,
+          date: parseYmd(pending.date) ?? new Date(),
+          notes: pending.description,
+        }
+      : { type: 'expense', amountText: '', assetId: null, categoryId: null, date: new Date(), notes: '' },
+  );
   const [rows, setRows] = useState<BatchRow[]>([]);
 
   useEffect(() => {
@@ -71,8 +79,12 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
         setCategories(loadedCategories);
         setForm((f) => ({
           ...f,
-          assetId: loadedAssets[0]?.id ?? null,
-          categoryId: categoriesForType(loadedCategories, f.type)[0]?.id ?? null,
+          // An edit keeps the item's wallet and category while they still exist.
+          assetId: loadedAssets.find((a) => a.id === f.assetId)?.id ?? loadedAssets[0]?.id ?? null,
+          categoryId:
+            categoriesForType(loadedCategories, f.type).find((c) => c.id === f.categoryId)?.id ??
+            categoriesForType(loadedCategories, f.type)[0]?.id ??
+            null,
         }));
       } catch {
         // The forms then show empty drop-downs; saving stops at the asset and category check.
@@ -118,7 +130,9 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
     const t = checked.value;
     let saved = false;
     try {
-      saved = await ApiService.createTransaction(t.type, t.amount, t.assetId, t.categoryId, t.date, t.description);
+      saved = pending
+        ? await ApiService.replacePendingTransaction(pending.key, t.type, t.amount, t.assetId, t.categoryId, t.date, t.description)
+        : await ApiService.createTransaction(t.type, t.amount, t.assetId, t.categoryId, t.date, t.description);
     } finally {
       endSave();
     }
@@ -179,7 +193,7 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="add-transaction-screen">
-      <AppHeader title="Catat Transaksi" showBack leading={<AppLogo size={26} />} />
+      <AppHeader title={pending ? 'Ubah Transaksi' : 'Catat Transaksi'} showBack leading={<AppLogo size={26} />} />
       <TabList label="Jenis pencatatan" style={[styles.tabs, { borderBottomColor: colors.border, backgroundColor: colors.isDark ? colors.bg : '#FFFFFF' }]}>
         <TabButton
           label="Satu Transaksi"
@@ -188,13 +202,15 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
           icon={(c) => <FileText size={16} color={c} />}
           testID="tab-single"
         />
-        <TabButton
-          label="Catat Banyak (Batch)"
-          selected={tab === 'batch'}
-          onPress={() => setTab('batch')}
-          icon={(c) => <Layers3 size={16} color={c} />}
-          testID="tab-batch"
-        />
+        {pending ? null : (
+          <TabButton
+            label="Catat Banyak (Batch)"
+            selected={tab === 'batch'}
+            onPress={() => setTab('batch')}
+            icon={(c) => <Layers3 size={16} color={c} />}
+            testID="tab-batch"
+          />
+        )}
       </TabList>
       {loading ? (
         <LoadingView />

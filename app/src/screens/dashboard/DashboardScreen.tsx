@@ -10,6 +10,7 @@ import { openForResult } from '../../navigation/results';
 import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { OnlineStatusBadge } from '../../widgets/OnlineStatusBadge';
+import { PendingBanner } from '../../widgets/pendingSync/PendingBanner';
 import { NotificationBellButton } from '../../widgets/notificationCenter';
 import { MiniAreaChart } from '../../widgets/areaChart';
 import { DashboardState } from './DashboardState';
@@ -106,6 +107,7 @@ export default function DashboardScreen({ onOpenHistory }: { onOpenHistory: () =
           }
           testID="dashboard-scroll"
         >
+          <PendingBanner inset={false} />
           <TotalBalanceCard
             name={greetingName(user)}
             totalBalance={totalBalance}

@@ -9,7 +9,7 @@ import { AppUpdateService } from '../../services/AppUpdateService';
 import { Preferences } from '../../platform/prefs';
 import { debugLog } from '../../platform/log';
 import { SyncProgressDialog } from '../../widgets/SyncProgressDialog';
-import { offlineQueueLength } from '../../widgets/syncOutcome';
+import { sendableQueueLength } from '../../widgets/syncOutcome';
 import { BALANCE_HIDDEN_KEY, currentMonthRange } from './rules';
 import { markListData } from '../../core/perfMarks';
 
@@ -103,7 +103,7 @@ export class DashboardState {
 
   /** Opens the sync dialog when the service is reachable and transactions wait; reloads after it. */
   async checkAndSyncOffline(): Promise<void> {
-    if ((await offlineQueueLength()) === 0) return;
+    if ((await sendableQueueLength()) === 0) return;
     if (!ApiService.isOnlineNotifier.value || !this.shown.current) return;
     await SyncProgressDialog.sync(this.shown);
     if (this.shown.current) void this.loadData();

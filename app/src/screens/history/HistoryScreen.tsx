@@ -3,7 +3,7 @@
  * sheet, and per transaction an edit sheet and a delete dialog. The service filters; the screen
  * shows what it gets, in its order. Filters live only as long as the shell.
  */
-import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
@@ -25,6 +25,9 @@ import { SearchRow, PillRow } from './FilterBar';
 import { FilterSheet } from './FilterSheet';
 import { EditSheet } from './EditSheet';
 import { TransactionCard } from './TransactionCard';
+import { isPendingRow, withPendingRows } from './pendingRows';
+import { PendingBanner } from '../../widgets/pendingSync/PendingBanner';
+import { usePendingQueue } from '../../widgets/pendingSync/usePendingQueue';
 import { ExportCsvButton } from './ExportCsv';
 import { RANGE_PICKER_MAX, RANGE_PICKER_MIN } from './limits';
 import { markListData, useListFrameMark } from '../../core/perfMarks';
@@ -179,9 +182,13 @@ export default function HistoryScreen({
   const active = isFilterActive(filters, search);
   const editOpening = editing.opening;
   const renderItem = useCallback(
-    ({ item }: { item: TransactionItem }) => <TransactionCard tx={item} onEdit={onEdit} onDelete={onDelete} />,
+    ({ item }: { item: TransactionItem }) =>
+      isPendingRow(item) ? <TransactionCard tx={item} /> : <TransactionCard tx={item} onEdit={onEdit} onDelete={onDelete} />,
     [onEdit, onDelete],
   );
+  // What still waits in the offline queue stands above the list until the service accepts it.
+  const pending = usePendingQueue();
+  const rows = useMemo(() => withPendingRows(transactions, pending, buildQuery(filters, search)), [transactions, pending, filters, search]);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="history-screen">
@@ -220,11 +227,12 @@ export default function HistoryScreen({
         onReset={reset}
       />
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      <PendingBanner />
       {loading && !refreshing ? (
         <View style={styles.center} testID="history-loading">
           <ActivityIndicator color={BrandColors.orange} />
         </View>
-      ) : transactions.length === 0 ? (
+      ) : rows.length === 0 ? (
         <View style={styles.center}>
           <EmptyState
             icon={<Receipt size={48} color={colors.textSubtle} />}
@@ -236,7 +244,7 @@ export default function HistoryScreen({
         </View>
       ) : (
         <FlatList
-          data={transactions}
+          data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}

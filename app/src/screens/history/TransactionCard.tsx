@@ -5,29 +5,48 @@ import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
+import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
+import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
 import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
 
-/** One transaction of the list; memoised so that a long list redraws only what changed. */
+/**
+ * One transaction of the list; memoised so that a long list redraws only what changed. A
+ * transaction still waiting in the offline queue (`onEdit` absent) is marked "Menunggu" instead of
+ * offering edit and delete; a tap opens the pending list.
+ */
 export const TransactionCard = memo(function TransactionCard({
   tx,
   onEdit,
   onDelete,
 }: {
   tx: TransactionItem;
-  onEdit: (tx: TransactionItem) => void;
-  onDelete: (tx: TransactionItem) => void;
+  onEdit?: (tx: TransactionItem) => void;
+  onDelete?: (tx: TransactionItem) => void;
 }) {
   const colors = useAppColors();
   const income = tx.type === 'income';
   const tone = income ? BrandColors.green : BrandColors.red;
   const Arrow = income ? ArrowDownLeft : ArrowUpRight;
   const title = transactionTitle(tx);
+  const waiting = onEdit === undefined || onDelete === undefined;
+  const Card = waiting ? Pressable : View;
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="transaction-card">
-      <View style={[styles.icon, { backgroundColor: withOpacity(tone, 0.15) }]}>
-        <Arrow size={20} color={tone} />
+    <Card
+      {...(waiting
+        ? { accessibilityRole: 'button' as const, accessibilityLabel: `${title}, ${PendingTexts.mark} sinkron`, onPress: PendingSheet.open }
+        : {})}
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: waiting ? withOpacity(BrandColors.orange, 0.45) : colors.border },
+        waiting && styles.waiting,
+      ]}
+      testID={waiting ? 'pending-transaction-card' : 'transaction-card'}
+    >
+      <View style={[styles.icon, { backgroundColor: withOpacity(waiting ? BrandColors.orange : tone, 0.15) }]}>
+        {waiting ? <Clock size={20} color={BrandColors.orange} /> : <Arrow size={20} color={tone} />}
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]} testID="transaction-title">
@@ -41,6 +60,11 @@ export const TransactionCard = memo(function TransactionCard({
         <Text style={[styles.amount, { color: tone }]} testID="transaction-amount">
           {signedAmountText(tx)}
         </Text>
+        {waiting ? (
+          <Text style={[styles.mark, { color: BrandColors.orange }]} testID="pending-mark">
+            {PendingTexts.mark}
+          </Text>
+        ) : (
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
@@ -63,8 +87,9 @@ export const TransactionCard = memo(function TransactionCard({
             <Trash2 size={15} color={BrandColors.red} />
           </Pressable>
         </View>
+        )}
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -78,4 +103,6 @@ const styles = StyleSheet.create({
   amount: { fontSize: 14, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 4 },
   action: { padding: 4 },
+  waiting: { borderStyle: 'dashed' },
+  mark: { fontSize: 11, fontWeight: '700' },
 });

@@ -6,6 +6,9 @@ import type { ScreenProps } from '../../navigation/routes';
 import { openForResult } from '../../navigation/results';
 import { ApiService } from '../../services/api';
 import { SyncProgressDialogHost } from '../../widgets/SyncProgressDialog';
+import { PendingSheetHost } from '../../widgets/pendingSync/PendingSheet';
+import { pendingEditOf } from '../../widgets/pendingSync/pendingTexts';
+import type { QueuedItem } from '../../services/api';
 import DashboardScreen from '../dashboard/DashboardScreen';
 import { AnalysisScreen, HistoryScreen } from './tabScreens';
 import { BottomBar } from './BottomBar';
@@ -88,6 +91,12 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
     if (saved === true) ledgerChanged();
   };
 
+  // "Ubah" in the pending list: the add form, filled with the queued item.
+  const editPending = async (item: QueuedItem) => {
+    const saved = await openForResult<boolean>(navigation, 'AddTransaction', { pending: pendingEditOf(item) });
+    if (saved === true) ledgerChanged();
+  };
+
   const openFromMenu = (route: MenuItem['route'] | 'Feedback') => {
     setMenuOpen(false);
     navigation.navigate(route);
@@ -115,6 +124,7 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
       />
       <MoreMenuSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} onOpen={openFromMenu} />
       <SyncProgressDialogHost />
+      <PendingSheetHost onEdit={(item) => void editPending(item)} />
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { readTransactionPage } from './transactionPages';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
 import { apiState, discoveryNotifier, isOnlineNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
 import { resetStoreLockForTests } from './userStore';
-import { resetOfflineQueueForTests } from './offlineQueue';
+import { offlineQueueChangedNotifier, resetOfflineQueueForTests } from './offlineQueue';
 
 export const ApiService = {
   get _activeBaseUrl(): string {
@@ -36,6 +36,7 @@ export const ApiService = {
   isOnlineNotifier,
   discoveryNotifier,
   unreadNotificationsCountNotifier,
+  offlineQueueChangedNotifier,
 
   _headers: Core._headers,
   init: Core.init,

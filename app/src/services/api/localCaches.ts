@@ -52,6 +52,13 @@ function amountOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
+/** Wallet and category names by id, from the cached lists (for the pending list). */
+export async function cachedNames(owner: Owner): Promise<{ asset: (id: unknown) => string | null; category: (id: unknown) => string | null }> {
+  const assets = decodedObject(await UserStore.readCache(CacheKeys.assets, owner));
+  const categories = decodedObject(await UserStore.readCache(CacheKeys.categories, owner));
+  return { asset: (id) => nameIn(assets, id), category: (id) => nameIn(categories, id) };
+}
+
 export async function buildLocalRecord(item: Json, owner: Owner): Promise<Json> {
   const assets = decodedObject(await UserStore.readCache(CacheKeys.assets, owner));
   const categories = decodedObject(await UserStore.readCache(CacheKeys.categories, owner));

@@ -2,11 +2,12 @@
  * The offline queue: transactions the service did not accept, kept per user and replayed later.
  * The contract (what is guaranteed, and which tests show it) is in OFFLINE_QUEUE.md.
  */
+import { Observable } from '../../core/observable';
 import { isJsonObject } from '../../models';
 import { Preferences } from '../../platform/prefs';
 import { Core } from './core';
 import { ApiEncryption } from './encryption';
-import { applyLocalRecord, applyLocalRecordWhereMissing, buildLocalRecord, reverseLocalRecord } from './localCaches';
+import { applyLocalRecord, applyLocalRecordWhereMissing, buildLocalRecord, cachedNames, reverseLocalRecord } from './localCaches';
 import { apiState, isOnlineNotifier } from './state';
 import { send, type Answer } from './transport';
 import { CacheKeys, currentOwner, UserStore, withStoreLock, type Owner } from './userStore';
@@ -27,6 +28,16 @@ export interface QueuedItem {
   savedAt: number | null;
   /** Null until a replay tried it. */
   outcome: ItemOutcome | null;
+  /** From the cached wallet and category lists; null when they do not know the id. */
+  assetName: string | null;
+  categoryName: string | null;
+}
+
+/** Counts every change of a stored queue or its outcomes, so that views showing them can read again. */
+export const offlineQueueChangedNotifier = new Observable<number>(0);
+
+function queueChanged(): void {
+  offlineQueueChangedNotifier.value += 1;
 }
 
 let lastMicros = 0;
@@ -111,13 +122,20 @@ async function settleStep(owner: Owner, removed: readonly string[], outcomes: Re
     }
     if (outcomes.size > 0) {
       const stored = await UserStore.readOutcomes(owner);
+      let changed = false;
       for (const [key, outcome] of outcomes) {
-        if (outcome === null) delete stored[key];
-        else stored[key] = outcome;
+        if (outcome === null) {
+          changed = changed || key in stored;
+          delete stored[key];
+        } else {
+          changed = true;
+          stored[key] = outcome;
+        }
       }
-      await UserStore.writeOutcomes(owner, stored);
+      if (changed) await UserStore.writeOutcomes(owner, stored);
     }
   });
+  queueChanged();
 }
 
 type Verdict = { kind: 'accepted' } | ItemOutcome;
@@ -276,6 +294,7 @@ export const OfflineQueue = {
         await applyLocalRecord(await buildLocalRecord(item, owner), owner);
       }
     });
+    queueChanged();
   },
 
   /**
@@ -296,13 +315,20 @@ export const OfflineQueue = {
   /** The signed-in (or last) user's queued items, oldest first, one per key, with their last outcome. */
   async pendingItems(): Promise<QueuedItem[]> {
     const owner = await currentOwner();
-    const [texts, outcomes] = await Promise.all([UserStore.readQueue(owner), UserStore.readOutcomes(owner)]);
+    const [texts, outcomes, names] = await Promise.all([UserStore.readQueue(owner), UserStore.readOutcomes(owner), cachedNames(owner)]);
     const seen = new Set<string>();
     const items: QueuedItem[] = [];
     for (const { item, key } of readable(texts)) {
       if (seen.has(key)) continue;
       seen.add(key);
-      items.push({ key, item, savedAt: savedAtOf(item), outcome: outcomeOf(outcomes[key]) });
+      items.push({
+        key,
+        item,
+        savedAt: savedAtOf(item),
+        outcome: outcomeOf(outcomes[key]),
+        assetName: names.asset(item.asset_id),
+        categoryName: names.category(item.category_id),
+      });
     }
     return items;
   },
@@ -326,7 +352,7 @@ export const OfflineQueue = {
       }
       await reverseLocalRecord(matching[0].item, owner);
       return true;
-    });
+    }).finally(queueChanged);
   },
 
   /**
@@ -355,6 +381,6 @@ export const OfflineQueue = {
       await reverseLocalRecord(matching[0].item, owner);
       await applyLocalRecord(await buildLocalRecord(next, owner), owner);
       return true;
-    });
+    }).finally(queueChanged);
   },
 };

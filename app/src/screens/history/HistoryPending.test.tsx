@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TransactionItem } from '../../models';
+import { MemoryBackend, Preferences, setPreferenceBackend } from '../../platform/prefs';
+import { ApiService } from '../../services/api';
+import { renderInStack } from '../../../test/navigationHarness';
+import HistoryScreen from './HistoryScreen';
+
+const ME = '42';
+const item = (n: number, extra: Record<string, unknown> = {}) => ({
+  client_id: `off_${1741150000000000 + n}`,
+  type: 'expense',
+  amount: 1000 * n,
+  asset_id: 'a1',
+  category_id: 'e1',
+  date: '2025-03-05',
+  description: `antre ${n}`,
+  ...extra,
+});
+
+function serviceRow(description: string): TransactionItem {
+  return TransactionItem.create({
+    id: '77', type: 'expense', amount: 5000, date: '2025-03-04', description,
+    assetId: 'a1', categoryId: 'e1', assetName: 'Dompet', categoryName: 'Makan', creatorName: null,
+  });
+}
+
+let prefs: MemoryBackend;
+beforeEach(async () => {
+  prefs = new MemoryBackend();
+  setPreferenceBackend(prefs);
+  await Preferences.setString('user_id', ME);
+  jest.spyOn(ApiService, 'getAssets').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getCategories').mockResolvedValue([]);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const titles = () => screen.queryAllByTestId('transaction-title').map((t) => t.props.children as string);
+
+describe('History and the offline queue', () => {
+  it('an offline save with no list cache is shown, marked as waiting, above the service\'s rows', async () => {
+    // Offline with no cached list: the read answers an empty list.
+    jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
+    expect(await ApiService._saveTransactionLocally(item(1), ME)).toBe(true);
+    renderInStack('MainNavigation', HistoryScreen);
+    const card = await screen.findByTestId('pending-transaction-card');
+    expect(within(card).getByText('antre 1')).toBeTruthy();
+    expect(within(card).getByTestId('pending-mark')).toHaveTextContent('Menunggu');
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    expect(screen.getByTestId('pending-banner')).toHaveTextContent('1 transaksi menunggu sinkron');
+  });
+
+  it('shows each waiting item once next to the offline record of the cached list, and drops it once it has left the queue', async () => {
+    // The cached list holds the offline record of item 1 (as an offline save leaves it).
+    jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([
+      TransactionItem.create({ ...serviceRow('antre 1'), id: 'offline_1741150000000' }),
+      serviceRow('dari server'),
+    ]);
+    prefs.data.set(`offline_transaction_queue@${ME}`, JSON.stringify([JSON.stringify(item(1)), JSON.stringify(item(2, { date: '2025-03-06' }))]));
+    renderInStack('MainNavigation', HistoryScreen);
+    await waitFor(() => expect(titles()).toEqual(['antre 2', 'antre 1', 'dari server']));
+    expect(screen.getAllByTestId('pending-transaction-card')).toHaveLength(2);
+
+    const [first] = await ApiService.getPendingTransactions();
+    await act(async () => {
+      await ApiService.discardPendingTransaction(first.key);
+    });
+    await waitFor(() => expect(titles()).toEqual(['antre 2', 'dari server']));
+  });
+
+  it('a search keeps only the waiting items it matches', async () => {
+    const get = jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
+    prefs.data.set(
+      `offline_transaction_queue@${ME}`,
+      JSON.stringify([item(1), item(2, { type: 'income', category_id: 'i1' }), item(3, { asset_id: 'a2' })].map((i) => JSON.stringify(i))),
+    );
+    renderInStack('MainNavigation', HistoryScreen);
+    await waitFor(() => expect(titles()).toEqual(['antre 3', 'antre 2', 'antre 1']));
+    fireEvent.changeText(screen.getByTestId('history-search'), 'antre 3');
+    fireEvent(screen.getByTestId('history-search'), 'submitEditing');
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(titles()).toEqual(['antre 3']));
+  });
+});
