@@ -2,8 +2,8 @@
  * Recording under faults in a real browser against the stand-in: the network cut by the browser
  * while recording (the transaction is kept on the device, shown from the caches, replayed once), a
  * full device store (the user is told saving failed; the earlier queue stays), an answer lost after
- * the service stored the transaction, and the stand-in killed and restarted in the middle of a
- * replay. Every outcome is checked on the stand-in through its own HTTP API.
+ * the service stored the transaction, and the stand-in killed and restarted while it answers a
+ * replayed batch. Every outcome is checked on the stand-in through its own HTTP API.
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -85,7 +85,10 @@ test('the browser goes offline while recording: kept on the device and shown fro
   await dashboard().getByTestId('online-status-badge').getByText('Offline').waitFor();
   await page.getByTestId('tab-history').click();
   await page.getByTestId('history-refresh').click();
-  await page.getByTestId('tab-panel-history').getByTestId('transaction-card').first().getByText(cut).waitFor({ timeout: 20_000 });
+  // Still waiting to be sent: at the top, marked as such.
+  const waiting = page.getByTestId('tab-panel-history').getByTestId('pending-transaction-card').first();
+  await waiting.getByText(cut).waitFor({ timeout: 20_000 });
+  await waiting.getByTestId('pending-mark').getByText('Menunggu').waitFor();
   await screenshot(page, '06-offline-history');
   assert.equal(await onService(cut), 0);
 });
@@ -152,7 +155,7 @@ test('an answer lost after the service stored the transaction: kept, re-sent wit
   assert.equal(await onService(lost), 1);
 });
 
-test('the stand-in killed in the middle of a replay and started again: every transaction stored once', async () => {
+test('the stand-in killed while it answers a replayed batch and started again: every transaction stored once', async () => {
   const names = [1, 2, 3].map((n) => `Restart ${run} ${n}`);
   // Three kept on the device: a batch recorded with the browser offline.
   await page.getByTestId('add-transaction-button').click();
