@@ -93,7 +93,7 @@ test('marks every notification read from the centre, and the bell badge goes awa
   await screenshot(page, '02-notification-center');
   await page.getByTestId('notification-mark-all').click();
   await sheet.getByText('Semua sudah dibaca').waitFor();
-  await page.getByLabel('Tutup').first().click();
+  await page.getByLabel('Tutup', { exact: true }).first().click();
   await badge.waitFor({ state: 'detached' });
 });
 

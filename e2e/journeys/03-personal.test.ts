@@ -266,8 +266,10 @@ test('offline: a saved transaction shows the amber message and appears from the 
 
     await page.getByTestId('tab-history').click();
     await page.getByTestId('history-refresh').click();
-    const first = history().getByTestId('transaction-card').first();
+    // Still waiting to be sent: on top of the list, marked as waiting.
+    const first = history().getByTestId('pending-transaction-card').first();
     await first.getByText('Parkir offline').waitFor({ timeout: 30_000 });
+    await first.getByTestId('pending-mark').waitFor();
     assert.equal(await first.getByTestId('transaction-amount').textContent(), '- Rp 12.345');
     await screenshot(page, '03-offline-history');
   } finally {
