@@ -6,3 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The keyboard library's own jest stand-in: its native module and animation engine do not run
 // under jest (its views become plain views that keep their props).
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The gesture library's native module, as its own jest setup stands it in.
+require('react-native-gesture-handler/jestSetup');

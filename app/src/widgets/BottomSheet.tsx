@@ -6,13 +6,14 @@ import X from 'lucide-react-native/icons/x';
 import { useAppColors } from '../core/theme';
 import { FIELD_CLEARANCE, KeyboardAvoidingView, KeyboardAwareScrollView } from '../platform/keyboard';
 import { ModalLayer } from './ModalLayer';
+import { SheetDrag } from './sheetDrag/SheetDrag';
 
 /** Every sheet has a name for screen readers: its title, or a label when it draws its own header. */
 type SheetName = { title: string; label?: undefined } | { title?: undefined; label: string };
 
 /**
  * A modal sheet from the bottom with rounded top corners, above the keyboard and scrollable.
- * Tapping outside closes it unless `dismissable` is false; `closeButton` puts a close button
+ * Tapping outside or dragging its handle down closes it unless `dismissable` is false; `closeButton` puts a close button
  * ("Tutup") beside the title. On the web, Escape closes it when it may be dismissed, and focus
  * moves into it and back to the opener (ModalLayer).
  */
@@ -69,32 +70,39 @@ export function BottomSheet({
         label={title ?? label}
         backdropLabel="Tutup panel"
         style={styles.modal}
-        contentContainerStyle={[
-          styles.sheet,
-          {
+        contentContainerStyle={styles.sheet}
+        testID={testID}
+      >
+        <SheetDrag
+          enabled={dismissable}
+          onClose={onDismiss}
+          handle={
+            <View style={styles.handleStrip}>
+              <View style={[styles.handle, { backgroundColor: colors.border }]} testID="sheet-handle" />
+            </View>
+          }
+          style={{
             backgroundColor: backgroundColor ?? colors.surface,
             borderTopLeftRadius: radius,
             borderTopRightRadius: radius,
             maxHeight: height * maxHeightRatio,
-          },
-        ]}
-        testID={testID}
-      >
-        {/* The sheet rises with the keyboard, and its list scrolls the focused field into view. */}
-        <KeyboardAvoidingView behavior="padding">
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          {scrollable ? (
-            <KeyboardAwareScrollView
-              bottomOffset={FIELD_CLEARANCE}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.content}
-            >
-              {body}
-            </KeyboardAwareScrollView>
-          ) : (
-            <View style={styles.content}>{body}</View>
-          )}
-        </KeyboardAvoidingView>
+          }}
+        >
+          {/* The sheet rises with the keyboard, and its list scrolls the focused field into view. */}
+          <KeyboardAvoidingView behavior="padding">
+            {scrollable ? (
+              <KeyboardAwareScrollView
+                bottomOffset={FIELD_CLEARANCE}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.content}
+              >
+                {body}
+              </KeyboardAwareScrollView>
+            ) : (
+              <View style={styles.content}>{body}</View>
+            )}
+          </KeyboardAvoidingView>
+        </SheetDrag>
       </ModalLayer>
     </Portal>
   );
@@ -103,7 +111,8 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { width: '100%', alignSelf: 'center', maxWidth: 640, marginTop: 'auto' },
-  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 10, marginBottom: 6 },
+  handleStrip: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
+  handle: { width: 44, height: 4, borderRadius: 2 },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
