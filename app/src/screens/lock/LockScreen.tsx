@@ -11,7 +11,7 @@ import { BrandColors, useAppColors } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { useMountedRef } from '../../core/useMounted';
 import { AppLockService, type PinCheck } from '../../services/appLock/AppLockService';
-import { PIN_LENGTH } from '../../services/appLock/pinHash';
+import { PIN_LENGTH } from '../../services/appLock/pinRecord';
 import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { PinDots, PinPad } from './PinPad';

@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Delete from 'lucide-react-native/icons/delete';
 import { BrandColors, useAppColors } from '../../core/theme';
-import { PIN_LENGTH } from '../../services/appLock/pinHash';
+import { PIN_LENGTH } from '../../services/appLock/pinRecord';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'back'] as const;
 

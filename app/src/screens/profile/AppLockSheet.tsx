@@ -9,7 +9,7 @@ import { Button, Switch, Text } from 'react-native-paper';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppLockService, LOCK_TIMEOUTS, type LockSettings, type LockTimeoutMs, type PinCheck } from '../../services/appLock/AppLockService';
-import { PIN_LENGTH } from '../../services/appLock/pinHash';
+import { PIN_LENGTH } from '../../services/appLock/pinRecord';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { PinDots, PinPad } from '../lock/PinPad';

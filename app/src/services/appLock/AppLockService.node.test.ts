@@ -8,7 +8,8 @@ import { ApiService } from '../api';
 import { getSecureStoreBackend } from '../../platform/secureStoreCore';
 import type { BiometricFacility } from '../../platform/biometrics.types';
 import { AppLockService, LOCK_ATTEMPTS_KEY, LOCK_CONFIG_KEY } from './AppLockService';
-import { calibrateCost, readPinHash, MIN_LOG_N } from './pinHash';
+import { calibrateCost, MIN_LOG_N } from './pinHash';
+import { readPinHash } from './pinRecord';
 import { countdownText } from './backoff';
 
 const PIN = '482913';

@@ -18,7 +18,8 @@ import { randomBytes } from '../../platform/randomBytes';
 import type { BiometricFacility } from '../../platform/biometrics.types';
 import { ApiService } from '../api';
 import { afterWrongPin, FREE_ATTEMPTS, NO_ATTEMPTS, readAttemptState, remainingWait, type AttemptState } from './backoff';
-import { calibrateCost, hashPin, isValidPin, readPinHash, verifyPin, type PinHash } from './pinHash';
+import { loadKdf } from './kdf';
+import { isValidPin, readPinHash, type PinHash } from './pinRecord';
 
 export const LOCK_CONFIG_KEY = 'app_lock';
 export const LOCK_ATTEMPTS_KEY = 'app_lock_attempts';
@@ -100,6 +101,8 @@ class AppLock {
       debugLog('AppLock', `Kunci aplikasi tidak dapat dibaca: ${error instanceof Error ? error.message : String(error)}`);
       this.record = null;
     }
+    // Fetched now, while nothing waits for it, so that the first PIN typed is checked at once.
+    if (this.record) void loadKdf().catch(() => undefined);
     await this.publishSettings();
   }
 
@@ -156,7 +159,7 @@ class AppLock {
     const record = this.record;
     const wait = this.remainingWaitMs();
     if (!record || wait > 0) return { ok: false, waitMs: wait, attemptsLeft: 0 };
-    if (isValidPin(pin) && (await verifyPin(pin, record.pin))) {
+    if (isValidPin(pin) && (await (await loadKdf()).verifyPin(pin, record.pin))) {
       if (this.attempts.failures > 0) await this.saveAttempts(NO_ATTEMPTS);
       return { ok: true };
     }
@@ -186,6 +189,7 @@ class AppLock {
   }
 
   private async hash(pin: string): Promise<PinHash> {
+    const { calibrateCost, hashPin } = await loadKdf();
     const cost = this.deps.kdfCost ? await this.deps.kdfCost() : await calibrateCost(() => performance.now());
     return hashPin(pin, randomBytes(16), cost);
   }

@@ -9,21 +9,10 @@
  */
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { base64 } from '@scure/base';
+import type { PinHash } from './pinRecord';
 
-export interface PinHash {
-  v: 1;
-  kdf: 'scrypt';
-  N: number;
-  r: number;
-  p: number;
-  dkLen: number;
-  /** base64 */
-  salt: string;
-  /** base64 */
-  hash: string;
-}
+export type { PinHash };
 
-export const PIN_LENGTH = 6;
 export const TARGET_MS = 200;
 /** 2^12 .. 2^15: 4 MiB .. 32 MiB of work space with r = 8. */
 export const MIN_LOG_N = 12;
@@ -33,10 +22,6 @@ const R = 8;
 const P = 1;
 const DK_LEN = 32;
 const SALT_BYTES = 16;
-
-export function isValidPin(pin: string): boolean {
-  return new RegExp(`^\\d{${PIN_LENGTH}}$`).test(pin);
-}
 
 function derive(pin: string, salt: Uint8Array, N: number, r: number, p: number, dkLen: number): Promise<Uint8Array> {
   // The async variant yields to the UI every few milliseconds, so the keypad stays responsive.
@@ -62,23 +47,6 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
   return diff === 0;
-}
-
-/** A record this version cannot read (unknown KDF, absurd cost) never verifies. */
-export function readPinHash(value: unknown): PinHash | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  const whole = (x: unknown, max: number) => typeof x === 'number' && Number.isInteger(x) && x >= 1 && x <= max;
-  if (v.v !== 1 || v.kdf !== 'scrypt') return null;
-  if (!whole(v.N, 2 ** 20) || ((v.N as number) & ((v.N as number) - 1)) !== 0 || !whole(v.r, 32) || !whole(v.p, 4) || !whole(v.dkLen, 64)) return null;
-  if (typeof v.salt !== 'string' || typeof v.hash !== 'string') return null;
-  try {
-    base64.decode(v.salt);
-    base64.decode(v.hash);
-  } catch {
-    return null;
-  }
-  return v as unknown as PinHash;
 }
 
 export async function verifyPin(pin: string, record: PinHash): Promise<boolean> {
