@@ -102,10 +102,7 @@ export async function collectTransactions(
 
   // Most filters fit into one page: then that page is the whole answer.
   const first = await checked(bounds.start ? toYmd(bounds.start) : null, bounds.end ? toYmd(bounds.end) : null);
-  if (first.length < pageLimit) {
-    options.onProgress?.({ done: 1, total: 1 });
-    return { items: [...first], truncatedDays: [] };
-  }
+  if (first.length < pageLimit) return { items: [...first], truncatedDays: [] };
 
   const end = bounds.end ? startOfDay(bounds.end) : (newest(first) ?? startOfDay(new Date()));
   const start = bounds.start
