@@ -70,3 +70,13 @@ export const darkTokens: ColorTokens = {
   textSubtle: '#8E8E99',
   isDark: true,
 };
+
+/**
+ * A brand colour as text: on the dark background the brand shade reads well; on the light one
+ * it is too pale (orange 2.8:1 on white), so the deeper shade stands in.
+ */
+export function accentText(color: string, isDark: boolean): string {
+  if (!isDark) return fillUnderWhite(color);
+  // The brand purple is a shade too deep for the dark surfaces.
+  return color === BrandColors.purple ? '#A78BFA' : color;
+}

@@ -3,7 +3,7 @@
  * brightness variants: 4.5:1 for text (WCAG AA), so that a colour change cannot make a text
  * unreadable without this failing.
  */
-import { AppTheme, BrandColors, fillUnderWhite, messageBarColors, type AppPaperTheme, type MessageTone } from './theme';
+import { accentText, AppTheme, BrandColors, fillUnderWhite, messageBarColors, type AppPaperTheme, type MessageTone } from './theme';
 
 /** WCAG 2 relative luminance of `#RRGGBB`. */
 function luminance(hex: string): number {
@@ -38,7 +38,11 @@ function pairs(theme: AppPaperTheme): [string, string, string][] {
     out.push([`message bar "${tone}" action`, bar.action, bar.background]);
   }
   for (const [name, color] of Object.entries(BrandColors)) {
-    if (color !== BrandColors.white) out.push([`white on the ${name} fill (chosen chips)`, BrandColors.white, fillUnderWhite(color)]);
+    if (color === BrandColors.white || color === BrandColors.orangeFill) continue;
+    out.push([`white on the ${name} fill (chosen chips, buttons)`, BrandColors.white, fillUnderWhite(color)]);
+    for (const [bgName, bg] of Object.entries({ bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev })) {
+      out.push([`${name} text on ${bgName}`, accentText(color, t.isDark), bg]);
+    }
   }
   return out;
 }

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme, useTheme } from 'react-native-paper';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
-import { BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens } from './palette';
+import { accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens } from './palette';
 
-export { BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens };
+export { accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens };
 
 export type AppPaperTheme = MD3Theme & { tokens: ColorTokens };
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Button, Portal, Text } from 'react-native-paper';
-import { BrandColors, useAppColors } from '../core/theme';
+import { accentText, BrandColors, useAppColors } from '../core/theme';
 import { AppDialog } from './AppDialog';
 
 /**
@@ -45,7 +45,7 @@ export function ConfirmDialog({
             onPress={onConfirm}
             disabled={busy}
             loading={busy}
-            textColor={destructive ? BrandColors.red : BrandColors.orange}
+            textColor={accentText(destructive ? BrandColors.red : BrandColors.orange, colors.isDark)}
           >
             {confirmLabel}
           </Button>

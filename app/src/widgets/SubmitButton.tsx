@@ -21,7 +21,7 @@ export function SubmitButton({
   return (
     <Button
       mode="contained"
-      buttonColor={BrandColors.orange}
+      buttonColor={BrandColors.orangeFill}
       textColor={BrandColors.white}
       disabled={busy}
       onPress={onPress}
@@ -37,5 +37,5 @@ export function SubmitButton({
 const styles = StyleSheet.create({
   submit: { marginTop: 20, borderRadius: 14 },
   content: { height: 48 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+  busy: { backgroundColor: BrandColors.orangeFill, opacity: 0.7 },
 });

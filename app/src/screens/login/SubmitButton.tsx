@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 999,
-    backgroundColor: BrandColors.orange,
+    backgroundColor: BrandColors.orangeFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,

@@ -8,7 +8,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
 import type { UserSearchResult } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { useMessageBar } from '../../widgets/MessageBar';
@@ -86,7 +86,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
       />
       <View style={styles.membersRow}>
         <Text style={[styles.membersTitle, { color: colors.text }]}>Anggota Tambahan (Wajib Min. 1)</Text>
-        <Text style={[styles.counter, { color: enough ? BrandColors.green : BrandColors.red }]} testID="create-book-count">
+        <Text style={[styles.counter, { color: accentText(enough ? BrandColors.green : BrandColors.red, colors.isDark) }]} testID="create-book-count">
           {`${selected.length} dipilih`}
         </Text>
       </View>
@@ -116,7 +116,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
           ))}
         </View>
       ) : (
-        <Text style={[styles.note, { color: BrandColors.red }]}>
+        <Text style={[styles.note, { color: accentText(BrandColors.red, colors.isDark) }]}>
           Cari dan tambahkan minimal 1 anggota untuk membuat buku bersama.
         </Text>
       )}

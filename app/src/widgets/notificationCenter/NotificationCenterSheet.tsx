@@ -6,7 +6,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import X from 'lucide-react-native/icons/x';
 import CheckCheck from 'lucide-react-native/icons/check-check';
 import Users from 'lucide-react-native/icons/users';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import type { JsonObject } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -168,7 +168,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
               ]}
               testID={`notification-filter-${f.value}`}
             >
-              <Text style={[styles.filterText, { color: selected ? f.color : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
+              <Text style={[styles.filterText, { color: selected ? accentText(f.color, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
                 {`${f.label} (${counts[f.value]})`}
               </Text>
             </Pressable>
@@ -181,7 +181,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
           <Text style={[styles.statusText, { color: colors.textSubtle }]}>Semua sudah dibaca</Text>
         ) : (
           <>
-            <Text style={[styles.statusText, styles.statusUnread]}>{`${unread} belum dibaca`}</Text>
+            <Text style={[styles.statusText, { color: accentText(BrandColors.orange, colors.isDark) }]}>{`${unread} belum dibaca`}</Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => void handleMarkAllAsRead()}
@@ -190,7 +190,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
               testID="notification-mark-all"
             >
               {isMarkingAll ? <ActivityIndicator size={14} color={BrandColors.orange} /> : <CheckCheck size={14} color={BrandColors.orange} />}
-              <Text style={styles.markAllText}>Tandai semua sudah dibaca</Text>
+              <Text style={[styles.markAllText, { color: accentText(BrandColors.orange, colors.isDark) }]}>Tandai semua sudah dibaca</Text>
             </Pressable>
           </>
         )}
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   headerIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { fontSize: 16, fontWeight: '800' },
-  newPill: { backgroundColor: BrandColors.orange, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  newPill: { backgroundColor: BrandColors.orangeFill, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   newPillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   spacer: { flex: 1 },
   close: { padding: 4 },
@@ -251,9 +251,8 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 12 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28, marginBottom: 8 },
   statusText: { fontSize: 12, fontWeight: '600' },
-  statusUnread: { color: BrandColors.orange },
   markAll: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  markAllText: { color: BrandColors.orange, fontSize: 12, fontWeight: '700' },
+  markAllText: { fontSize: 12, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginBottom: 10 },
   loading: { height: 160, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 4 },
