@@ -55,7 +55,8 @@ export function OnlineStatusBadge() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={waiting > 0 ? `Status koneksi: ${label}, ${waiting} transaksi menunggu sinkron` : `Status koneksi: ${label}`}
+      // Starts with what it shows; then what a tap does.
+      accessibilityLabel={`${label}${waiting > 0 ? `, ${waiting} transaksi menunggu sinkron` : ''}: ketuk untuk memeriksa koneksi dan menyinkronkan`}
       onPress={() => void onPress()}
       hitSlop={6}
       style={[

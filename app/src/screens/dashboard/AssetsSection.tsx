@@ -5,7 +5,7 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { Asset } from '../../models';
 import { SectionHeader } from './SectionHeader';
-import { formatBalance } from './rules';
+import { formatBalance, maskedAmountProps } from './rules';
 import { scrollRegion } from '../../widgets/scrollRegion';
 
 export const AssetsSection = memo(function AssetsSection({
@@ -45,7 +45,7 @@ export const AssetsSection = memo(function AssetsSection({
               <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
                 {asset.name}
               </Text>
-              <Text numberOfLines={1} style={[styles.balance, { color: colors.text }]}>
+              <Text numberOfLines={1} style={[styles.balance, { color: colors.text }]} {...maskedAmountProps(hidden)}>
                 {formatBalance(asset.balance, hidden)}
               </Text>
             </View>

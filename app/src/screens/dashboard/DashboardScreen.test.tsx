@@ -98,6 +98,9 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('dashboard-net-cashflow')).toHaveTextContent('Net Cashflow: Rp ••••••••');
     expect(screen.getByTestId('dashboard-asset-a1')).toHaveTextContent('DompetRp ••••••••');
     expect(screen.getByText('- Rp 25.000')).toBeTruthy();
+    // Screen readers hear that the totals are hidden, not a row of dots.
+    expect(screen.getByTestId('dashboard-total-balance')).toHaveProp('aria-label', 'Saldo disembunyikan');
+    expect(screen.getByTestId('dashboard-income')).toHaveProp('aria-label', 'Pemasukan disembunyikan');
 
     first.unmount();
     render(<App />);

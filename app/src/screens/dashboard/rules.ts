@@ -12,6 +12,14 @@ export function formatBalance(amount: number, hidden: boolean): string {
   return hidden ? MASKED_AMOUNT : CurrencyHelper.formatRupiah(amount);
 }
 
+/**
+ * While totals are hidden a screen reader hears "Saldo disembunyikan" (or `what` disembunyikan)
+ * instead of the dots: the amount is then read as one named item.
+ */
+export function maskedAmountProps(hidden: boolean, what = 'Saldo') {
+  return hidden ? ({ role: 'img', 'aria-label': `${what} disembunyikan` } as const) : {};
+}
+
 /** The greeting's name: the username, else the name, else "Pengguna". */
 export function greetingName(user: User | null): string {
   if (user && user.username !== '') return user.username;
