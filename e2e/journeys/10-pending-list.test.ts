@@ -127,6 +127,9 @@ test('"Buang" after the confirmation: gone from the device, balances as on the s
   await dialog.getByText('Transaksi ini belum tersimpan di server dan akan dihapus dari perangkat.').waitFor();
   await dialog.getByText('Buang', { exact: true }).click();
   await waitFor(async () => (await queued()).length === 0, 20_000);
+  // The open list follows at once.
+  await sheet().getByTestId('pending-empty').waitFor({ timeout: 20_000 });
+  await sheet().getByLabel('Tutup', { exact: true }).click();
   await dashboard().getByTestId('pending-banner').waitFor({ state: 'detached', timeout: 20_000 });
   assert.equal(await countOnService(dropped), 0);
 

@@ -22,7 +22,7 @@ function Home() {
 }
 
 /** The shell's part: a first route that opens the add screen and waits for its answer. */
-async function openAddScreen() {
+async function openAddScreen(params: Record<string, unknown> = {}) {
   const ref = createNavigationContainerRef();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -41,7 +41,7 @@ async function openAddScreen() {
   await screen.findByTestId('home');
   let result!: Promise<unknown>;
   act(() => {
-    result = openForResult(ref as never, 'AddTransaction');
+    result = openForResult(ref as never, 'AddTransaction', params);
   });
   await screen.findByTestId('single-form');
   // Wrapped: an async function returning the promise itself would wait for the screen to close.
@@ -67,6 +67,22 @@ afterEach(() => {
 });
 
 describe('AddTransactionScreen', () => {
+  it('an edit of a queued transaction: filled with it, single form only, saving replaces it in the queue', async () => {
+    masterData([...assets, Asset.create({ id: 'a2', name: 'BCA', type: 'bank', balance: 0 })]);
+    const replace = jest.spyOn(ApiService, 'replacePendingTransaction').mockResolvedValue(true);
+    const create = jest.spyOn(ApiService, 'createTransaction');
+    const pending = { key: 'off_1', type: 'expense', amount: 12000, assetId: 'a2', categoryId: 'e1', date: '2025-03-05', description: 'Parkir' };
+    const { result } = await openAddScreen({ pending });
+    expect(screen.queryByTestId('tab-batch')).toBeNull();
+    expect(screen.getByTestId('single-notes').props.value).toBe('Parkir');
+    await waitFor(() => expect(screen.getByTestId('single-asset-value')).toHaveTextContent('BCA (Rp 0)'));
+    fireEvent.changeText(screen.getByTestId('single-amount'), 'Rp 15.000');
+    fireEvent.press(screen.getByTestId('single-submit'));
+    await expect(result).resolves.toBe(true);
+    expect(replace).toHaveBeenCalledWith('off_1', 'expense', 15000, 'a2', 'e1', '2025-03-05', 'Parkir');
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('batch: with row 2 lacking an amount names row 2 and sends nothing', async () => {
     masterData();
     const batch = jest.spyOn(ApiService, 'createBatchTransactions');
