@@ -46,9 +46,7 @@ export async function measureBundles(browser, { appUrl, floorUrl }) {
   const floor = await firstLoadScripts(browser, floorUrl, (page) => page.getByTestId('floor-ready'));
   // A fresh installation's first screen is the walkthrough.
   const app = await firstLoadScripts(browser, appUrl, (page) => page.getByText('Lewati', { exact: true }));
-  const a = figure({ name: 'first-load JS, gzipped (first screen)', value: app, unit: 'KiB', budget: 350, floor });
-  const b = figure({ name: 'first-load JS / floor', value: app / floor, unit: 'x', budget: 1.4 });
-  return a && b;
+  return figure({ name: 'first-load JS, gzipped (walkthrough) / floor', value: app, unit: 'KiB', budget: 350, floor, ratioBudget: 1.3 });
 }
 
 /**
@@ -89,7 +87,12 @@ export async function makeProfile(prepare) {
   return dir;
 }
 
-async function timeTo(browser, url, selector, { storageState, profile, throttle } = {}) {
+/**
+ * Milliseconds from navigation to `selector`. With `steps`, also when each start-up step ended
+ * (the app's "start:<step>" marks, the dashboard's data and frame marks, and the last script
+ * fetched), in milliseconds from navigation.
+ */
+async function timeTo(browser, url, selector, { storageState, profile, throttle, steps = false } = {}) {
   const { context, page, done } = await openContext(browser, { storageState, profile });
   if (throttle) {
     const cdp = await context.newCDPSession(page);
@@ -99,15 +102,43 @@ async function timeTo(browser, url, selector, { storageState, profile, throttle 
   try {
     await page.goto(url);
     await page.locator(selector).first().waitFor({ timeout: 60_000 });
-    return Date.now() - start;
+    const ms = Date.now() - start;
+    if (!steps) return { ms };
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard:frame').length > 0, null, { timeout: 10_000 }).catch(() => undefined);
+    return { ms, steps: await page.evaluate(startupSteps) };
   } catch (error) {
     // A run that never gets there counts as a miss; the picture shows where it stood.
     mkdirSync(OUTPUT, { recursive: true });
     await page.screenshot({ path: join(OUTPUT, `cold-start-miss-${Date.now()}.png`) }).catch(() => undefined);
     console.log(`run did not reach ${selector}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-    return Number.POSITIVE_INFINITY;
+    return { ms: Number.POSITIVE_INFINITY };
   } finally {
     await done();
+  }
+}
+
+/** Runs in the page: the end of each start-up step, first occurrence, in page time. */
+function startupSteps() {
+  const out = {};
+  const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script');
+  if (scripts.length > 0) out['scripts fetched'] = Math.max(...scripts.map((e) => e.responseEnd));
+  for (const entry of performance.getEntriesByType('mark')) {
+    if (!entry.name.startsWith('start:') && !entry.name.startsWith('dashboard:')) continue;
+    const name = entry.name.replace(/^start:/, '');
+    if (!(name in out)) out[name] = entry.startTime;
+  }
+  return out;
+}
+
+/** One info line per start-up step, in the order they end, with the median over the runs. */
+function printSteps(runs, tag) {
+  const names = new Map();
+  for (const run of runs) for (const [name, at] of Object.entries(run ?? {})) names.set(name, [...(names.get(name) ?? []), at]);
+  const medians = [...names].map(([name, ats]) => [name, median(ats)]).sort((a, b) => a[1] - b[1]);
+  let previous = 0;
+  for (const [name, at] of medians) {
+    figure({ name: `  ${name}${tag}: +${Math.round(at - previous)} ms`, value: at, unit: 'ms' });
+    previous = at;
   }
 }
 
@@ -126,29 +157,34 @@ async function floorFirstPaint(browser, floorUrl, throttle) {
   return elapsed;
 }
 
-export async function measureColdStart(browser, { appUrl, floorUrl, signedInState, runs = 5 }) {
+/** Medians of `runs` cold starts each (KASBUKU_BENCH_RUNS, default 5), app and floor taking turns. */
+export async function measureColdStart(browser, { appUrl, floorUrl, signedInState, runs = Number(process.env.KASBUKU_BENCH_RUNS ?? 5) }) {
   let ok = true;
   for (const throttle of [undefined, 4]) {
     const tag = throttle ? ' (4x CPU)' : '';
     const floors = [];
     const login = [];
     const dashboard = [];
+    const steps = [];
     for (let i = 0; i < runs; i++) {
       floors.push(await floorFirstPaint(browser, floorUrl, throttle));
-      login.push(await timeTo(browser, appUrl, '[data-testid="login-field"]', { throttle, storageState: signedInState.signedOut }));
-      dashboard.push(await timeTo(browser, appUrl, '[data-testid="dashboard-total-balance"]', { throttle, profile: signedInState.signedInProfile }));
+      login.push((await timeTo(browser, appUrl, '[data-testid="login-field"]', { throttle, storageState: signedInState.signedOut })).ms);
+      const run = await timeTo(browser, appUrl, '[data-testid="dashboard-total-balance"]', { throttle, profile: signedInState.signedInProfile, steps: true });
+      dashboard.push(run.ms);
+      steps.push(run.steps);
     }
     const floor = median(floors);
-    figure({ name: `cold start to login, median of ${runs}${tag}`, value: median(login), unit: 'ms', ratio: median(login) / floor });
+    figure({ name: `cold start to login${tag} / floor first paint`, value: median(login), unit: 'ms', floor });
     ok =
       figure({
-        name: `cold start to dashboard with data${tag}`,
+        name: `cold start to dashboard with data${tag} / floor`,
         value: median(dashboard),
         unit: 'ms',
         budget: throttle ? 3500 : 1500,
-        ratio: median(dashboard) / floor,
+        floor,
+        ratioBudget: throttle ? 2.2 : 2.0,
       }) && ok;
-    figure({ name: `floor first paint${tag}`, value: floor, unit: 'ms' });
+    printSteps(steps, tag);
   }
   return ok;
 }

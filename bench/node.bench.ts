@@ -1,6 +1,7 @@
 /**
  * Node-side figures: envelope decoding against Node's native AES, the cost of one offline save as the
- * queue grows, and replaying 1,000 queued items one at a time against posting them as one batch.
+ * queue grows, and replaying 1,000 queued items the way the app does (the sync dialog's
+ * syncOfflineTransactions) against posting as many in the service's largest batches.
  * Figures go to bench/output/node-figures.json; run.mjs prints them beside the browser figures.
  */
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
@@ -92,7 +93,7 @@ test('one offline save as the queue grows', async () => {
   }
 });
 
-test('replay 1,000 queued items against one batch of 1,000', async () => {
+test('replay of 1,000 queued items against ten batches of 100', async () => {
   const app = createApp({ dbPath: ':memory:', bodyLimit: 4 * 1024 * 1024 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -118,8 +119,7 @@ test('replay 1,000 queued items against one batch of 1,000', async () => {
       expect(await ApiService.createBatchTransactions(rows)).toMatchObject({ success: true });
     }
     const batchMs = performance.now() - batchStart;
-    record({ name: 'replay 1,000 queued, one at a time', value: replay, unit: 'ms', ratio: replay / batchMs });
-    record({ name: 'post the same 1,000 in batches of 100', value: batchMs, unit: 'ms' });
+    record({ name: 'replay of 1,000 queued / 1,000 in posts of 100', value: replay, unit: 'ms', floor: batchMs, ratioBudget: 3 });
   } finally {
     await app.close();
   }

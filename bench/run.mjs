@@ -9,13 +9,16 @@ import { fileURLToPath } from 'node:url';
 import { WEB_BUILD_ENV, buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { launch, makeProfile, measureBundles, measureColdStart, measureLists } from './browser.mjs';
-import { allOk, figure } from './report.mjs';
+import { measureAndroid } from './android.mjs';
+import { HEADER, allOk, figure } from './report.mjs';
 import { measureWorker } from './worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SERVICE_PORT = 28787;
-const APP_PORT = 28788;
-const FLOOR_PORT = 28789;
+// Three ports from KASBUKU_BENCH_PORT_BASE (default 28787), so that two checkouts can run the bench at once.
+const PORT_BASE = Number(process.env.KASBUKU_BENCH_PORT_BASE ?? 28787);
+const SERVICE_PORT = PORT_BASE;
+const APP_PORT = PORT_BASE + 1;
+const FLOOR_PORT = PORT_BASE + 2;
 const origin = `http://127.0.0.1:${SERVICE_PORT}`;
 const only = process.argv.slice(2);
 const wants = (name) => only.length === 0 || only.includes(name);
@@ -51,7 +54,7 @@ try {
   await seedHundredTransactions();
   const browser = await launch();
   const signedInState = await signedInStates(browser);
-  console.log('\nfigure                                       value            budget             floor / ratio        verdict');
+  console.log(`\n${HEADER}`);
   if (wants('bundle')) ok = (await measureBundles(browser, { appUrl, floorUrl })) && ok;
   if (wants('bundle')) ok = measureWorker(join(root, 'app', 'dist-bench')) && ok;
   if (wants('start')) ok = (await measureColdStart(browser, { appUrl, floorUrl, signedInState })) && ok;
@@ -67,6 +70,7 @@ try {
     const figures = JSON.parse(readFileSync(join(root, 'bench', 'output', 'node-figures.json'), 'utf8'));
     for (const f of figures) ok = figure(f) && ok;
   }
+  if (wants('android')) ok = measureAndroid(root) && ok;
 } finally {
   service.kill('SIGTERM');
   appServer.close();
