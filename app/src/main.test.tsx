@@ -1,14 +1,17 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as crashReporter from './platform/crashReporter';
 import * as register from './platform/register';
 import { MemoryBackend, Preferences, setPreferenceBackend } from './platform/prefs';
+import { MemorySecureStore, SecureStore, setSecureStoreBackend } from './platform/secureStoreCore';
+import { appStarter } from './appStart';
 import { ApiService } from './services/api';
 import { AppUpdateService } from './services/AppUpdateService';
 import { NotificationService } from './services/NotificationService';
 import { ThemeService } from './services/ThemeService';
 import {
+  INSTALL_MARKER_KEY,
   KasbukuApp,
   THEME_TRANSITION_MS,
   _checkAuth,
@@ -38,6 +41,8 @@ jest.mock('./screens/main/MainNavigationScreen', () => {
 
 beforeEach(() => {
   setPreferenceBackend(new MemoryBackend());
+  setSecureStoreBackend(new MemorySecureStore());
+  appStarter.resetForTests();
   ThemeService.reset();
   jest.spyOn(NotificationService, 'hasRequestedPermission').mockResolvedValue(true);
   jest.spyOn(NotificationService, 'requestPermission').mockResolvedValue(false);
@@ -46,6 +51,10 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+async function storeToken(token: string | null): Promise<void> {
+  if (token !== null) await SecureStore.setItem('auth_token', token);
+}
 
 describe('chooseHome', () => {
   it.each([
@@ -68,7 +77,7 @@ describe('_checkAuth', () => {
     ['tok-123', 'false', { isLoggedIn: true, hasSeenWalkthrough: false }],
     ['tok-123', 'yes', { isLoggedIn: true, hasSeenWalkthrough: false }],
   ])('token %p and walkthrough flag %p read as %p', async (token, flag, expected) => {
-    jest.spyOn(ApiService, 'getToken').mockResolvedValue(token);
+    await storeToken(token);
     if (flag !== null) await Preferences.setString('has_seen_walkthrough', flag);
     await expect(_checkAuth()).resolves.toEqual(expected);
   });
@@ -86,18 +95,19 @@ describe('_requestNotificationPermissionIfNeeded', () => {
 });
 
 describe('main', () => {
-  it('registers the facilities, starts crash reporting, then awaits theme, client and reminders in order, without waiting for the update check', async () => {
+  const gate = <T,>(calls: string[], name: string, value: T) => {
+    let release!: () => void;
+    const promise = new Promise<T>((resolve) => {
+      release = () => resolve(value);
+    });
+    return { run: () => (calls.push(name), promise), release: () => release() };
+  };
+
+  it('registers the facilities and starts crash reporting, then runs theme, reminders and the client side by side, and waits for all three but not for the update check', async () => {
     const calls: string[] = [];
-    const gate = <T,>(name: string, value: T) => {
-      let release!: () => void;
-      const promise = new Promise<T>((resolve) => {
-        release = () => resolve(value);
-      });
-      return { run: () => (calls.push(name), promise), release: () => release() };
-    };
-    const theme = gate('theme', undefined);
-    const api = gate('api', undefined);
-    const notifications = gate('notifications', undefined);
+    const theme = gate(calls, 'theme', undefined);
+    const api = gate(calls, 'api', undefined);
+    const notifications = gate(calls, 'notifications', undefined);
     jest.spyOn(register, 'registerPlatformFacilities').mockImplementation(() => void calls.push('register'));
     jest.spyOn(crashReporter, 'startCrashReporter').mockImplementation(async () => void calls.push('crash'));
     jest.spyOn(ThemeService, 'init').mockImplementation(theme.run);
@@ -108,17 +118,32 @@ describe('main', () => {
 
     let done = false;
     const started = main().then(() => (done = true));
-    await Promise.resolve();
-    expect(calls).toEqual(['register', 'crash', 'theme']);
-    theme.release();
+    // The client starts once the app's code is in, while theme and reminders are still reading.
     await waitFor(() => expect(calls).toContain('api'));
-    expect(calls).not.toContain('notifications');
-    api.release();
-    await waitFor(() => expect(calls).toContain('notifications'));
-    expect(done).toBe(false);
+    expect(calls.slice(0, 2)).toEqual(['register', 'crash']);
+    expect(calls).toEqual(expect.arrayContaining(['theme', 'notifications']));
+    theme.release();
     notifications.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    api.release();
     await started;
-    await waitFor(() => expect(calls).toEqual(['register', 'crash', 'theme', 'api', 'notifications', 'update']));
+    await waitFor(() => expect(calls).toContain('update'));
+    expect(appStarter.started.value).not.toBeNull();
+  });
+
+  it('on the web, a first start (walkthrough not seen) loads neither the app nor its client', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const init = jest.spyOn(ApiService, 'init').mockResolvedValue(undefined);
+    jest.spyOn(NotificationService, 'init').mockResolvedValue(undefined);
+    await main();
+    expect(init).not.toHaveBeenCalled();
+    expect(appStarter.started.value).toBeNull();
+
+    await Preferences.setBool('has_seen_walkthrough', true);
+    await main();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(appStarter.started.value).not.toBeNull();
   });
 
   it('goes on when registering the facilities fails', async () => {
@@ -140,7 +165,9 @@ describe('KasbukuApp', () => {
     ['', true, 'Login'],
     [null, true, 'Login'],
   ])('token %p, walkthrough seen %p: home is %s', async (token, seen, home) => {
-    jest.spyOn(ApiService, 'getToken').mockResolvedValue(token);
+    // An installation that has started before (a fresh one starts signed out).
+    await Preferences.setBool(INSTALL_MARKER_KEY, true);
+    await storeToken(token);
     if (seen) await Preferences.setBool('has_seen_walkthrough', true);
     render(<KasbukuApp />);
     expect(screen.getByTestId('root-loading')).toBeTruthy();
@@ -148,7 +175,6 @@ describe('KasbukuApp', () => {
   });
 
   it('veils the previous background while the theme changes, for about the transition time', async () => {
-    jest.spyOn(ApiService, 'getToken').mockResolvedValue(null);
     render(<KasbukuApp />);
     await screen.findByTestId('home');
     expect(screen.queryByTestId('theme-transition')).toBeNull();
@@ -162,7 +188,6 @@ describe('KasbukuApp', () => {
 
 describe('createRoot', () => {
   it('shows nothing until start-up has finished, also when it failed', async () => {
-    jest.spyOn(ApiService, 'getToken').mockResolvedValue(null);
     let fail!: (error: Error) => void;
     const started = new Promise<void>((_resolve, reject) => {
       fail = reject;

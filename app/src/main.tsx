@@ -1,6 +1,6 @@
-import React, { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './widgets/paperParts';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -8,9 +8,7 @@ import { AppTheme, navigationTheme, type ColorTokens } from './core/theme';
 import { useObservable } from './core/observable';
 import { initLocale } from './core/locale';
 import { ThemeService } from './services/ThemeService';
-import { ApiService } from './services/api';
 import { NotificationService } from './services/NotificationService';
-import { AppUpdateService } from './services/AppUpdateService';
 import { WebAppService } from './services/WebAppService';
 import { Preferences } from './platform/prefs';
 import { debugLog } from './platform/log';
@@ -26,10 +24,9 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { AppLockService } from './services/appLock/AppLockService';
 import { deviceBiometrics } from './platform/biometrics';
 import { AppLockGate } from './screens/lock/AppLockGate';
-// Held by the entry so that the web bundler makes the date-picker package one chunk of its own:
-// a lazy import reached only from several screens' chunks is merged into the chunk every first
-// screen loads.
-import './widgets/datePicker/loadPicker';
+import { markStartup } from './core/perfMarks';
+import { clearSession, readSessionToken } from './services/api/sessionToken';
+import { startApp, useStartedApp } from './appStart';
 import type { RouteName } from './navigation/routes';
 
 export const APP_TITLE = 'Kasbuku Dirodo by Tirta Project';
@@ -48,6 +45,7 @@ function describe(error: unknown): string {
  */
 export async function main(): Promise<void> {
   holdLaunchScreen();
+  markStartup('entry');
   try {
     registerPlatformFacilities();
   } catch (error) {
@@ -55,18 +53,31 @@ export async function main(): Promise<void> {
     debugLog('main', `Registrasi fasilitas platform gagal: ${describe(error)}`);
   }
   await startCrashReporter();
+  markStartup('crashReporter');
   initLocale();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-  await ThemeService.init();
-  await ApiService.init();
-  await NotificationService.init();
-  WebAppService.start();
   AppLockService.configure({ biometrics: deviceBiometrics });
-  await AppLockService.init();
-  // Runs beside the UI and only publishes through updateInfoNotifier.
-  void Promise.resolve()
-    .then(() => AppUpdateService.checkForUpdate())
-    .catch((error: unknown) => debugLog('main', `Pemeriksaan pembaruan gagal: ${describe(error)}`));
+  // None of these needs another, so they run side by side. Past the walkthrough the app's own
+  // code and its client are needed: they load and start beside the local reads (the client waits
+  // for the service). On the web a first start shows the walkthrough without them; on devices
+  // they are in the one bundle anyway and start at once, as always. Reading the session token
+  // here opens the token vault (its key comes out of IndexedDB) for the first screen's check.
+  await Promise.all([
+    ThemeService.init().then(() => markStartup('theme')),
+    NotificationService.init().then(() => markStartup('notifications')),
+    AppLockService.init().then(() => markStartup('appLock')),
+    readSessionToken().then(() => markStartup('tokenVault')),
+    // A failed load leaves the app's screens on their loading view, which tries again.
+    startsWithApp()
+      .then((yes) => (yes ? startApp().then(() => undefined) : undefined))
+      .catch((error: unknown) => debugLog('main', `Kode aplikasi gagal dimuat: ${describe(error)}`)),
+  ]);
+  WebAppService.start();
+}
+
+async function startsWithApp(): Promise<boolean> {
+  if (Platform.OS !== 'web') return true;
+  return (await Preferences.getBool(WALKTHROUGH_KEY).catch(() => null)) ?? false;
 }
 
 export interface RootState {
@@ -90,14 +101,14 @@ export function chooseHome(state: RootState): RouteName | null {
  */
 export async function _forgetSessionOfEarlierInstall(): Promise<void> {
   if ((await Preferences.getBool(INSTALL_MARKER_KEY)) === true) return;
-  if ((await Preferences.getString(WALKTHROUGH_KEY)) === null) await ApiService.clearToken();
+  if ((await Preferences.getString(WALKTHROUGH_KEY)) === null) await clearSession();
   await Preferences.setBool(INSTALL_MARKER_KEY, true);
 }
 
 /** `_checkAuth`: the stored token (an empty one counts as none) and the walkthrough flag. */
 export async function _checkAuth(): Promise<Omit<RootState, 'isLoading'>> {
   await _forgetSessionOfEarlierInstall();
-  const token = await ApiService.getToken();
+  const token = await readSessionToken();
   const hasSeenWalkthrough = (await Preferences.getBool(WALKTHROUGH_KEY)) ?? false;
   return { isLoggedIn: typeof token === 'string' && token !== '', hasSeenWalkthrough };
 }
@@ -145,19 +156,10 @@ function ThemeTransition({ tokens }: { tokens: ColorTokens }) {
   );
 }
 
-// The update dialogs load only when the update service first asks for one.
-const UpdateDialogsHost = lazy(() =>
-  import('./widgets/appUpdate/UpdateDialogsHost').then((m) => ({ default: m.UpdateDialogsHost })),
-);
-
+/** The update dialogs come with the rest of the app; nothing before it has started. */
 function UpdateDialogs() {
-  const dialog = useObservable(AppUpdateService.dialogNotifier);
-  if (!dialog) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdateDialogsHost />
-    </Suspense>
-  );
+  const app = useStartedApp();
+  return app ? <app.UpdateDialogs /> : null;
 }
 
 export function KasbukuApp() {
@@ -174,6 +176,7 @@ export function KasbukuApp() {
       .then(async (flags) => {
         // The lock is up before the first screen of a session is drawn.
         if (flags.isLoggedIn) await AppLockService.lockOnStart().catch(() => undefined);
+        markStartup('auth');
         if (mounted) setState({ isLoading: false, ...flags });
       });
     void _requestNotificationPermissionIfNeeded().catch((error: unknown) =>
@@ -204,6 +207,7 @@ export function KasbukuApp() {
                   theme={navTheme}
                   documentTitle={{ formatter: () => APP_TITLE }}
                   onReady={() => {
+                    markStartup('navigation');
                     registerNavigationContainer(navigationRef);
                     releaseLaunchScreen();
                   }}

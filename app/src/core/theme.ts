@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme } from '../widgets/paperParts';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens } from './palette';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from './paperParts';
 import { BrandColors, useAppColors } from '../core/theme';
 
 /** The shared loading state: a centred spinner in the brand orange. */

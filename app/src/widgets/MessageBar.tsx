@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from './paperParts';
 import { messageBarColors, useAppColors, type MessageTone } from '../core/theme';
 
 export interface MessageOptions {

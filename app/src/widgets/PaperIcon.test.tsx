@@ -3,7 +3,8 @@ import { join } from 'path';
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
-import { PAPER_ICONS, PaperIcon } from './PaperIcon';
+import { PaperIcon } from './PaperIcon';
+import { PAPER_ICONS } from './paperIconSet';
 
 const NODE_MODULES = join(__dirname, '..', '..', '..', 'node_modules');
 

@@ -29,7 +29,14 @@ const NO_ASSETS: never[] = [];
  * The first tab: greeting and total balance with its curve, quick actions, the month's cash flow,
  * the update banner, wallets and the latest transactions. Created anew by the shell after a save.
  */
-export default function DashboardScreen({ onOpenHistory }: { onOpenHistory: () => void }) {
+export default function DashboardScreen({
+  onOpenHistory,
+  onFirstLoad,
+}: {
+  onOpenHistory: () => void;
+  /** Once the first load has ended, with data or without. */
+  onFirstLoad?: () => void;
+}) {
   const colors = useAppColors();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [state] = useState(() => new DashboardState());
@@ -41,6 +48,9 @@ export default function DashboardScreen({ onOpenHistory }: { onOpenHistory: () =
 
   const { summary, user, monthTransactions, loading, logoUrl, balanceHidden } = fields;
   useListFrameMark('dashboard', loading ? null : summary);
+  useEffect(() => {
+    if (!loading) onFirstLoad?.();
+  }, [loading, onFirstLoad]);
   const totalBalance = summary?.totalBalance ?? 0;
   const netCashflow = summary?.netCashflow ?? 0;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -126,6 +126,27 @@ describe('MainNavigationScreen', () => {
     expect(screen.getByText('Menu & Fitur Lainnya')).toBeTruthy();
     expect(screen.getByTestId('tab-more')).toHaveProp('accessibilityState', { selected: false });
     expect(screen.getByTestId('tab-history')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('creates the hidden tabs once the dashboard has loaded, or at once when one is opened first', async () => {
+    let release!: () => void;
+    jest.spyOn(ApiService, 'getDashboard').mockImplementation(() => new Promise((resolve) => (release = () => resolve(null))));
+    render(<App />);
+    await settle();
+    expect(mounts).toEqual({ history: 0, analysis: 0 });
+    await act(async () => release());
+    await waitFor(() => expect(mounts).toEqual({ history: 1, analysis: 1 }));
+
+    jest.spyOn(ApiService, 'getDashboard').mockImplementation(() => new Promise(() => undefined));
+    mounts.history = 0;
+    mounts.analysis = 0;
+    screen.unmount();
+    render(<App />);
+    await settle();
+    fireEvent.press(screen.getByTestId('tab-analysis'));
+    await settle();
+    expect(mounts).toEqual({ history: 1, analysis: 1 });
+    expect(screen.getByTestId('tab-analysis')).toHaveProp('accessibilityState', { selected: true });
   });
 
   it('recreates the dashboard after a save, and leaves it alone when the add screen is left', async () => {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { afterNextPaint } from '../../core/afterPaint';
 import { useAppColors } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { openForResult } from '../../navigation/results';
@@ -84,6 +85,13 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
       return true;
     }, [currentTab]),
   );
+  // The hidden tabs are created once the dashboard has painted its first load (or when one is
+  // opened before that), so that their own loads and frames do not hold up the first screen.
+  const [dashboardLoaded, setDashboardLoaded] = useState(false);
+  const [hiddenTabsWanted, setHiddenTabsWanted] = useState(false);
+  const onDashboardLoaded = useCallback(() => setDashboardLoaded(true), []);
+  useEffect(() => (dashboardLoaded ? afterNextPaint(() => setHiddenTabsWanted(true)) : undefined), [dashboardLoaded]);
+  const hiddenTabs = hiddenTabsWanted || currentTab !== 0;
 
   const openAddTransaction = async () => {
     const saved = await openForResult<boolean>(navigation, 'AddTransaction');
@@ -106,13 +114,13 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="main-navigation">
       <View style={styles.tabs}>
         <Tab active={currentTab === 0} testID="tab-panel-dashboard">
-          <DashboardScreen key={`${ledgerVersion}-${historyEdits}`} onOpenHistory={openHistory} />
+          <DashboardScreen key={`${ledgerVersion}-${historyEdits}`} onOpenHistory={openHistory} onFirstLoad={onDashboardLoaded} />
         </Tab>
         <Tab active={currentTab === 1} testID="tab-panel-history">
-          <HistoryScreen shown={currentTab === 1} ledgerVersion={ledgerVersion} onLedgerChanged={historyEdited} />
+          {hiddenTabs ? <HistoryScreen shown={currentTab === 1} ledgerVersion={ledgerVersion} onLedgerChanged={historyEdited} /> : null}
         </Tab>
         <Tab active={currentTab === 2} testID="tab-panel-analysis">
-          <AnalysisScreen />
+          {hiddenTabs ? <AnalysisScreen /> : null}
         </Tab>
       </View>
       <BottomBar

@@ -1,3 +1,3 @@
-// On devices (and in tests) the tabs are part of the shell's bundle.
+// Both tabs are created with the shell; on the web they come in the app's one chunk with it.
 export { default as HistoryScreen } from '../history/HistoryScreen';
 export { default as AnalysisScreen } from '../analysis/AnalysisScreen';

@@ -7,9 +7,8 @@ import type { LoginResult } from './results';
 import { apiState, discoveryNotifier, isOnlineNotifier, Timeouts } from './state';
 import { buildHeaders, errorText, send } from './transport';
 import { LAST_USER_KEY, UserStore } from './userStore';
-
-const TOKEN_KEY = 'auth_token';
-const USER_KEYS = ['user_id', 'user_name', 'user_username', 'user_email'] as const;
+import { markStartup } from '../../core/perfMarks';
+import { TOKEN_KEY, clearSession, readSessionToken } from './sessionToken';
 
 function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -47,7 +46,9 @@ export const Core = {
       // Start-up goes on with the built-in base URL.
     }
     await Core.performDiscovery();
+    markStartup('discovery');
     await Core.checkOnlineStatus();
+    markStartup('status');
   },
 
   async performDiscovery(): Promise<JsonObject | null> {
@@ -85,12 +86,8 @@ export const Core = {
     }
   },
 
-  async getToken(): Promise<string | null> {
-    try {
-      return (await SecureStore.getItem(TOKEN_KEY)) || null;
-    } catch {
-      return null;
-    }
+  getToken(): Promise<string | null> {
+    return readSessionToken();
   },
 
   /** The token goes to protected storage only; a refused write throws to the caller. */
@@ -117,13 +114,8 @@ export const Core = {
     });
   },
 
-  async clearToken(): Promise<void> {
-    try {
-      await SecureStore.deleteItem(TOKEN_KEY);
-    } catch {
-      // Nothing more can be done; the user keys are still removed.
-    }
-    for (const key of USER_KEYS) await Preferences.remove(key);
+  clearToken(): Promise<void> {
+    return clearSession();
   },
 
   async logout(): Promise<void> {
