@@ -59,6 +59,8 @@ export const screens: typeof AllScreens = {
 // The UI kit's icons are drawn from here on.
 providePaperIcons(lucideFor);
 
+export { ApiService };
+
 /** The client's start (discovery, then the connection check); the update check runs beside the UI. */
 export async function startServices(): Promise<void> {
   await ApiService.init();

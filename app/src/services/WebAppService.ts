@@ -2,7 +2,7 @@ import { Observable } from '../core/observable';
 import { onConnectivityChange } from '../platform/connectivity';
 import { debugLog } from '../platform/log';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { ApiService } from './api';
+import { appStarter } from '../appStart';
 
 let activateWaitingBuild: (() => void) | null = null;
 
@@ -21,8 +21,9 @@ export const WebAppService = {
         debugLog('WebAppService', `Service worker gagal didaftarkan: ${error instanceof Error ? error.message : String(error)}`),
     });
     // The online flag follows the browser at once, so the screens that wait for it (the
-    // dashboard replays the offline queue) go on without a tap.
-    onConnectivityChange(() => void ApiService.checkOnlineStatus());
+    // dashboard replays the offline queue) go on without a tap. Before the client has started
+    // (the walkthrough) there is no flag to follow.
+    onConnectivityChange(() => void appStarter.started.value?.ApiService.checkOnlineStatus());
   },
 
   /** A newer build waits; `activate` switches to it. */

@@ -5,6 +5,9 @@ declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   export { Button as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Modal' {
+  export { Modal as default } from 'react-native-paper';
+}
 declare module 'react-native-paper/lib/module/core/PaperProvider' {
   export { PaperProvider as default } from 'react-native-paper';
 }
@@ -13,6 +16,12 @@ declare module 'react-native-paper/lib/module/components/Portal/Portal' {
 }
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { Snackbar as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  export { Dialog as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export { Text as default } from 'react-native-paper';
 }
 declare module 'react-native-paper/lib/module/styles/fonts' {
   export { configureFonts as default } from 'react-native-paper';

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../core/theme';
 import { ModalLayer } from './ModalLayer';

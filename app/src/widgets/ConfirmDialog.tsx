@@ -1,5 +1,5 @@
 import React from 'react';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from './paperParts';
 import { accentText, BrandColors, useAppColors } from '../core/theme';
 import { AppDialog } from './AppDialog';
 

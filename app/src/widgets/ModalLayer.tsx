@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Modal } from 'react-native-paper';
+import { Modal } from './paperParts';
 
 /**
  * The one modal layer under every sheet and dialog: paper's Modal, named for screen readers and

@@ -4,9 +4,12 @@ export {
   Button,
   MD3DarkTheme,
   MD3LightTheme,
+  Modal,
   PaperProvider,
   Portal,
   Snackbar,
+  Dialog,
+  Text,
   configureFonts,
   useTheme,
 } from 'react-native-paper';

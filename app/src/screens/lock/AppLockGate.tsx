@@ -7,7 +7,8 @@
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { PaperProvider } from '../../widgets/paperParts';
 import { useObservable } from '../../core/observable';
 import { setAppSwitcherPrivacy } from '../../platform/appSwitcherPrivacy';
 import { AppLockService } from '../../services/appLock/AppLockService';

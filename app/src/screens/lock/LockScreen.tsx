@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '../../widgets/paperParts';
 import Fingerprint from 'lucide-react-native/icons/fingerprint-pattern';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandColors, useAppColors } from '../../core/theme';

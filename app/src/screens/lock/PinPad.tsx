@@ -4,7 +4,7 @@
  */
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../../widgets/paperParts';
 import Delete from 'lucide-react-native/icons/delete';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { PIN_LENGTH } from '../../services/appLock/pinRecord';

@@ -17,7 +17,7 @@ export async function readSessionToken(): Promise<string | null> {
   }
 }
 
-/** Removes the token and the signed-in user's keys. */
+/** Removes the token and the signed-in user's keys: what signing out (and "Lupa PIN?") removes. */
 export async function clearSession(): Promise<void> {
   try {
     await SecureStore.deleteItem(TOKEN_KEY);

@@ -16,7 +16,7 @@ import { Preferences } from '../../platform/prefs';
 import { debugLog } from '../../platform/log';
 import { randomBytes } from '../../platform/randomBytes';
 import type { BiometricFacility } from '../../platform/biometrics.types';
-import { ApiService } from '../api';
+import { clearSession, readSessionToken } from '../api/sessionToken';
 import { afterWrongPin, FREE_ATTEMPTS, NO_ATTEMPTS, readAttemptState, remainingWait, type AttemptState } from './backoff';
 import { loadKdf } from './kdf';
 import { isValidPin, readPinHash, type PinHash } from './pinRecord';
@@ -109,7 +109,7 @@ class AppLock {
   /** The lock of the user whose session is stored; null for anyone else or no session. */
   private async activeRecord(): Promise<LockRecord | null> {
     if (!this.record) return null;
-    const token = await ApiService.getToken();
+    const token = await readSessionToken();
     const userId = (await Preferences.getString('user_id').catch(() => null)) ?? '';
     return token && userId === this.record.userId ? this.record : null;
   }
@@ -248,7 +248,7 @@ class AppLock {
    */
   async forgetPin(): Promise<void> {
     await this.remove();
-    await ApiService.logout();
+    await clearSession();
     this.lockedNotifier.value = false;
   }
 
