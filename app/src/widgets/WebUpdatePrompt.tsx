@@ -1,5 +1,5 @@
 import React from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './paperParts';
 import { useObservable } from '../core/observable';
 import { WebAppService } from '../services/WebAppService';
 import { useMessageBarBottom } from './MessageBar';
