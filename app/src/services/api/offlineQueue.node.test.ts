@@ -197,6 +197,23 @@ describe('syncOfflineTransactions', () => {
     expect(server.requestsTo('POST', TX)).toHaveLength(1);
   });
 
+  it('a replay asked for after a change by the user runs after the one under way, so it sends what that one had not read', async () => {
+    storeQueue([JSON.stringify(item(1))]);
+    const held = gate();
+    server.on('POST', TX, async () => {
+      await held.wait;
+      return { status: 201 };
+    });
+    const first = ApiService.syncOfflineTransactions();
+    await waitFor(() => server.requests.length === 1);
+    expect(await ApiService._saveTransactionLocally(item(2), ME)).toBe(true);
+    const second = ApiService.syncOfflineTransactions({ fresh: true });
+    held.open();
+    expect(await Promise.all([first, second])).toEqual([1, 1]);
+    expect(server.requestsTo('POST', TX).map((r) => (r.json as Item).amount)).toEqual([1, 2]);
+    expect(queueOf(client.prefs, ME)).toEqual([]);
+  });
+
   it('after a replay that sent something, the list and the dashboard are read again, with what still waits put back in', async () => {
     storeQueue([1, 2].map((n) => JSON.stringify(item(n))));
     server.on('POST', TX, perItem((i) => (i.amount === 1 ? { status: 201 } : { status: 422, body: { message: 'Aset tidak ditemukan.' } })));

@@ -190,6 +190,11 @@ async function sendBatch(batch: readonly Sendable[], token: string): Promise<Ver
 export interface SyncOptions {
   /** Also items the service refused before ("Coba Lagi"); otherwise they wait for the user. */
   includeRefused?: boolean;
+  /**
+   * Asked for after a change by the user ("Coba Lagi", an edit): a replay already under way may
+   * have read the queue before the change, so this one runs after it instead of joining it.
+   */
+  fresh?: boolean;
   /** Runs after a replay that got something accepted, before it answers (re-reads the lists). */
   afterAccepted?: () => Promise<unknown>;
 }
@@ -302,6 +307,7 @@ export const OfflineQueue = {
    * result, so that two callers never report opposite outcomes of the same work.
    */
   sync(options: SyncOptions = {}): Promise<number> {
+    if (running && options.fresh) return running.then(() => OfflineQueue.sync(options));
     if (running) return running;
     apiState.isSyncing = true;
     const run = replay(options).finally(() => {

@@ -190,7 +190,7 @@ export const Transactions = {
   ): Promise<boolean> {
     const next: Json = { client_id: `off_${nowMicros()}`, type, amount, asset_id: assetId, category_id: categoryId, date, description };
     const replaced = await OfflineQueue.replace(key, next).catch(() => false);
-    if (replaced) await Transactions.syncOfflineTransactions();
+    if (replaced) await Transactions.syncOfflineTransactions({ fresh: true });
     return replaced;
   },
 
@@ -199,9 +199,9 @@ export const Transactions = {
    * the unfiltered list and the dashboard are read again at once, so that the caches dropped by
    * the replay are back before anyone goes offline again.
    */
-  syncOfflineTransactions(options: { includeRefused?: boolean } = {}): Promise<number> {
+  syncOfflineTransactions(options: { includeRefused?: boolean; fresh?: boolean } = {}): Promise<number> {
     return OfflineQueue.sync({
-      includeRefused: options.includeRefused,
+      ...options,
       afterAccepted: () => Promise.all([Transactions.getTransactions(), Transactions.getDashboard()]),
     });
   },

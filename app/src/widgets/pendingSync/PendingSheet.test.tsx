@@ -107,7 +107,7 @@ describe('Menunggu Sinkron', () => {
     render(<Frame />);
     act(() => PendingSheet.open());
     fireEvent.press(await screen.findByTestId('pending-retry'));
-    await waitFor(() => expect(replay).toHaveBeenCalledWith({ includeRefused: true }));
+    await waitFor(() => expect(replay).toHaveBeenCalledWith({ includeRefused: true, fresh: true }));
     expect(await screen.findByText('Masih ditolak server. Ubah atau buang transaksinya.')).toBeTruthy();
   });
 });

@@ -45,7 +45,7 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
     if (busy) return;
     setBusy(true);
     try {
-      const accepted = await ApiService.syncOfflineTransactions({ includeRefused: true });
+      const accepted = await ApiService.syncOfflineTransactions({ includeRefused: true, fresh: true });
       messages.show(retryResultText(accepted, await ApiService.getPendingTransactions()));
     } finally {
       setBusy(false);
