@@ -219,10 +219,11 @@ async function replay(options: SyncOptions): Promise<number> {
     const outcomes = await UserStore.readOutcomes(owner);
 
     const seen = new Set<string>();
-    const good = new Set(readable(snapshot).map((r) => r.text));
+    const items = readable(snapshot);
+    const good = new Set(items.map((r) => r.text));
     const dropped: string[] = [];
     const toSend: Sendable[] = [];
-    for (const { text, item, key } of readable(snapshot)) {
+    for (const { text, item, key } of items) {
       if (seen.has(key)) {
         dropped.push(text);
         continue;
