@@ -150,3 +150,31 @@ it('asks for strong biometrics only, with the PIN as the only fallback', async (
   mockAuth.level = 2;
   expect(await deviceBiometrics.isAvailable()).toBe(false);
 });
+
+/** Lets the pending promise work (biometric checks, state updates) run, a bounded number of turns. */
+async function settle(until: () => boolean) {
+  await act(async () => {
+    for (let turn = 0; turn < 100 && !until(); turn++) await new Promise(setImmediate);
+  });
+}
+
+it('asks for fingerprint / face by itself on a start, on a return only when tapped', async () => {
+  AppLockService.configure({ biometrics: deviceBiometrics });
+  expect((await AppLockService.update(PIN, { biometrics: true })).ok).toBe(true);
+  await AppLockService.lockOnStart();
+  renderGate();
+  await settle(() => !AppLockService.lockedNotifier.value);
+  expect(mockAuth.prompts).toHaveLength(1);
+  expect(screen.queryByTestId('lock-screen')).toBeNull();
+
+  await emit('background');
+  clock += 60_000;
+  await emit('active');
+  await screen.findByTestId('lock-biometric');
+  await settle(() => false);
+  expect(mockAuth.prompts).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('lock-biometric'));
+  await settle(() => !AppLockService.lockedNotifier.value);
+  expect(mockAuth.prompts).toHaveLength(2);
+  expect(screen.queryByTestId('lock-screen')).toBeNull();
+});

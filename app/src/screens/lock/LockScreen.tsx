@@ -38,9 +38,9 @@ export function LockScreen({ onSignedOut }: { onSignedOut: () => void }) {
       const ready = settings?.biometrics === true && (await AppLockService.biometricsAvailable());
       if (cancelled) return;
       setBiometricReady(ready);
-      // Asked at once only while the app is in front: a prompt raised as the app resumes is
-      // cancelled by the system.
-      if (ready && AppState.currentState === 'active') tryBiometrics();
+      // Asked by itself only on a start: a prompt raised the instant the app resumes is cancelled
+      // by the system, so on return the user taps the button.
+      if (ready && AppLockService.lockedOnStart && AppState.currentState === 'active') tryBiometrics();
     })();
     return () => {
       cancelled = true;

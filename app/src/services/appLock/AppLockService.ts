@@ -77,6 +77,9 @@ class AppLock {
   /** The signed-in user's lock, or null when off. */
   readonly settingsNotifier = new Observable<LockSettings | null>(null);
 
+  /** Why the lock last came up: the lock screen asks for biometrics by itself only on a start. */
+  lockedOnStart = false;
+
   private record: LockRecord | null = null;
   private attempts: AttemptState = NO_ATTEMPTS;
   private backgroundAt: number | null = null;
@@ -126,7 +129,10 @@ class AppLock {
 
   /** Called once routing has found a session: a cold start always asks. */
   async lockOnStart(): Promise<void> {
-    if (await this.activeRecord()) this.lockedNotifier.value = true;
+    if (await this.activeRecord()) {
+      this.lockedOnStart = true;
+      this.lockedNotifier.value = true;
+    }
   }
 
   async handleAppState(next: AppStateName): Promise<void> {
@@ -138,7 +144,10 @@ class AppLock {
     const away = this.deps.now() - this.backgroundAt;
     this.backgroundAt = null;
     const record = await this.activeRecord();
-    if (record && away >= record.timeoutMs) this.lockedNotifier.value = true;
+    if (record && away >= record.timeoutMs) {
+      this.lockedOnStart = false;
+      this.lockedNotifier.value = true;
+    }
   }
 
   remainingWaitMs(): number {
@@ -257,6 +266,7 @@ class AppLock {
     this.record = null;
     this.attempts = NO_ATTEMPTS;
     this.backgroundAt = null;
+    this.lockedOnStart = false;
     this.deps = { now: () => Date.now(), biometrics: noBiometrics, kdfCost: null };
     this.lockedNotifier.value = false;
     this.settingsNotifier.value = null;
