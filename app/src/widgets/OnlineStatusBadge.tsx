@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BrandColors, withOpacity } from '../core/theme';
+import { fillUnderWhite } from '../core/palette';
 import { useObservable } from '../core/observable';
 import { useMountedRef } from '../core/useMounted';
 import { ApiService } from '../services/api';
@@ -68,7 +69,7 @@ export function OnlineStatusBadge() {
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.label, { color }]}>{label}</Text>
       {waiting > 0 ? (
-        <View style={[styles.count, { backgroundColor: color }]} testID="online-status-pending-count">
+        <View style={[styles.count, { backgroundColor: fillUnderWhite(color) }]} testID="online-status-pending-count">
           <Text style={styles.countText}>{waiting}</Text>
         </View>
       ) : null}

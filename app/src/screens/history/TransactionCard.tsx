@@ -8,6 +8,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText } from '../../core/palette';
 import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
 import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
@@ -61,7 +62,7 @@ export const TransactionCard = memo(function TransactionCard({
           {signedAmountText(tx)}
         </Text>
         {waiting ? (
-          <Text style={[styles.mark, { color: BrandColors.orange }]} testID="pending-mark">
+          <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
             {PendingTexts.mark}
           </Text>
         ) : (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Clock from 'lucide-react-native/icons/clock';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText } from '../../core/palette';
 import { bannerText } from './pendingTexts';
 import { PendingSheet } from './PendingSheet';
 import { usePendingQueue } from './usePendingQueue';
@@ -26,7 +27,7 @@ export function PendingBanner({ inset = true }: { inset?: boolean }) {
       testID="pending-banner"
     >
       <Icon size={16} color={tone} />
-      <Text style={[styles.text, { color: banner.warning ? tone : colors.text }]}>{banner.text}</Text>
+      <Text style={[styles.text, { color: banner.warning ? accentText(tone, colors.isDark) : colors.text }]}>{banner.text}</Text>
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, fillUnderWhite } from '../../core/palette';
 import { Observable, useObservable } from '../../core/observable';
 import { ApiService, type QueuedItem } from '../../services/api';
 import { BottomSheet } from '../BottomSheet';
@@ -85,7 +86,7 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
           </ScrollView>
         )}
         {items.length > 0 ? (
-          <Button mode="contained" buttonColor={BrandColors.orange} textColor="#FFFFFF" onPress={() => void retry()} loading={busy} disabled={busy} style={styles.retry} testID="pending-retry">
+          <Button mode="contained" buttonColor={fillUnderWhite(BrandColors.orange)} textColor="#FFFFFF" onPress={() => void retry()} loading={busy} disabled={busy} style={styles.retry} testID="pending-retry">
             {PendingTexts.retry}
           </Button>
         ) : null}
@@ -109,7 +110,8 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
 function PendingItemRow({ item, onEdit, onDiscard }: { item: QueuedItem; onEdit: () => void; onDiscard: () => void }) {
   const colors = useAppColors();
   const income = item.item.type === 'income';
-  const tone = income ? BrandColors.green : BrandColors.red;
+  const tone = accentText(income ? BrandColors.green : BrandColors.red, colors.isDark);
+  const warning = accentText(BrandColors.amber, colors.isDark);
   const refused = isRefused(item);
   const savedAt = savedAtText(item);
   return (
@@ -125,15 +127,15 @@ function PendingItemRow({ item, onEdit, onDiscard }: { item: QueuedItem; onEdit:
         </View>
         <Text style={[styles.amount, { color: tone }]}>{amountText(item)}</Text>
       </View>
-      <Text style={[styles.outcome, { color: refused ? BrandColors.amber : colors.textMuted }]} testID="pending-outcome">
+      <Text style={[styles.outcome, { color: refused ? warning : colors.textMuted }]} testID="pending-outcome">
         {outcomeText(item)}
       </Text>
       {refused ? (
         <View style={styles.actions}>
-          <Button mode="outlined" textColor={BrandColors.orange} onPress={onEdit} compact testID="pending-edit">
+          <Button mode="outlined" textColor={accentText(BrandColors.orange, colors.isDark)} onPress={onEdit} compact testID="pending-edit">
             {PendingTexts.edit}
           </Button>
-          <Button mode="outlined" textColor={BrandColors.red} onPress={onDiscard} compact testID="pending-discard">
+          <Button mode="outlined" textColor={accentText(BrandColors.red, colors.isDark)} onPress={onDiscard} compact testID="pending-discard">
             {PendingTexts.discardConfirm}
           </Button>
         </View>
