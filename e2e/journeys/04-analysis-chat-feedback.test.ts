@@ -125,7 +125,7 @@ test('a custom range from the picker is analysed and names the chart period', as
   await analysis().getByTestId('analysis-preset-Custom').click();
   await page.getByText('Pilih periode').waitFor();
   // Cancelling changes nothing.
-  await page.getByLabel('Tutup').first().click();
+  await page.getByLabel('Tutup', { exact: true }).first().click();
   await page.getByText('Pilih periode').waitFor({ state: 'detached' });
   assert.equal(await analysis().getByTestId('analysis-preset-Bulan Ini').getAttribute('aria-selected'), 'true');
 
