@@ -67,6 +67,22 @@ describe('History and the offline queue', () => {
     await waitFor(() => expect(titles()).toEqual(['antre 2', 'dari server']));
   });
 
+  it('an item that leaves the queue is replaced by the service\'s own row: the list is read again', async () => {
+    const get = jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
+    prefs.data.set(`offline_transaction_queue@${ME}`, JSON.stringify([JSON.stringify(item(1))]));
+    renderInStack('MainNavigation', HistoryScreen);
+    await screen.findByTestId('pending-transaction-card');
+    get.mockResolvedValue([serviceRow('antre 1')]);
+    // What a replay does once the service accepted it: the item leaves the queue.
+    const [queued] = await ApiService.getPendingTransactions();
+    await act(async () => {
+      await ApiService.discardPendingTransaction(queued.key);
+    });
+    await screen.findByTestId('transaction-card');
+    expect(titles()).toEqual(['antre 1']);
+    expect(screen.queryByTestId('pending-transaction-card')).toBeNull();
+  });
+
   it('a search keeps only the waiting items it matches', async () => {
     const get = jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
     prefs.data.set(

@@ -189,6 +189,16 @@ export default function HistoryScreen({
   // What still waits in the offline queue stands above the list until the service accepts it.
   const pending = usePendingQueue();
   const rows = useMemo(() => withPendingRows(transactions, pending, buildQuery(filters, search)), [transactions, pending, filters, search]);
+  // An item that left the queue (accepted, or dropped) takes its row along: the list is read
+  // again, so that the service's own row of an accepted one shows instead.
+  const pendingKeys = useRef<ReadonlySet<string>>(new Set());
+  const reloadAfterQueueChange = useEffectEvent(() => fetchTransactions());
+  useEffect(() => {
+    const now = new Set(pending.map((p) => p.key));
+    const left = [...pendingKeys.current].some((key) => !now.has(key));
+    pendingKeys.current = now;
+    if (left) reloadAfterQueueChange();
+  }, [pending]);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="history-screen">
