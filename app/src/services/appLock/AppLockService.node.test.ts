@@ -191,6 +191,17 @@ describe('when the lock comes up', () => {
     expect(await away(4 * 60_000)).toBe(false);
     expect(await away(5 * 60_000)).toBe(true);
   });
+
+  it('a system prompt over the lock screen does not lock it again as it unlocks ("Segera")', async () => {
+    expect((await AppLockService.update(PIN, { biometrics: true, timeoutMs: 0 })).ok).toBe(true);
+    await AppLockService.lockOnStart();
+    // The biometric dialog sends the app to the background and back while it is shown.
+    await AppLockService.handleAppState('background');
+    clock += 3_000;
+    expect(await AppLockService.unlockWithBiometrics()).toBe(true);
+    await AppLockService.handleAppState('active');
+    expect(AppLockService.lockedNotifier.value).toBe(false);
+  });
 });
 
 describe('changing and leaving the lock', () => {

@@ -137,7 +137,10 @@ class AppLock {
 
   async handleAppState(next: AppStateName): Promise<void> {
     if (next === 'background') {
-      this.backgroundAt ??= this.deps.now();
+      // While the lock is up there is nothing to time; and a system prompt over the lock screen
+      // (Android's biometric dialog may send the app to the background) must not lock it again
+      // the moment it unlocks.
+      if (!this.lockedNotifier.value) this.backgroundAt ??= this.deps.now();
       return;
     }
     if (next !== 'active' || this.backgroundAt === null) return;
