@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from './widgets/paperParts';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AppTheme, navigationTheme, type ColorTokens } from './core/theme';
@@ -17,10 +17,12 @@ import { holdLaunchScreen, releaseLaunchScreen } from './platform/launchScreen';
 import { KeyboardProvider } from './platform/keyboard';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
+import { AppColumn } from './widgets/AppColumn';
 import { MessageBarProvider } from './widgets/MessageBar';
 import { WebUpdatePrompt } from './widgets/WebUpdatePrompt';
 import { PaperIcon } from './widgets/PaperIcon';
 import { RootNavigator } from './navigation/RootNavigator';
+import { createLinking, leaveSignedInHistory } from './navigation/linking';
 import { AppLockService } from './services/appLock/AppLockService';
 import { deviceBiometrics } from './platform/biometrics';
 import { AppLockGate } from './screens/lock/AppLockGate';
@@ -188,6 +190,8 @@ export function KasbukuApp() {
   }, []);
 
   const home = chooseHome(state);
+  const linking = useMemo(() => createLinking(state.isLoggedIn), [state.isLoggedIn]);
+  const lastNavigationState = useRef<NavigationState | undefined>(undefined);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppLockGate
@@ -198,26 +202,34 @@ export function KasbukuApp() {
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
           <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />
           <View style={[styles.root, { backgroundColor: theme.tokens.bg }]}>
-            <MessageBarProvider>
-              {home === null ? (
-                <LoadingView testID="root-loading" />
-              ) : (
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navTheme}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onReady={() => {
-                    markStartup('navigation');
-                    registerNavigationContainer(navigationRef);
-                    releaseLaunchScreen();
-                  }}
-                >
-                  <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
-                </NavigationContainer>
-              )}
-              <UpdateDialogs />
-              {Platform.OS === 'web' ? <WebUpdatePrompt /> : null}
-            </MessageBarProvider>
+            <AppColumn>
+              <MessageBarProvider>
+                {home === null ? (
+                  <LoadingView testID="root-loading" />
+                ) : (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                    onReady={() => {
+                      markStartup('navigation');
+                      registerNavigationContainer(navigationRef);
+                      releaseLaunchScreen();
+                      lastNavigationState.current = navigationRef.getRootState();
+                    }}
+                    onStateChange={(next) => {
+                      leaveSignedInHistory(lastNavigationState.current, next);
+                      lastNavigationState.current = next;
+                    }}
+                  >
+                    <RootNavigator initialRoute={home} isLoggedIn={state.isLoggedIn} />
+                  </NavigationContainer>
+                )}
+                <UpdateDialogs />
+                {Platform.OS === 'web' ? <WebUpdatePrompt /> : null}
+              </MessageBarProvider>
+            </AppColumn>
             <ThemeTransition tokens={theme.tokens} />
           </View>
         </PaperProvider>

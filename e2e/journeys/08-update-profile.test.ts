@@ -75,12 +75,15 @@ test('the dark theme re-themes the app and survives a reload', async () => {
     page.getByTestId('profile-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(await background(), 'rgb(9, 9, 11)');
   await screenshot(page, 'profile-dark');
+  // A reload stays on the profile, with the signed-in frame under it.
   await page.reload();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 30_000 });
+  assert.equal(await background(), 'rgb(9, 9, 11)');
+  await page.goBack();
   await page.getByTestId('main-navigation').waitFor({ timeout: 30_000 });
   const shell = await page.getByTestId('main-navigation').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(shell, 'rgb(9, 9, 11)');
   await openProfile();
-  assert.equal(await background(), 'rgb(9, 9, 11)');
 });
 
 test('sign-out returns to the login screen for good; caches and the queue stay', async () => {

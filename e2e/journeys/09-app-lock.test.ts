@@ -72,6 +72,9 @@ test('turned on in the profile with the PIN twice; a reload locks and shows noth
   const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
   assert.ok(!stored.includes(PIN));
 
+  // Back to the dashboard first: a reload stays on the screen it happens on.
+  await page.goBack();
+  await page.getByTestId('profile-screen').waitFor({ state: 'detached', timeout: 20_000 });
   await openLockAfterReload();
   await screenshot(page, '09-lock-screen');
   assert.equal(await page.getByTestId('lock-biometric').count(), 0, 'the web has the PIN only');

@@ -8,7 +8,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Walkthrough: { isLoggedIn: boolean };
   Login: undefined;
-  MainNavigation: undefined;
+  /** `tab`: the open tab's address on the web (navigation/linking.ts); the dashboard has none. */
+  MainNavigation: { tab?: string } | undefined;
   /** `pending`: a queued transaction to edit; saving puts the edit in its place in the queue. */
   AddTransaction: { resultKey?: string; pending?: PendingEdit } | undefined;
   Categories: undefined;

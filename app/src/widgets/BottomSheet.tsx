@@ -7,6 +7,7 @@ import { useAppColors } from '../core/theme';
 import { FIELD_CLEARANCE, KeyboardAvoidingView, KeyboardAwareScrollView } from '../platform/keyboard';
 import { ModalLayer } from './ModalLayer';
 import { SheetDrag } from './sheetDrag/SheetDrag';
+import { useCloseOnBrowserBack } from './useCloseOnBrowserBack';
 
 /** Every sheet has a name for screen readers: its title, or a label when it draws its own header. */
 type SheetName = { title: string; label?: undefined } | { title?: undefined; label: string };
@@ -44,6 +45,7 @@ export function BottomSheet({
   testID?: string;
 } & SheetName) {
   const colors = useAppColors();
+  useCloseOnBrowserBack(visible && dismissable, onDismiss);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const body = (

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { afterNextPaint } from '../../core/afterPaint';
 import { useAppColors } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/routes';
+import { TAB_PATHS, tabIndexOf } from '../../navigation/linking';
 import { openForResult } from '../../navigation/results';
 import { ApiService } from '../../services/api';
 import { SyncProgressDialogHost } from '../../widgets/SyncProgressDialog';
@@ -42,10 +43,18 @@ function Tab({ active, children, testID }: { active: boolean; children: React.Re
 const MONEY_ROUTES: ReadonlySet<string> = new Set(['Debts', 'SharedBooks', 'SharedBookDetail', 'Assets']);
 
 /** The signed-in frame: dashboard, history and analysis as tabs under a floating bottom bar. */
-export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNavigation'>) {
+export default function MainNavigationScreen({ navigation, route }: ScreenProps<'MainNavigation'>) {
   const colors = useAppColors();
   const focused = useIsFocused();
-  const [currentTab, setCurrentTab] = useState(0);
+  // The tab is part of the web address (`/riwayat`), so a reload opens the same tab.
+  const [currentTab, setTab] = useState(() => tabIndexOf(route.params?.tab));
+  const setCurrentTab = useCallback(
+    (tab: number) => {
+      setTab(tab);
+      navigation.setParams({ tab: TAB_PATHS[tab] });
+    },
+    [navigation],
+  );
   // Raised when money may have moved outside the history: the dashboard is made anew and the
   // history reloads when it is shown. A change made in the history renews only the dashboard.
   const [ledgerVersion, setLedgerVersion] = useState(0);
@@ -76,14 +85,14 @@ export default function MainNavigationScreen({ navigation }: ScreenProps<'MainNa
     };
   }, [navigation, ledgerChanged]);
 
-  const openHistory = useCallback(() => setCurrentTab(1), []);
+  const openHistory = useCallback(() => setCurrentTab(1), [setCurrentTab]);
   // Android back from another tab returns to the dashboard; from the dashboard it leaves the app.
   useBackWhileFocused(
     useCallback(() => {
       if (currentTab === 0) return false;
       setCurrentTab(0);
       return true;
-    }, [currentTab]),
+    }, [currentTab, setCurrentTab]),
   );
   // The hidden tabs are created once the dashboard has painted its first load (or when one is
   // opened before that), so that their own loads and frames do not hold up the first screen.

@@ -1,0 +1,4 @@
+/** There is no browser Back outside the web. */
+export function closeOnBrowserBack(_close: () => void): () => void {
+  return () => undefined;
+}
