@@ -6,7 +6,6 @@
  */
 const closers: (() => void)[] = [];
 let swallowNextPop = false;
-let listening = false;
 
 function onPopState(event: PopStateEvent): void {
   if (swallowNextPop) {
@@ -16,20 +15,26 @@ function onPopState(event: PopStateEvent): void {
   }
   const close = closers[closers.length - 1];
   if (!close) return;
-  // Capture listeners run before the router's own at the window.
   event.stopImmediatePropagation();
   swallowNextPop = true;
   window.history.forward();
   close();
 }
 
+let listening = false;
+
+/**
+ * Called at start-up, before the router mounts: listeners of the window run in the order they
+ * were added, and the router's would otherwise take the Back (and close the screen) first.
+ */
+export function listenForBrowserBack(): void {
+  if (listening || typeof window === 'undefined') return;
+  window.addEventListener('popstate', onPopState, true);
+  listening = true;
+}
+
 /** While registered, Back calls `close` (the latest registration first). Answers the unregister. */
 export function closeOnBrowserBack(close: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  if (!listening) {
-    window.addEventListener('popstate', onPopState, true);
-    listening = true;
-  }
   closers.push(close);
   return () => {
     const index = closers.lastIndexOf(close);

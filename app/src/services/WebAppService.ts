@@ -1,4 +1,5 @@
 import { Observable } from '../core/observable';
+import { listenForBrowserBack } from '../platform/browserBack';
 import { onConnectivityChange } from '../platform/connectivity';
 import { debugLog } from '../platform/log';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -7,14 +8,15 @@ import { appStarter } from '../appStart';
 let activateWaitingBuild: (() => void) | null = null;
 
 /**
- * The web app's own life beside the screens: its service worker (offline start, new builds) and
- * the browser's connectivity events. Both do nothing on phones.
+ * The web app's own life beside the screens: its service worker (offline start, new builds), the
+ * browser's connectivity events and its Back button for open sheets. None of it runs on phones.
  */
 export const WebAppService = {
   /** True while a newer build of the web app waits to take over. */
   updateReadyNotifier: new Observable<boolean>(false),
 
   start(): void {
+    listenForBrowserBack();
     registerServiceWorker({
       onUpdateWaiting: (activate) => WebAppService.offerUpdate(activate),
       onError: (error) =>
