@@ -36,7 +36,7 @@ describe('web addresses', () => {
         index: 1,
         routes: [
           { name: 'MainNavigation' },
-          { name: 'SharedBookDetail', params: { bookId: 'b-7', bookName: 'Kas Keluarga', resultKey: 'result-3' } },
+          { name: 'SharedBookDetail', params: { bookId: 'b-7', bookName: 'Kas Keluarga', resultKey: 'result-3', pending: 'x' } },
         ],
       },
       signedIn.config,

@@ -16,9 +16,9 @@ export function tabIndexOf(path: string | undefined): number {
   return index < 0 ? 0 : index;
 }
 
-// Parameters that only mean something inside one running app (a waiting caller, a start flag):
-// an address never carries them.
-const INTERNAL_PARAMS = ['resultKey', 'isLoggedIn'];
+// Parameters that only mean something inside one running app (a waiting caller, a start flag, a
+// queued transaction being edited): an address never carries them.
+const INTERNAL_PARAMS = ['resultKey', 'isLoggedIn', 'pending'];
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['Login', 'Walkthrough']);
 
 function withoutInternalParams(path: string): string {
