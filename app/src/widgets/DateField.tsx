@@ -28,7 +28,8 @@ export function PickerTheme({ children }: { children: ReactNode }) {
       ...theme,
       colors: {
         ...theme.colors,
-        primaryContainer: withOpacity(BrandColors.orange, theme.dark ? 0.3 : 0.18),
+        // Light enough under the orange day numbers of a picked range (4.5:1).
+        primaryContainer: withOpacity(BrandColors.orange, theme.dark ? 0.3 : 0.1),
         onPrimaryContainer: theme.colors.onSurface,
       },
     }),

@@ -34,15 +34,14 @@ export function AssetsDistributionCard({ entries }: { entries: readonly AssetSha
             index < entries.length - 1 ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border } : null,
           ]}
         >
-          <Text style={[styles.name, styles.cell, { color: colors.text }]} numberOfLines={1}>
+          <Text style={[styles.name, styles.cell, { color: colors.text }]}>
             {entry.name}
           </Text>
-          <Text style={[styles.type, styles.cell, { color: colors.textMuted }]} numberOfLines={1}>
+          <Text style={[styles.type, styles.cell, { color: colors.textMuted }]}>
             {entry.type}
           </Text>
           <Text
             style={[styles.balance, styles.cell, { color: entry.balance > 0 ? colors.text : colors.textMuted }]}
-            numberOfLines={1}
           >
             {CurrencyHelper.formatRupiah(entry.balance)}
           </Text>

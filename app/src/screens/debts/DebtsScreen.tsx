@@ -24,6 +24,7 @@ import { useOpening, type Opening } from '../../core/useOpening';
 import { AddDebtSheet, type NewDebtRequest } from './AddDebtSheet';
 import { PayDialog, type PaymentRequest } from './PayDialog';
 import { DebtTexts, filteredDebts, type DebtFilter } from './rules';
+import { TabList } from '../../widgets/TabRow';
 
 const FILTERS: readonly { value: DebtFilter; label: string }[] = [
   { value: 'all', label: 'Semua' },
@@ -107,11 +108,11 @@ export default function DebtsScreen() {
           </Text>
         </View>
       </View>
-      <View style={styles.chips}>
+      <TabList label="Tampilkan" style={styles.chips}>
         {FILTERS.map((f) => (
           <ChoiceChip key={f.value} label={f.label} selected={filter === f.value} onPress={() => setFilter(f.value)} testID={`debt-filter-${f.value}`} />
         ))}
-      </View>
+      </TabList>
     </View>
   );
 

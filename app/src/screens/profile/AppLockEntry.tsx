@@ -1,6 +1,5 @@
 /** The profile's "Kunci Aplikasi" section: its switch, a line on how it is set, and its sheet. */
 import React, { useEffect, useState } from 'react';
-import { Switch } from 'react-native-paper';
 import LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
 import { BrandColors } from '../../core/theme';
 import { useObservable } from '../../core/observable';
@@ -8,6 +7,7 @@ import { AppLockService, LOCK_TIMEOUTS, type LockSettings } from '../../services
 import { useMessageBar } from '../../widgets/MessageBar';
 import { ProfileCard, ProfileEntry, SectionTitle } from './ProfileEntry';
 import { AppLockSheet, type AppLockSheetIntent } from './AppLockSheet';
+import { AppSwitch } from '../../widgets/AppSwitch';
 
 export function appLockSubtitle(settings: LockSettings | null): string {
   if (!settings) return 'Nonaktif · minta PIN saat aplikasi dibuka';
@@ -37,10 +37,10 @@ export function AppLockEntry() {
           onPress={() => setIntent(enabled ? 'manage' : 'enable')}
           testID="app-lock-entry"
           trailing={
-            <Switch
+            <AppSwitch
+              label="Kunci Aplikasi"
               value={enabled}
               onValueChange={(on) => setIntent(on ? 'enable' : 'disable')}
-              color={BrandColors.orange}
               testID="app-lock-switch"
             />
           }

@@ -39,7 +39,6 @@ export function ProfileEntry({
         </View>
         {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
       </View>
-      {trailing}
       {chevron && onPress ? <ChevronRight size={18} color={colors.textSubtle} /> : null}
     </>
   );
@@ -49,18 +48,27 @@ export function ProfileEntry({
     return (
       <View style={styles.row} testID={testID}>
         {content}
+        {trailing}
       </View>
     );
   }
-  return (
+  const button = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceElev } : null]}
+      style={({ pressed }) => [styles.row, trailing ? styles.grow : null, pressed ? { backgroundColor: colors.surfaceElev } : null]}
       testID={testID}
     >
       {content}
     </Pressable>
+  );
+  if (!trailing) return button;
+  // A control at the end (a switch) sits beside the row's button, never inside it.
+  return (
+    <View style={styles.split}>
+      {button}
+      <View style={styles.trailing}>{trailing}</View>
+    </View>
   );
 }
 
@@ -94,6 +102,9 @@ export function Chip({ label, color, icon }: { label: string; color: string; ico
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  split: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  trailing: { paddingRight: 14 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },

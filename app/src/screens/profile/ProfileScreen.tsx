@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import Users from 'lucide-react-native/icons/users';
 import HandCoins from 'lucide-react-native/icons/hand-coins';
 import Bot from 'lucide-react-native/icons/bot';
@@ -31,6 +31,7 @@ import { ThemeSelectorSheet } from './ThemeSelectorSheet';
 import { UpdateBanner } from './UpdateBanner';
 import { AppLockEntry } from './AppLockEntry';
 import { userCardLines } from './profileRules';
+import { AppSwitch } from '../../widgets/AppSwitch';
 
 /** Where no daily reminder can be scheduled (the web), the switch says where they are instead. */
 export const REMINDERS_ELSEWHERE_TEXT = 'Pengingat harian tersedia di aplikasi Android dan iOS.';
@@ -157,12 +158,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               subtitle={remindersAvailable ? 'Notifikasi tiap jam 07:30 & 19:30 waktu lokal perangkat' : REMINDERS_ELSEWHERE_TEXT}
               chevron={false}
               trailing={
-                <Switch
-                  accessibilityLabel="Pengingat Keuangan Rutin"
+                <AppSwitch
+                  label="Pengingat Keuangan Rutin"
                   value={remindersAvailable && reminderEnabled}
                   disabled={!remindersAvailable}
                   onValueChange={(v) => void changeReminder(v)}
-                  color={BrandColors.orange}
                   testID="reminder-switch"
                 />
               }

@@ -5,7 +5,7 @@ import Activity from 'lucide-react-native/icons/activity';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { CurrencyHelper } from '../../core/currency';
 import { effectiveIndex, LARGE_CHART_HEIGHT, tapIndex, type ChartMode } from './geometry';
-import { chartSeries, readoutValues, trendsInView } from './trends';
+import { chartSeries, chartSummary, readoutValues, trendsInView } from './trends';
 import { ComprehensiveAreaPainter } from './ComprehensiveAreaPainter';
 import { LabelStrip } from './LabelStrip';
 import { SeriesButtons } from './SeriesButtons';
@@ -79,10 +79,8 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
         <Activity size={18} color={BrandColors.orange} />
       </View>
       <View style={styles.headerText}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
-          {title}
-        </Text>
-        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           {subtitle}
         </Text>
       </View>
@@ -168,7 +166,8 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
         onLayout={onChartLayout}
         onPress={onChartPress}
         style={styles.chart}
-        accessibilityLabel="Diagram arus kas"
+        role="img"
+        aria-label={chartSummary(title, series)}
         testID="area-chart-area"
       >
         <ComprehensiveAreaPainter

@@ -1,4 +1,4 @@
-import { chartSeries, readTrendPoint, readoutValues, trendsInView } from './trends';
+import { chartSeries, chartSummary, readTrendPoint, readoutValues, trendsInView } from './trends';
 
 describe('trend entries', () => {
   it.each([
@@ -46,5 +46,20 @@ describe('trend entries', () => {
     ['monthly', [1], [], [1]],
   ] as const)('view %s of %j and %j shows %j', (view, period, monthly, expected) => {
     expect(trendsInView(view, period, monthly)).toEqual(expected);
+  });
+});
+
+describe('chartSummary', () => {
+  it('names the chart and gives each series its last, highest and lowest value', () => {
+    const series = chartSeries([
+      { label: '1', income: 0, expense: 150000, net: -150000 },
+      { label: '2', income: 8000000, expense: 600000, net: 7400000 },
+      { label: '3', income: 500000, expense: 0, net: 500000 },
+    ]);
+    expect(chartSummary('Diagram Arus Kas (Bulan Ini)', series)).toBe(
+      'Diagram Arus Kas (Bulan Ini). Pemasukan: terakhir Rp 500.000, tertinggi Rp 8.000.000, terendah Rp 0. ' +
+        'Pengeluaran: terakhir Rp 0, tertinggi Rp 600.000, terendah Rp 0.',
+    );
+    expect(chartSummary('Diagram Arus Kas (12 Bulan)', chartSeries([]))).toBe('Diagram Arus Kas (12 Bulan): belum ada data');
   });
 });

@@ -3,6 +3,7 @@
  * anything that is not an object reads as an empty one, missing values read as 0 or "".
  */
 import { isJsonObject, type JsonObject } from '../../models';
+import { CurrencyHelper } from '../../core/currency';
 
 export interface TrendPoint {
   label: string;
@@ -74,6 +75,18 @@ export function chartSeries(entries: readonly unknown[]): ChartSeries {
     income: points.map((p) => p.income),
     expense: points.map((p) => p.expense),
   };
+}
+
+/**
+ * A chart's text alternative for screen readers: its name, then for each series the last value,
+ * the highest and the lowest, e.g. "Diagram Arus Kas (Bulan Ini). Pemasukan: terakhir Rp 0,
+ * tertinggi Rp 8.000.000, terendah Rp 0. Pengeluaran: ...".
+ */
+export function chartSummary(title: string, series: ChartSeries): string {
+  if (series.labels.length === 0) return `${title}: belum ada data`;
+  const part = (name: string, values: number[]) =>
+    `${name}: terakhir ${CurrencyHelper.formatRupiah(values[values.length - 1])}, tertinggi ${CurrencyHelper.formatRupiah(Math.max(...values))}, terendah ${CurrencyHelper.formatRupiah(Math.min(...values))}`;
+  return `${title}. ${part('Pemasukan', series.income)}. ${part('Pengeluaran', series.expense)}.`;
 }
 
 /** Read-out of one point: whole rupiah, fractions cut off. */

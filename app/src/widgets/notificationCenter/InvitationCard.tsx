@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Users from 'lucide-react-native/icons/users';
 import Check from 'lucide-react-native/icons/check';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { InvitationView } from './entries';
 import { ReadMark, cardBackground, cardStyles } from './cardParts';
 
@@ -42,7 +42,7 @@ export const InvitationCard = memo(function InvitationCard({
           </View>
           <Text style={[cardStyles.text, { color: colors.textMuted }]}>{item.invitedBy}</Text>
           <View style={[styles.chip, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
-            <Text style={styles.chipText}>{item.access}</Text>
+            <Text style={[styles.chipText, { color: accentText(BrandColors.orange, colors.isDark) }]}>{item.access}</Text>
           </View>
         </View>
       </View>
@@ -93,7 +93,7 @@ export const InvitationCard = memo(function InvitationCard({
 
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, marginTop: 6 },
-  chipText: { color: BrandColors.orange, fontSize: 11, fontWeight: '700' },
+  chipText: { fontSize: 11, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   action: { flex: 1, borderRadius: 10 },
 });

@@ -163,7 +163,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
               style={[
                 styles.filter,
                 selected
-                  ? { backgroundColor: withOpacity(f.color, colors.isDark ? 0.25 : 0.15), borderColor: f.color }
+                  ? { backgroundColor: withOpacity(f.color, colors.isDark ? 0.25 : 0.1), borderColor: f.color }
                   : { borderColor: colors.border },
               ]}
               testID={`notification-filter-${f.value}`}

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import BellOff from 'lucide-react-native/icons/bell-off';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { JsonObject } from '../../models';
 import { readAnnouncement, readInvitation, visibleSections, type NotificationFilter, type NotificationType } from './entries';
 import { InvitationCard } from './InvitationCard';
@@ -71,7 +71,7 @@ export function NotificationList({
           <View style={styles.sectionHeader}>
             <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>PENGUMUMAN RESMI</Text>
             <View style={[styles.chip, { backgroundColor: withOpacity(BrandColors.purple, 0.15) }]}>
-              <Text style={[styles.chipText, { color: BrandColors.purple }]}>Admin</Text>
+              <Text style={[styles.chipText, { color: accentText(BrandColors.purple, colors.isDark) }]}>Admin</Text>
             </View>
           </View>
           {shown.announcements.map((entry, i) => {

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, SegmentedButtons, TextInput } from 'react-native-paper';
 import { ApiService } from '../../../services/api';
 import { CurrencyHelper } from '../../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { useMessageBar } from '../../../widgets/MessageBar';
 import type { SharedBookDetail } from '../../../models';
@@ -121,7 +121,7 @@ export function AddTransactionSheet({
         showSelectedCheck={false}
         onPress={() => (selected ? undefined : update({ type }))}
         style={[styles.typeChip, { backgroundColor: selected ? withOpacity(tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }]}
-        textStyle={{ color: selected ? tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
+        textStyle={{ color: selected ? accentText(tint, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }}
         testID={`add-type-${type}`}
       >
         {label}
