@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registerTranslation, id } from 'react-native-paper-dates';
 import { AppTheme } from '../core/theme';
@@ -90,6 +90,25 @@ describe('pickers opened outside their range', () => {
       ),
     );
     expect(screen.getByText('Simpan')).toBeTruthy();
+  });
+
+  it('range picker: the typing mode names its fields in Indonesian', async () => {
+    render(
+      wrap(
+        <DateRangePickerDialog
+          visible
+          range={{ start: d(2025, 3, 1), end: d(2025, 3, 31) }}
+          min={d(2020, 1, 1)}
+          max={d(2030, 1, 1)}
+          onConfirm={jest.fn()}
+          onDismiss={jest.fn()}
+        />,
+      ),
+    );
+    fireEvent.press(await screen.findByLabelText('Ketik tanggal'));
+    expect(await screen.findAllByText(/^Mulai/)).not.toHaveLength(0);
+    expect(screen.getAllByText(/^Selesai/)).not.toHaveLength(0);
+    expect(screen.queryByText(/^(Start|End)\b/)).toBeNull();
   });
 
   it('shows the date tile with its pattern and a placeholder for no date', () => {
