@@ -77,6 +77,8 @@ export const darkTokens: ColorTokens = {
  */
 export function accentText(color: string, isDark: boolean): string {
   if (!isDark) return fillUnderWhite(color);
-  // The brand purple is a shade too deep for the dark surfaces.
-  return color === BrandColors.purple ? '#A78BFA' : color;
+  // The brand purple and red are a shade too deep for the dark surfaces and their tints.
+  if (color === BrandColors.purple) return '#A78BFA';
+  if (color === BrandColors.red) return '#F87171';
+  return color;
 }

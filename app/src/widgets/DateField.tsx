@@ -29,7 +29,7 @@ export function PickerTheme({ children }: { children: ReactNode }) {
       colors: {
         ...theme.colors,
         // Light enough under the orange day numbers of a picked range (4.5:1).
-        primaryContainer: withOpacity(BrandColors.orange, theme.dark ? 0.3 : 0.1),
+        primaryContainer: withOpacity(BrandColors.orange, theme.dark ? 0.1 : 0.06),
         onPrimaryContainer: theme.colors.onSurface,
       },
     }),

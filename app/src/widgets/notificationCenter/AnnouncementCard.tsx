@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Stars from 'lucide-react-native/icons/stars';
 import Check from 'lucide-react-native/icons/check';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { AnnouncementView } from './entries';
 import { ReadMark, cardBackground, cardStyles } from './cardParts';
 
@@ -44,7 +44,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           <Button
             mode="text"
             compact
-            textColor={BrandColors.orange}
+            textColor={accentText(BrandColors.orange, colors.isDark)}
             icon={({ size, color }) => <Check size={size} color={color} />}
             disabled={processing}
             onPress={() => onMarkRead(item.id)}

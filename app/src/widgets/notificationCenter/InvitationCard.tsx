@@ -49,7 +49,7 @@ export const InvitationCard = memo(function InvitationCard({
       <View style={styles.actions}>
         <Button
           mode="outlined"
-          textColor={BrandColors.red}
+          textColor={accentText(BrandColors.red, colors.isDark)}
           style={[styles.action, { borderColor: BrandColors.red }]}
           disabled={processing}
           onPress={() => onReject(item.id)}

@@ -227,7 +227,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
           compact
           icon={({ size, color }) => <Users size={size} color={color} />}
           buttonColor={withOpacity(BrandColors.orange, 0.15)}
-          textColor={BrandColors.orange}
+          textColor={accentText(BrandColors.orange, colors.isDark)}
           onPress={openSharedBooks}
           testID="notification-open-shared-books"
         >

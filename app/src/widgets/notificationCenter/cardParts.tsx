@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Check from 'lucide-react-native/icons/check';
-import { BrandColors, useAppColors, withOpacity, type ColorTokens } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity, type ColorTokens } from '../../core/theme';
 
 /** The top-right corner of a card: "Dibaca" for read entries, then the relative time. */
 export function ReadMark({ isRead, time }: { isRead: boolean; time: string }) {
@@ -12,7 +12,7 @@ export function ReadMark({ isRead, time }: { isRead: boolean; time: string }) {
       {isRead ? (
         <>
           <Check size={12} color={BrandColors.green} />
-          <Text style={[cardStyles.markText, { color: BrandColors.green }]}>Dibaca</Text>
+          <Text style={[cardStyles.markText, { color: accentText(BrandColors.green, colors.isDark) }]}>Dibaca</Text>
         </>
       ) : null}
       <Text style={[cardStyles.markText, { color: colors.textSubtle }]}>{time}</Text>

@@ -120,7 +120,7 @@ export function AddTransactionSheet({
         selected={selected}
         showSelectedCheck={false}
         onPress={() => (selected ? undefined : update({ type }))}
-        style={[styles.typeChip, { backgroundColor: selected ? withOpacity(tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }]}
+        style={[styles.typeChip, { backgroundColor: selected ? withOpacity(tint, colors.isDark ? 0.2 : 0.15) : colors.surfaceElev }]}
         textStyle={{ color: selected ? accentText(tint, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }}
         testID={`add-type-${type}`}
       >
