@@ -201,7 +201,8 @@ export function KasbukuApp() {
       >
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
           <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />
-          <View style={[styles.root, { backgroundColor: theme.tokens.bg }]}>
+          {/* The landmark every screen, sheet and message sits in, for screen readers on the web. */}
+          <View role="main" style={[styles.root, { backgroundColor: theme.tokens.bg }]}>
             <AppColumn>
               <MessageBarProvider>
                 {home === null ? (
