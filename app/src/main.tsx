@@ -63,12 +63,13 @@ export async function main(): Promise<void> {
   // code and its client are needed: they load and start beside the local reads (the client waits
   // for the service). On the web a first start shows the walkthrough without them; on devices
   // they are in the one bundle anyway and start at once, as always. Reading the session token
-  // here opens the token vault (its key comes out of IndexedDB) for the first screen's check.
+  // here opens the token vault (its key comes out of IndexedDB).
   await Promise.all([
     ThemeService.init().then(() => markStartup('theme')),
     NotificationService.init().then(() => markStartup('notifications')),
     AppLockService.init().then(() => markStartup('appLock')),
-    readSessionToken().then(() => markStartup('tokenVault')),
+    // The first render takes this answer over instead of asking again.
+    (pendingAuthCheck = _checkAuth()).then(() => markStartup('authCheck')).catch(() => undefined),
     // A failed load leaves the app's screens on their loading view, which tries again.
     startsWithApp()
       .then((yes) => (yes ? startApp().then(() => undefined) : undefined))
@@ -105,6 +106,15 @@ export async function _forgetSessionOfEarlierInstall(): Promise<void> {
   if ((await Preferences.getBool(INSTALL_MARKER_KEY)) === true) return;
   if ((await Preferences.getString(WALKTHROUGH_KEY)) === null) await clearSession();
   await Preferences.setBool(INSTALL_MARKER_KEY, true);
+}
+
+let pendingAuthCheck: Promise<Omit<RootState, 'isLoading'>> | null = null;
+
+/** The check main() started, handed to the app once; null when there is none (or it was taken). */
+function takeAuthCheck(): Promise<Omit<RootState, 'isLoading'>> | null {
+  const check = pendingAuthCheck;
+  pendingAuthCheck = null;
+  return check;
 }
 
 /** `_checkAuth`: the stored token (an empty one counts as none) and the walkthrough flag. */
@@ -164,7 +174,8 @@ function UpdateDialogs() {
   return app ? <app.UpdateDialogs /> : null;
 }
 
-export function KasbukuApp() {
+/** `authCheck`: the sign-in check started with the start-up; without it the app checks itself. */
+export function KasbukuApp({ authCheck }: { authCheck?: Promise<Omit<RootState, 'isLoading'>> | null } = {}) {
   const mode = useObservable(ThemeService.themeModeNotifier);
   const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme.tokens), [theme]);
@@ -173,7 +184,7 @@ export function KasbukuApp() {
 
   useEffect(() => {
     let mounted = true;
-    void _checkAuth()
+    void (authCheck ?? _checkAuth())
       .catch((): Omit<RootState, 'isLoading'> => ({ isLoggedIn: false, hasSeenWalkthrough: false }))
       .then(async (flags) => {
         // The lock is up before the first screen of a session is drawn.
@@ -187,7 +198,7 @@ export function KasbukuApp() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [authCheck]);
 
   const home = chooseHome(state);
   const linking = useMemo(() => createLinking(state.isLoggedIn), [state.isLoggedIn]);
@@ -247,13 +258,16 @@ export function KasbukuApp() {
 export function createRoot(started: Promise<void>): ComponentType {
   function StartGate() {
     const [ready, setReady] = useState(false);
+    const [authCheck, setAuthCheck] = useState<Promise<Omit<RootState, 'isLoading'>> | null>(null);
     useEffect(() => {
       let mounted = true;
       // A failed step must not keep the app hidden: the services absorb their own failures.
       void started
         .catch((error: unknown) => debugLog('main', `Start-up gagal: ${describe(error)}`))
         .then(() => {
-          if (mounted) setReady(true);
+          if (!mounted) return;
+          setAuthCheck(takeAuthCheck());
+          setReady(true);
         });
       return () => {
         mounted = false;
@@ -262,7 +276,7 @@ export function createRoot(started: Promise<void>): ComponentType {
     // The keyboard provider follows the on-screen keyboard for every view of the app.
     return ready ? (
       <KeyboardProvider>
-        <KasbukuApp />
+        <KasbukuApp authCheck={authCheck} />
       </KeyboardProvider>
     ) : null;
   }
