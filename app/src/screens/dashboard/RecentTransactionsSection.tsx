@@ -1,8 +1,9 @@
-import React, { memo } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import { afterNextPaint } from '../../core/afterPaint';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { TransactionItem } from '../../models';
 import { SectionHeader } from './SectionHeader';
@@ -33,6 +34,9 @@ function TransactionRow({ tx }: { tx: TransactionItem }) {
   );
 }
 
+/** Rows in the frame that first shows the figures; the rest follow in the frame after it. */
+export const FIRST_FRAME_ROWS = 12;
+
 /** All of the summary's recent transactions in one card; a short list, drawn as a plain map. */
 export const RecentTransactionsSection = memo(function RecentTransactionsSection({
   transactions,
@@ -42,6 +46,11 @@ export const RecentTransactionsSection = memo(function RecentTransactionsSection
   onOpenHistory: () => void;
 }) {
   const colors = useAppColors();
+  const [drawn, setDrawn] = useState(FIRST_FRAME_ROWS);
+  useEffect(
+    () => (transactions.length > drawn ? afterNextPaint(() => setDrawn(transactions.length)) : undefined),
+    [transactions.length, drawn],
+  );
   return (
     <View testID="dashboard-recent">
       <SectionHeader title="Transaksi Terkini" link="Riwayat Lengkap" onLink={onOpenHistory} testID="dashboard-open-history" />
@@ -51,8 +60,8 @@ export const RecentTransactionsSection = memo(function RecentTransactionsSection
         </View>
       ) : (
         <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-          {transactions.map((tx, i) => (
-            <View key={`${tx.id}-${i}`}>
+          {transactions.slice(0, drawn).map((tx, i) => (
+            <View key={`${tx.id}-${i}`} testID="dashboard-recent-row">
               {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
               <TransactionRow tx={tx} />
             </View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -134,8 +134,16 @@ describe('MainNavigationScreen', () => {
     render(<App />);
     await settle();
     expect(mounts).toEqual({ history: 0, analysis: 0 });
-    await act(async () => release());
-    await waitFor(() => expect(mounts).toEqual({ history: 1, analysis: 1 }));
+    // ...after the frame that shows its data.
+    jest.useFakeTimers();
+    try {
+      await act(async () => release());
+      await act(async () => jest.runOnlyPendingTimers());
+      await act(async () => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mounts).toEqual({ history: 1, analysis: 1 });
 
     jest.spyOn(ApiService, 'getDashboard').mockImplementation(() => new Promise(() => undefined));
     mounts.history = 0;
