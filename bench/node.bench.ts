@@ -34,6 +34,8 @@ function envelopeOf(size: number): { body: string; plain: string } {
   return { body: JSON.stringify({ _enc: true, payload, iv: iv.toString('base64') }), plain };
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 function medianTime(runs: number, fn: () => void): number {
   for (let i = 0; i < 3; i++) fn();
   const times: number[] = [];
@@ -106,20 +108,28 @@ test('replay of 1,000 queued items against ten batches of 100', async () => {
     const asset = (await ApiService.getAssets())[0]?.id ?? '';
     const categories = await ApiService.getCategories();
     const category = (type: string) => categories.find((c) => c.type === type)?.id ?? '';
-    await Transactions._saveTransactionsLocally(Array.from({ length: 1000 }, (_, i) => tx(i, asset, category)), owner);
-    const replayStart = performance.now();
-    await ApiService.syncOfflineTransactions();
-    const replay = performance.now() - replayStart;
-    expect(queueOf(client.prefs, owner)).toHaveLength(0);
+    // Five rounds, replay and batches taking turns; the medians count (the machine is shared).
+    const replays: number[] = [];
+    const batches: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const first = 10_000 * (round + 1);
+      await Transactions._saveTransactionsLocally(Array.from({ length: 1000 }, (_, i) => tx(first + i, asset, category)), owner);
+      const replayStart = performance.now();
+      await ApiService.syncOfflineTransactions();
+      replays.push(performance.now() - replayStart);
+      expect(queueOf(client.prefs, owner)).toHaveLength(0);
 
-    // The service takes at most 100 rows per batch, so "one batch" is ten posts of 100.
-    const batchStart = performance.now();
-    for (let b = 0; b < 10; b++) {
-      const rows = Array.from({ length: 100 }, (_, i) => tx(5000 + b * 100 + i, asset, category));
-      expect(await ApiService.createBatchTransactions(rows)).toMatchObject({ success: true });
+      // The service takes at most 100 rows per batch, so "one batch" is ten posts of 100.
+      const batchStart = performance.now();
+      for (let b = 0; b < 10; b++) {
+        const rows = Array.from({ length: 100 }, (_, i) => tx(first + 5000 + b * 100 + i, asset, category));
+        expect(await ApiService.createBatchTransactions(rows)).toMatchObject({ success: true });
+      }
+      batches.push(performance.now() - batchStart);
     }
-    const batchMs = performance.now() - batchStart;
-    record({ name: 'replay of 1,000 queued / 1,000 in posts of 100', value: replay, unit: 'ms', floor: batchMs, ratioBudget: 3 });
+    const replay = median(replays);
+    const batchMs = median(batches);
+    record({ name: 'replay of 1,000 queued / 1,000 in posts of 100, median of 5', value: replay, unit: 'ms', floor: batchMs, ratioBudget: 3 });
   } finally {
     await app.close();
   }
