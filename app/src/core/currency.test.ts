@@ -35,6 +35,9 @@ describe('formatCompact', () => {
     [1000, '1 rb'],
     [999, '999'],
     [1e9, '1.0 M'],
+    // The boundaries are "at least": one million is already millions.
+    [1000000, '1.0 jt'],
+    [-1000000, '-1.0 jt'],
     [999999999, '1000.0 jt'],
     [1150000, '1.2 jt'],
     [1250000, '1.3 jt'],
