@@ -1,7 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MiniAreaChart } from './MiniAreaChart';
-import { miniChartGeometry } from './geometry';
 
 describe('MiniAreaChart', () => {
   it('is an empty box of the requested size without values', () => {
@@ -12,12 +11,11 @@ describe('MiniAreaChart', () => {
   });
 
   it('measures the available width when none is given and draws the paths for it', () => {
-    const values = [10, 30, 20];
-    const { toJSON } = render(<MiniAreaChart values={values} color="#10B981" height={26} testID="mini" />);
+    const { toJSON } = render(<MiniAreaChart values={[10, 30, 20]} color="#10B981" height={26} testID="mini" />);
     fireEvent(screen.getByTestId('mini'), 'layout', { nativeEvent: { layout: { width: 300, height: 26, x: 0, y: 0 } } });
-    const expected = miniChartGeometry(values, 300, 26)!;
+    // 10..30 spans the height less 4 px top and bottom: y 22, 4 and 13, at x 0, 150 and 300.
     const tree = JSON.stringify(toJSON());
-    expect(tree).toContain(expected.linePath);
-    expect(tree).toContain(expected.fillPath);
+    expect(tree).toContain('"M0 22 C75 22 75 4 150 4 C225 4 225 13 300 13"');
+    expect(tree).toContain('"M0 26 L0 22 C75 22 75 4 150 4 C225 4 225 13 300 13 L300 26 Z"');
   });
 });
