@@ -165,11 +165,15 @@ export function sealEnvelope(value: unknown, key: string, plaintext?: Buffer): R
 
 /** An envelope whose padding is wrong: the last block is encrypted without PKCS#7. */
 export function sealWithBadPadding(key: string): Record<string, unknown> {
+  return sealUnpadded(key, Buffer.alloc(16, 0x41)); // ends in 0x41: not a valid pad length
+}
+
+/** An envelope of exactly these bytes (a multiple of 16), which bring their own padding, right or wrong. */
+export function sealUnpadded(key: string, bytes: Buffer): Record<string, unknown> {
   const iv = randomBytes(16);
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), iv);
   cipher.setAutoPadding(false);
-  const block = Buffer.alloc(16, 0x41); // ends in 0x41: not a valid pad length
-  const payload = Buffer.concat([cipher.update(block), cipher.final()]);
+  const payload = Buffer.concat([cipher.update(bytes), cipher.final()]);
   return { _enc: true, payload: payload.toString('base64'), iv: iv.toString('base64') };
 }
 

@@ -1,7 +1,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { overrideConfig, config } from '../../config';
 import { setLogSink } from '../../platform/log';
-import { sealEnvelope, sealWithBadPadding } from '../../../test/scriptServer';
+import { sealEnvelope, sealUnpadded, sealWithBadPadding } from '../../../test/scriptServer';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
 
 const KEY = config.payloadKey;
@@ -40,6 +40,19 @@ describe('ApiEncryption.decodeResponse', () => {
     ['a body that is not JSON is none', '<html>Bad Gateway</html>', null],
   ])('%s', (_name, body, expected) => {
     expect(ApiEncryption.decodeResponse(body)).toEqual(expected);
+  });
+
+  // The last byte is a pad length in range, but the bytes before it do not repeat it: a reader
+  // that only cut that many bytes off would find the JSON before them and accept it.
+  it.each([
+    ['07 01 03', '{"data":"xy"}', [0x07, 0x01, 0x03]],
+    ['04 04 03 04', '{"data":"x"}', [0x04, 0x04, 0x03, 0x04]],
+    ['a whole block of 10 with one 0f', '{"data":"abcde"}', [...Array(7).fill(0x10), 0x0f, ...Array(8).fill(0x10)]],
+  ])('inconsistent padding %s inside the valid range gives the envelope itself', (_name, json, pad) => {
+    const bytes = Buffer.concat([Buffer.from(json, 'utf8'), Buffer.from(pad)]);
+    expect(bytes.length % 16).toBe(0);
+    const envelope = sealUnpadded(KEY, bytes);
+    expect(ApiEncryption.decodeResponse(JSON.stringify(envelope))).toEqual(envelope);
   });
 
   it('logs a failed decryption with the component prefix and no key material', () => {
