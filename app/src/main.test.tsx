@@ -50,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 async function storeToken(token: string | null): Promise<void> {
@@ -146,14 +147,18 @@ describe('main', () => {
     expect(appStarter.started.value).not.toBeNull();
   });
 
-  it('goes on when registering the facilities fails', async () => {
+  it('goes on when registering the facilities fails: theme, client and reminders still start', async () => {
     jest.spyOn(register, 'registerPlatformFacilities').mockImplementation(() => {
       throw new Error('no storage');
     });
-    jest.spyOn(ApiService, 'init').mockResolvedValue(undefined);
-    jest.spyOn(NotificationService, 'init').mockResolvedValue(undefined);
+    const theme = jest.spyOn(ThemeService, 'init');
+    const api = jest.spyOn(ApiService, 'init').mockResolvedValue(undefined);
+    const notifications = jest.spyOn(NotificationService, 'init').mockResolvedValue(undefined);
     jest.spyOn(AppUpdateService, 'checkForUpdate').mockRejectedValue(new Error('offline'));
     await expect(main()).resolves.toBeUndefined();
+    expect(theme).toHaveBeenCalledTimes(1);
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(notifications).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -173,17 +178,6 @@ describe('KasbukuApp', () => {
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     expect(await screen.findByTestId('home')).toHaveTextContent(home);
   });
-
-  it('veils the previous background while the theme changes, for about the transition time', async () => {
-    render(<KasbukuApp />);
-    await screen.findByTestId('home');
-    expect(screen.queryByTestId('theme-transition')).toBeNull();
-    const switched = Date.now();
-    await act(async () => ThemeService.setThemeMode('dark'));
-    expect(screen.getByTestId('theme-transition')).toHaveStyle({ backgroundColor: '#F8FAFC' });
-    await waitFor(() => expect(screen.queryByTestId('theme-transition')).toBeNull(), { timeout: 2000 });
-    expect(Date.now() - switched).toBeGreaterThanOrEqual(THEME_TRANSITION_MS - 20);
-  });
 });
 
 describe('createRoot', () => {
@@ -197,6 +191,21 @@ describe('createRoot', () => {
     expect(screen.toJSON()).toBeNull();
     await act(async () => fail(new Error('boom')));
     expect(await screen.findByTestId('home')).toHaveTextContent('Walkthrough:false');
+  });
+});
+
+// Last in the file: the app it renders leaves work on the test's clock.
+describe('theme change', () => {
+  it('veils the previous background while the theme changes and lifts the veil when the transition ends', async () => {
+    // The test's own clock: how busy the machine is does not matter.
+    jest.useFakeTimers();
+    render(<KasbukuApp />);
+    await screen.findByTestId('home');
+    expect(screen.queryByTestId('theme-transition')).toBeNull();
+    await act(async () => ThemeService.setThemeMode('dark'));
+    expect(screen.getByTestId('theme-transition')).toHaveStyle({ backgroundColor: '#F8FAFC' });
+    act(() => jest.advanceTimersByTime(THEME_TRANSITION_MS + 100));
+    expect(screen.queryByTestId('theme-transition')).toBeNull();
   });
 });
 
