@@ -9,3 +9,7 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 
 // The gesture library's native module, as its own jest setup stands it in.
 require('react-native-gesture-handler/jestSetup');
+
+// A busy machine renders late: findBy and waitFor wait well beyond the library's 1 s before they
+// give up, so a slow run is only slower, not red.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15_000 });

@@ -13,6 +13,8 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     const parts: Buffer[] = [];
     req.on('data', (c: Buffer) => parts.push(c));
+    // No connection is kept for a next case: a pooled socket closed under it would fail that case.
+    res.setHeader('Connection', 'close');
     req.on('end', () => handler(req, res, Buffer.concat(parts)));
   });
   server.on('connection', (s) => {

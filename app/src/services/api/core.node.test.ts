@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { closedPort, sealEnvelope, sealWithBadPadding, ScriptServer } from '../../../test/scriptServer';
-import { ApiService, setTimeoutsForTests } from './index';
+import { ApiService, setTimeoutScaleForTests, setTimeoutsForTests } from './index';
 import { BASE_PATH, freshClient, restartClient, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
@@ -28,6 +28,8 @@ describe('discovery', () => {
     ['the same without its "/"', 'api/mobile/v3', '/api/mobile/v3', '/api/mobile/v3'],
     ['a number is used in its text form', 5, '/5', '/api/mobile/5'],
   ])('%s', async (_name, apiPath, storedPath, basePath) => {
+    // Nothing here waits for a time-out: the real ones, so that a busy machine cannot run into one.
+    setTimeoutScaleForTests(1);
     server.on('GET', '/api/mobile', { body: sealEnvelope({ data: { api_path: apiPath, latest_app_version: '1.6.0' } }, KEY) });
     const published: unknown[] = [];
     ApiService.discoveryNotifier.subscribe(() => published.push(ApiService.discoveryNotifier.value));
