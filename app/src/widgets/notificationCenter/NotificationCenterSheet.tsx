@@ -226,7 +226,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
           mode="contained-tonal"
           compact
           icon={({ size, color }) => <Users size={size} color={color} />}
-          buttonColor={withOpacity(BrandColors.orange, 0.15)}
+          buttonColor={withOpacity(BrandColors.orange, colors.isDark ? 0.15 : 0.1)}
           textColor={accentText(BrandColors.orange, colors.isDark)}
           onPress={openSharedBooks}
           testID="notification-open-shared-books"

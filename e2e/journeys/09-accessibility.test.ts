@@ -1,0 +1,321 @@
+/**
+ * Accessibility of the web build against the stand-in: axe-core (WCAG 2.0–2.2 A/AA and best
+ * practice) over every screen, open sheet and dialog in the light and the dark theme; the
+ * keyboard (Escape closes, focus moves into a sheet and back to its opener, Enter submits); and
+ * the main screens at 200 % zoom, photographed and checked for clipped text.
+ *
+ * One browser, one sign-in: the dark pass reloads the same page with the other theme stored.
+ */
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO, WEB_URL, launchBrowser, newPhoneContext, screenshot, startStandIn, type StandIn } from '../harness';
+
+const T = 30_000;
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+interface Finding {
+  where: string;
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+const blocking: Finding[] = [];
+
+/**
+ * Findings still open, each in a part the app cannot reach yet: the date-picker package draws its
+ * typed-date fields without a name. Anything else critical or serious fails the journey.
+ */
+const KNOWN_OPEN: { where: RegExp; rule: string }[] = [{ where: /^range picker/, rule: 'label' }];
+const isKnownOpen = (where: string, rule: string) => KNOWN_OPEN.some((k) => k.where.test(where) && k.rule === rule);
+const moderate = new Map<string, number>();
+
+before(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+
+after(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+/** Runs axe over the page as it is now; critical and serious findings are kept for the verdict. */
+async function audit(where: string): Promise<void> {
+  // Sheets and dialogs fade in; axe reads colours, so it waits for the end of the animation.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  for (const v of result.violations) {
+    if (isKnownOpen(where, v.id)) {
+      console.log(`still open (known): ${where}: ${v.id}, ${v.nodes.length} nodes`);
+    } else if (v.impact === 'critical' || v.impact === 'serious') {
+      blocking.push({
+        where,
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 160)}: ${n.failureSummary?.split('\n').slice(0, 2).join(' ')}`),
+      });
+    } else {
+      moderate.set(v.id, (moderate.get(v.id) ?? 0) + v.nodes.length);
+    }
+  }
+}
+
+const byId = (id: string): Locator => page.getByTestId(id).first();
+
+async function closeWithEscape(id: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(id).waitFor({ state: 'detached', timeout: T });
+}
+
+async function back(): Promise<void> {
+  await page.getByLabel('Kembali', { exact: true }).last().click();
+}
+
+async function openFromMenu(route: string, screenId: string): Promise<void> {
+  await byId('tab-more').click();
+  await byId(`menu-${route}`).click();
+  await byId(screenId).waitFor({ timeout: T });
+}
+
+/** Opens a sheet or dialog with `open`, audits it and closes it with Escape. */
+async function auditOverlay(where: string, open: () => Promise<void>, id: string): Promise<void> {
+  await open();
+  await byId(id).waitFor({ timeout: T });
+  await audit(where);
+  await closeWithEscape(id);
+}
+
+/** Every signed-in screen, sheet and dialog once, in the theme in effect. */
+async function tour(theme: string): Promise<void> {
+  const at = (name: string) => `${name} (${theme})`;
+  await byId('dashboard-total-balance').waitFor({ timeout: T });
+  await page.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T });
+  await audit(at('dashboard'));
+  await auditOverlay(at('notification centre'), () => byId('notification-bell').click(), 'notification-center');
+  await auditOverlay(at('more menu'), () => byId('tab-more').click(), 'more-menu');
+
+  await byId('tab-history').click();
+  const history = page.getByTestId('tab-panel-history');
+  await history.getByTestId('transaction-card').first().waitFor({ timeout: T });
+  await audit(at('history'));
+  await auditOverlay(at('history filter'), () => byId('history-filter-button').click(), 'filter-sheet');
+  await auditOverlay(at('edit transaction'), () => history.getByTestId('transaction-edit').first().click(), 'edit-sheet');
+  await auditOverlay(at('delete transaction'), () => history.getByTestId('transaction-delete').first().click(), 'delete-transaction-dialog');
+  await history.getByTestId('pill-custom').click();
+  const picker = page.getByRole('dialog').filter({ hasText: /Simpan|Pilih/ }).last();
+  await page.getByText('Simpan', { exact: true }).last().waitFor({ timeout: T });
+  await audit(at('range picker'));
+  await picker.getByRole('button', { name: /ketik|Ketik/ }).first().click();
+  await audit(at('range picker, typing'));
+  await page.keyboard.press('Escape');
+  await page.getByText('Simpan', { exact: true }).waitFor({ state: 'detached', timeout: T });
+
+  await byId('tab-analysis').click();
+  await page.getByTestId('tab-panel-analysis').getByTestId('area-chart-canvas').waitFor({ timeout: T });
+  await audit(at('analysis'));
+  await byId('tab-dashboard').click();
+
+  await byId('add-transaction-button').click();
+  await byId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T });
+  await audit(at('add transaction'));
+  await byId('tab-batch').click();
+  await byId('batch-form').waitFor({ timeout: T });
+  await audit(at('add transaction, batch'));
+  await back();
+  await byId('add-transaction-screen').waitFor({ state: 'detached', timeout: T });
+
+  await openFromMenu('Profile', 'profile-screen');
+  await audit(at('profile'));
+  await auditOverlay(at('theme sheet'), () => byId('theme-entry').click(), 'theme-sheet');
+  await auditOverlay(at('settings sheet'), () => page.getByText('Tentang & Privasi', { exact: true }).click(), 'settings-sheet');
+  await auditOverlay(at('sign-out dialog'), () => byId('logout-button').click(), 'logout-dialog');
+  await back();
+
+  await openFromMenu('SharedBooks', 'shared-books-list');
+  await page.getByTestId('shared-books-list').getByText('Kas Keluarga').waitFor({ timeout: T });
+  await audit(at('shared books'));
+  await auditOverlay(at('create shared book'), () => byId('create-book-button').click(), 'create-book-sheet');
+  await page.getByTestId('shared-books-list').getByText('Kas Keluarga').click();
+  await byId('book-balance').waitFor({ timeout: T });
+  await byId('tab-transactions').waitFor({ timeout: T });
+  await audit(at('shared book, transactions'));
+  await auditOverlay(at('shared book, add transaction'), () => byId('book-add-button').click(), 'add-shared-transaction-sheet');
+  await byId('tab-button-analysis').click();
+  await page.waitForTimeout(300);
+  await audit(at('shared book, analysis'));
+  await byId('tab-button-members').click();
+  await byId('tab-members').waitFor({ timeout: T });
+  await audit(at('shared book, members'));
+  await auditOverlay(at('shared book, add member'), () => byId('invite-member-button').click(), 'add-member-sheet');
+  await byId('tab-button-settings').click();
+  await byId('tab-settings').waitFor({ timeout: T });
+  await audit(at('shared book, settings'));
+  await back();
+  await byId('shared-books-list').waitFor({ timeout: T });
+  await back();
+
+  await openFromMenu('Debts', 'debts-list');
+  await byId('debt-pay').waitFor({ timeout: T });
+  await audit(at('debts'));
+  await auditOverlay(at('add debt'), () => byId('debts-add').click(), 'add-debt-sheet');
+  await auditOverlay(at('pay debt'), () => byId('debt-pay').click(), 'pay-dialog');
+  await back();
+
+  await openFromMenu('Assets', 'assets-list');
+  await audit(at('assets'));
+  await auditOverlay(at('add asset'), () => byId('assets-add').click(), 'asset-sheet');
+  await back();
+
+  await openFromMenu('Categories', 'categories-list');
+  await audit(at('categories'));
+  await auditOverlay(at('add category'), () => byId('categories-add').click(), 'category-sheet');
+  await back();
+
+  await openFromMenu('AiChat', 'ai-chat-screen');
+  await byId('ai-loading').waitFor({ state: 'detached', timeout: T });
+  await audit(at('assistant'));
+  await back();
+
+  await openFromMenu('Feedback', 'feedback-screen');
+  await byId('feedback-loading').waitFor({ state: 'detached', timeout: T });
+  await audit(at('feedback'));
+  await back();
+  await byId('dashboard-total-balance').waitFor({ timeout: T });
+}
+
+async function setTheme(mode: 'light' | 'dark'): Promise<void> {
+  await page.evaluate((m) => localStorage.setItem('app_theme_mode', m), mode);
+  await page.reload();
+}
+
+test('the walkthrough and the sign-in pass the WCAG check in both themes', async () => {
+  await page.goto(WEB_URL);
+  for (const theme of ['light', 'dark'] as const) {
+    await setTheme(theme);
+    await byId('walkthrough-screen').waitFor({ timeout: T });
+    await audit(`walkthrough (${theme})`);
+    await byId('walkthrough-skip').click();
+    await byId('login-field').waitFor({ timeout: T });
+    await audit(`sign-in (${theme})`);
+    if (theme === 'light') await page.evaluate(() => localStorage.removeItem('has_seen_walkthrough'));
+  }
+  await byId('login-field').fill(DEMO.budi.login);
+  await byId('password-field').fill(DEMO.budi.password);
+  // Enter in the password field submits the form.
+  await byId('password-field').press('Enter');
+  await byId('main-navigation').waitFor({ timeout: T });
+  verdict();
+});
+
+/** Fails on the critical and serious findings so far, listing them; lists the milder ones. */
+function verdict(): void {
+  if (moderate.size > 0) console.log('moderate and minor findings (rule: nodes):', Object.fromEntries(moderate));
+  const report = blocking.map((f) => `- ${f.where}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`).join('\n');
+  blocking.length = 0;
+  moderate.clear();
+  assert.ok(report === '', `critical or serious WCAG findings:\n${report}`);
+}
+
+test('every screen, sheet and dialog passes the WCAG check in the dark and the light theme', async () => {
+  try {
+    for (const theme of ['dark', 'light'] as const) {
+      await setTheme(theme);
+      await tour(theme);
+    }
+  } finally {
+    verdict();
+  }
+});
+
+test('a sheet takes the focus from its opener, closes on Escape and gives the focus back', async () => {
+  const opener = byId('notification-bell');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = byId('notification-center');
+  await sheet.waitFor({ timeout: T });
+  await page.waitForFunction(() => document.querySelector('[data-testid="notification-center"]')?.contains(document.activeElement), null, { timeout: T });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: T });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'notification-bell', null, { timeout: T });
+});
+
+test('Tab moves through the bottom bar in order, with a visible focus ring', async () => {
+  await byId('tab-dashboard').focus();
+  const order: string[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const style = el ? getComputedStyle(el) : null;
+      return {
+        id: el?.getAttribute('data-testid') ?? '',
+        ring: !!style && ((style.outlineStyle !== 'none' && style.outlineWidth !== '0px') || style.boxShadow !== 'none'),
+      };
+    });
+    order.push(focused.id);
+    assert.ok(focused.ring, `no visible focus on ${focused.id}`);
+  }
+  assert.deepEqual(order, ['tab-history', 'add-transaction-button', 'tab-analysis', 'tab-more']);
+});
+
+/** Text cut off with an ellipsis: its box is narrower than the text it holds. */
+async function clippedTexts(p: Page): Promise<string[]> {
+  return p.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div[dir], span[dir]')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const clips = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        return clips && el.offsetParent !== null && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+test('the main screens keep their texts whole at the normal size, and are photographed at 200 % zoom', async () => {
+  const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
+    { name: 'dashboard', open: async (p) => { await p.getByTestId('dashboard-total-balance').waitFor({ timeout: T }); } },
+    { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-amount').waitFor({ timeout: T }); } },
+    { name: 'history', open: async (p) => { await p.getByTestId('tab-history').click(); await p.getByTestId('transaction-card').first().waitFor({ timeout: T }); } },
+    { name: 'analysis', open: async (p) => { await p.getByTestId('tab-analysis').click(); await p.getByTestId('area-chart-canvas').first().waitFor({ timeout: T }); } },
+    { name: 'debts', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Debts').click(); await p.getByTestId('debt-pay').first().waitFor({ timeout: T }); } },
+    {
+      name: 'shared-book',
+      open: async (p) => {
+        await p.getByTestId('tab-more').click();
+        await p.getByTestId('menu-SharedBooks').click();
+        await p.getByTestId('shared-books-list').getByText('Kas Keluarga').click();
+        await p.getByTestId('book-balance').waitFor({ timeout: T });
+      },
+    },
+    { name: 'profile', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').click(); await p.getByTestId('profile-name').waitFor({ timeout: T }); } },
+  ];
+  const clipped: string[] = [];
+  // 200 % zoom on a 390 × 844 phone leaves 195 × 422 CSS pixels; at the context's pixel ratio of 2
+  // the picture still has the phone's 390 × 844 pixels.
+  for (const [label, viewport] of [['normal', { width: 390, height: 844 }], ['zoom-200', { width: 195, height: 422 }]] as const) {
+    for (const screen of screens) {
+      const p = await context.newPage();
+      await p.setViewportSize(viewport);
+      await p.goto(WEB_URL);
+      await p.getByTestId('main-navigation').waitFor({ timeout: T });
+      await screen.open(p);
+      await p.waitForTimeout(400);
+      if (label === 'zoom-200') await screenshot(p, `09-large-text-${screen.name}`);
+      const cut = await clippedTexts(p);
+      // At 200 % long entries (notes, wallet names) may end in an ellipsis by design; they are listed.
+      if (label === 'normal') clipped.push(...cut.map((text) => `${screen.name}: ${text}`));
+      else if (cut.length > 0) console.log(`cut off at 200 % on ${screen.name}:`, cut.join(' | '));
+      await p.close();
+    }
+  }
+  assert.deepEqual(clipped, []);
+});
