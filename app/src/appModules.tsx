@@ -13,6 +13,7 @@ import { AppUpdateService } from './services/AppUpdateService';
 import { UpdateDialogsHost } from './widgets/appUpdate/UpdateDialogsHost';
 import { providePaperIcons } from './widgets/PaperIcon';
 import { lucideFor } from './widgets/paperIconSet';
+import { beginDashboardReads } from './screens/dashboard/dashboardReads';
 
 /**
  * The screens, each evaluated when first drawn: their code is all in this chunk, but a screen's
@@ -65,6 +66,8 @@ export { ApiService };
 export async function startServices(): Promise<void> {
   await ApiService.init();
   markStartup('api');
+  // A signed-in start: the dashboard's reads go out while its screen is being drawn.
+  void beginDashboardReads().catch(() => undefined);
   // Only publishes through updateInfoNotifier.
   void Promise.resolve()
     .then(() => AppUpdateService.checkForUpdate())

@@ -10,8 +10,9 @@ import { Preferences } from '../../platform/prefs';
 import { debugLog } from '../../platform/log';
 import { SyncProgressDialog } from '../../widgets/SyncProgressDialog';
 import { sendableQueueLength } from '../../widgets/syncOutcome';
-import { BALANCE_HIDDEN_KEY, currentMonthRange } from './rules';
+import { BALANCE_HIDDEN_KEY } from './rules';
 import { markListData } from '../../core/perfMarks';
+import { readDashboard, takeDashboardReads } from './dashboardReads';
 
 export interface DashboardFields {
   summary: DashboardSummary | null;
@@ -79,13 +80,9 @@ export class DashboardState {
   async loadData(): Promise<void> {
     if (!this.shown.current) return;
     this.set({ loading: true });
-    const { startDate, endDate } = currentMonthRange(this.now());
     try {
-      const [summary, user, monthTransactions] = await Promise.all([
-        ApiService.getDashboard(),
-        ApiService.getSavedUser(),
-        ApiService.getTransactions(startDate, endDate),
-      ]);
+      const now = this.now();
+      const [summary, user, monthTransactions] = (await takeDashboardReads(now)) ?? (await readDashboard(now));
       markListData('dashboard');
       this.set({ summary, user, monthTransactions });
     } catch (error) {
