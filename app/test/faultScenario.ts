@@ -15,6 +15,8 @@ import * as fc from 'fast-check';
 import { ScriptServer, type RecordedRequest, type Reply } from './scriptServer';
 import { setRequestFetch } from '../src/platform/http';
 import { MemoryBackend } from '../src/platform/prefs';
+import { parseAmount } from '../src/models';
+import { ApiEncryption } from '../src/services/api/encryption';
 import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../src/services/api/index';
 import { freshClient, restartClient, BASE_PATH } from './testHarness';
 
@@ -66,6 +68,32 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
 );
 
 export const scenarioArbitrary = fc.array(stepArbitrary, { minLength: 1, maxLength: 10 });
+
+/**
+ * An item the service refuses for good and one it takes later, a replay (which reads the lists
+ * again), then the user drops a refused item: the discard meets caches fresh from the service.
+ */
+const discardRoundArbitrary: fc.Arbitrary<Step[]> = fc
+  .record({
+    income: fc.boolean(),
+    later: fc.constantFrom<Fault>('resetBefore', 'refuse', 'timeoutStored', 'resetAfter'),
+    faults: fc.array(fc.constantFrom<ReplayFault>('accept', 'refuse', 'refuseForGood', 'timeoutStored', 'resetAfter'), { maxLength: 3 }),
+    twice: fc.boolean(),
+  })
+  .map(({ income, later, faults, twice }) => [
+    { kind: 'save', fault: 'refuseForGood', income },
+    { kind: 'save', fault: later, income: !income },
+    { kind: 'replay', faults, savesAt: [], twice },
+    { kind: 'settle', discard: true },
+  ]);
+
+/** Random steps with discard rounds among them, for the runs that compare money figures. */
+export const scenarioWithDiscardsArbitrary: fc.Arbitrary<Step[]> = fc
+  .array(fc.oneof({ weight: 3, arbitrary: stepArbitrary.map((step) => [step]) }, { weight: 1, arbitrary: discardRoundArbitrary }), {
+    minLength: 1,
+    maxLength: 6,
+  })
+  .map((groups) => groups.flat());
 
 // ---------------------------------------------------------------------------------------------
 // The device: app processes that can die, and a preference store that outlives them
@@ -204,8 +232,21 @@ export interface ServiceTransaction extends TransactionInput {
   client_id?: string;
 }
 
+/** The money figures the dashboard shows: total balance, this month's income and expense, each wallet's balance. */
+export interface MoneyFigures {
+  total: number;
+  income: number;
+  expense: number;
+  balances: Record<string, number>;
+}
+
 /** What stores the transactions: a model service in-process, or the real stand-in behind a proxy. */
 export interface ServiceUnderTest {
+  /**
+   * The service's own figures for the signed-in user, read through its API (not the client's
+   * caches). A service that has them also answers the client's dashboard and list reads.
+   */
+  figures?(): Promise<MoneyFigures>;
   /** Forwards one request to the service and answers its reply. */
   forward(request: RecordedRequest): Promise<Reply>;
   /** Everything the service holds for the signed-in user whose description starts with `prefix`. */
@@ -294,6 +335,10 @@ export interface Figures {
   lost: number;
   doubled: number;
   foreign: number;
+  /** Discards made while the caches were fresh, checked against the service's figures plus what is queued. */
+  discardsChecked: number;
+  /** Cached figures that differed from the service's plus what is queued. */
+  figuresOff: number;
 }
 
 export function emptyFigures(): Figures {
@@ -316,6 +361,8 @@ export function emptyFigures(): Figures {
     lost: 0,
     doubled: 0,
     foreign: 0,
+    discardsChecked: 0,
+    figuresOff: 0,
   };
 }
 
@@ -356,6 +403,12 @@ export class FaultBench {
   private prefix = '';
   private counter = 0;
   private runNumber = 0;
+  /**
+   * The cached dashboard was just read again from the service by a replay that got something
+   * accepted (and the still-queued items were put back into it), and nothing has touched the
+   * service or the caches since but discards: then it must equal the service plus the queue.
+   */
+  private cachesFresh = false;
 
   private constructor(
     private readonly service: ServiceUnderTest,
@@ -371,6 +424,8 @@ export class FaultBench {
       .on('GET', `${BASE_PATH}/status`, pass)
       .on('POST', `${BASE_PATH}/auth/login`, pass)
       .on('POST', `${BASE_PATH}/transactions`, (r) => bench.track(bench.onTransactionPost(r)));
+    // The reads a replay makes afterwards, so that the caches come from the service.
+    if (service.figures) bench.server.on('GET', `${BASE_PATH}/dashboard`, pass).on('GET', `${BASE_PATH}/transactions`, pass);
     // A dead process's timers never fire (its request time-outs would otherwise wake it up).
     const realSetTimeout = globalThis.setTimeout;
     bench.restoreTimers = () => {
@@ -539,19 +594,91 @@ export class FaultBench {
     for (const s of savesAt) plan.savesAt.set(s.at, [...(plan.savesAt.get(s.at) ?? []), s.fault]);
     this.replayPlan = plan;
     try {
+      const before = { ...this.store.counters };
       const runs = [this.device.run(() => ApiService.syncOfflineTransactions())];
       if (twice) runs.push(this.device.run(() => ApiService.syncOfflineTransactions()));
-      for (const outcome of await Promise.all(runs)) {
+      const outcomes = await Promise.all(runs);
+      for (const outcome of outcomes) {
         if (outcome.done && !(Number.isInteger(outcome.value) && outcome.value >= 0)) {
           throw new Error(`syncOfflineTransactions answered ${String(outcome.value)}`);
         }
       }
       await this.settle();
+      const sentSomething = outcomes.some((o) => o.done && o.value > 0);
+      this.cachesFresh = sentSomething && !plan.proc.dead && this.storeIsSound() && this.storeUntouchedSince(before);
     } finally {
       this.replayPlan = null;
     }
     // Saves scheduled after the last post happen once the replay is over.
-    for (const s of savesAt) if (s.at >= plan.posts) await this.save(s.fault, false);
+    for (const s of savesAt) {
+      if (s.at < plan.posts) continue;
+      this.cachesFresh = false;
+      await this.save(s.fault, false);
+    }
+  }
+
+  private storeIsSound(): boolean {
+    return !this.store.full && this.store.failingQueueReads === 0 && this.store.crashAt === null;
+  }
+
+  private storeUntouchedSince(counters: DeviceStore['counters']): boolean {
+    const now = this.store.counters;
+    return now.crashes === counters.crashes && now.failedReads === counters.failedReads && now.refusedWrites === counters.refusedWrites;
+  }
+
+  /** The device's stored value under the key with that prefix (one user per device), decoded. */
+  private stored(prefix: string): unknown {
+    for (const [key, value] of this.store.data) if (key.startsWith(prefix)) return ApiEncryption.decodeResponse(value);
+    return undefined;
+  }
+
+  /** The cached dashboard's figures, or null when there is no cached dashboard. */
+  private cachedFigures(): MoneyFigures | null {
+    const cache = this.stored('cached_dashboard@') as Record<string, unknown> | undefined;
+    if (cache === undefined || cache === null || typeof cache !== 'object') return null;
+    const balances: Record<string, number> = {};
+    for (const a of Array.isArray(cache.assets) ? (cache.assets as Record<string, unknown>[]) : []) balances[String(a.id)] = parseAmount(a.balance);
+    return { total: parseAmount(cache.total_balance), income: parseAmount(cache.monthly_income), expense: parseAmount(cache.monthly_expense), balances };
+  }
+
+  /**
+   * The service's own figures moved by every item still queued (once per client_id) that the
+   * service does not hold yet (an item whose answer was lost after it was stored waits too).
+   */
+  private async expectedFigures(figuresOf: () => Promise<MoneyFigures>): Promise<MoneyFigures> {
+    const expected = await figuresOf();
+    const seen = new Set((await this.service.transactions(this.prefix)).map((t) => String(t.client_id)));
+    const queue = this.stored(`${QUEUE_PREFIX}@`);
+    for (const text of Array.isArray(queue) ? (queue as string[]) : []) {
+      const item = ApiEncryption.decodeResponse(text) as Record<string, unknown> | null;
+      if (item === null || typeof item !== 'object' || seen.has(String(item.client_id))) continue;
+      seen.add(String(item.client_id));
+      const amount = Number(item.amount);
+      const delta = item.type === 'income' ? amount : -amount;
+      expected.total += delta;
+      if (item.type === 'income') expected.income += amount;
+      else expected.expense += amount;
+      const asset = String(item.asset_id);
+      if (asset in expected.balances) expected.balances[asset] += delta;
+    }
+    return expected;
+  }
+
+  /** Throws when the cached dashboard differs from the service's figures plus what is queued. */
+  private async compareFigures(when: string): Promise<void> {
+    const figuresOf = this.service.figures?.bind(this.service);
+    const cached = this.cachedFigures();
+    if (figuresOf === undefined || cached === null) return;
+    const expected = await this.expectedFigures(figuresOf);
+    const off: string[] = [];
+    for (const k of ['total', 'income', 'expense'] as const) if (cached[k] !== expected[k]) off.push(`${k} ${cached[k]} instead of ${expected[k]}`);
+    for (const [id, balance] of Object.entries(expected.balances)) {
+      if (id in cached.balances && cached.balances[id] !== balance) off.push(`wallet ${id} ${cached.balances[id]} instead of ${balance}`);
+    }
+    if (off.length > 0) {
+      this.options.figures.figuresOff += 1;
+      throw new Error(`${when}: the cached dashboard is not the service's figures plus the queue: ${off.join('; ')}`);
+    }
   }
 
   /** Drops or edits the oldest queued item the service refused, as the user would from the pending list. */
@@ -565,8 +692,16 @@ export class FaultBench {
     // The user has given their word: whether or not the app lives to finish, the item may be gone.
     entry.told = 'discarded';
     if (discard) {
+      const checked = this.cachesFresh && this.storeIsSound() && this.cachedFigures() !== null;
+      const counters = { ...this.store.counters };
+      if (checked) await this.compareFigures('before a discard');
       const done = await this.device.run(() => ApiService.discardPendingTransaction(refused.key));
       if (done.done && done.value) this.options.figures.discarded += 1;
+      this.cachesFresh = checked && done.done && this.storeUntouchedSince(counters);
+      if (this.cachesFresh) {
+        await this.compareFigures(`after discarding ${refused.item.description}`);
+        this.options.figures.discardsChecked += 1;
+      }
       return;
     }
     const input = this.nextInput(entry.input.type === 'income');
@@ -602,6 +737,8 @@ export class FaultBench {
 
   private async runStep(step: Step): Promise<void> {
     this.options.figures.steps[step.kind] += 1;
+    // Only a replay (which reads the lists again) and a discard leave the caches comparable.
+    if (!(step.kind === 'settle' && step.discard)) this.cachesFresh = false;
     switch (step.kind) {
       case 'save':
         return this.save(step.fault, step.income);
@@ -640,6 +777,7 @@ export class FaultBench {
     this.entered = [];
     this.directFaults.clear();
     this.refusedForGood.clear();
+    this.cachesFresh = false;
     this.service.reset();
     this.device.newProcess();
     this.store = new DeviceStore(this.device);

@@ -6,9 +6,10 @@
  */
 import * as fc from 'fast-check';
 import type { RecordedRequest, Reply } from '../../../test/scriptServer';
-import { startService, type TestService } from '../../../../server/src/test/harness';
+import { MARCH_15, startService, type TestService } from '../../../../server/src/test/harness';
 import { BASE_PATH } from '../../../test/testHarness';
-import { emptyFigures, FaultBench, scenarioArbitrary, type Figures, type ServiceTransaction, type ServiceUnderTest } from '../../../test/faultScenario';
+import { parseAmount } from '../../models';
+import { emptyFigures, FaultBench, scenarioWithDiscardsArbitrary, type Figures, type MoneyFigures, type ServiceTransaction, type ServiceUnderTest } from '../../../test/faultScenario';
 
 const RUNS = Number(process.env.KASBUKU_STANDIN_FAULT_RUNS ?? 60);
 const SEED = Number(process.env.KASBUKU_FAULT_SEED ?? 20250315);
@@ -49,6 +50,15 @@ class StandInService implements ServiceUnderTest {
     return { status: res.status, body: await res.text(), headers: { 'Content-Type': res.headers.get('content-type') ?? 'application/json' } };
   }
 
+  async figures(): Promise<MoneyFigures> {
+    const res = await this.svc.get(`${BASE_PATH}/dashboard`, this.token);
+    if (res.status !== 200) throw new Error(`dashboard on the stand-in: ${res.status}`);
+    const body = res.body as { total_balance: unknown; monthly_income: unknown; monthly_expense: unknown; assets: { id: unknown; balance: unknown }[] };
+    const balances: Record<string, number> = {};
+    for (const a of body.assets) balances[String(a.id)] = parseAmount(a.balance);
+    return { total: parseAmount(body.total_balance), income: parseAmount(body.monthly_income), expense: parseAmount(body.monthly_expense), balances };
+  }
+
   async transactions(prefix: string): Promise<ServiceTransaction[]> {
     const res = await this.svc.get(`${BASE_PATH}/transactions?limit=500&q=${encodeURIComponent(prefix)}`, this.token);
     if (res.status !== 200) throw new Error(`listing on the stand-in: ${res.status}`);
@@ -61,7 +71,8 @@ let bench: FaultBench;
 const figures: Figures = emptyFigures();
 
 beforeAll(async () => {
-  svc = await startService();
+  // The scenarios' transactions fall in this month, so they move the dashboard's monthly figures.
+  svc = await startService({ now: MARCH_15 });
   const service = new StandInService(svc);
   await service.prepare();
   // Long enough for a sign-in's password hash; every time-out fault costs this once.
@@ -75,9 +86,12 @@ afterAll(async () => {
 
 it(`${RUNS} random scenarios against the stand-in: nothing reported saved is lost or doubled`, async () => {
   await fc.assert(
-    fc.asyncProperty(scenarioArbitrary, (steps) => bench.run(steps)),
+    fc.asyncProperty(scenarioWithDiscardsArbitrary, (steps) => bench.run(steps)),
     { numRuns: RUNS, seed: SEED, endOnFailure: true, timeout: 30_000 },
   );
   expect(figures.lost + figures.doubled + figures.foreign).toBe(0);
   expect(figures.toldSaved).toBeGreaterThan(0);
+  // Discards were checked against the stand-in's figures plus what was still queued.
+  expect(figures.figuresOff).toBe(0);
+  expect(figures.discardsChecked).toBeGreaterThan(0);
 }, Math.max(120_000, RUNS * 2000));
