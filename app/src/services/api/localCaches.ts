@@ -17,12 +17,13 @@ function textOf(value: unknown): string | null {
 }
 
 let lastMillis = 0;
+const LOCAL_ID_PREFIX = 'offline_';
 
 /** "offline_" + milliseconds; never the same twice in one process (a batch saves many at once). */
 export function localRecordId(): string {
   const now = Date.now();
   lastMillis = now > lastMillis ? now : lastMillis + 1;
-  return `offline_${lastMillis}`;
+  return `${LOCAL_ID_PREFIX}${lastMillis}`;
 }
 
 function decodedObject(text: string | null): Json | null {
@@ -102,8 +103,20 @@ function hasRecord(list: unknown, clientId: string): boolean {
   return Array.isArray(list) && list.some((el) => isJsonObject(el) && el.client_id === clientId);
 }
 
-function withoutRecord(list: unknown, clientId: string): unknown {
-  return Array.isArray(list) ? list.filter((el) => !(isJsonObject(el) && el.client_id === clientId)) : list;
+/**
+ * The offline record of that item, not the service's row with the same client_id: a service that
+ * stored the item but whose answer was lost lists it, and that row's amount is the service's own.
+ */
+function isLocalRecord(el: unknown, clientId: string): boolean {
+  return isJsonObject(el) && el.client_id === clientId && typeof el.id === 'string' && el.id.startsWith(LOCAL_ID_PREFIX);
+}
+
+function hasLocalRecord(list: unknown, clientId: string): boolean {
+  return Array.isArray(list) && list.some((el) => isLocalRecord(el, clientId));
+}
+
+function withoutLocalRecord(list: unknown, clientId: string): unknown {
+  return Array.isArray(list) ? list.filter((el) => !isLocalRecord(el, clientId)) : list;
 }
 
 function deltaOf(record: Json): number {
@@ -150,19 +163,20 @@ export async function applyLocalRecord(record: Json, owner: Owner): Promise<void
 
 /**
  * Takes a queued item's adjustment back out of each cache that still holds it (a cache read from
- * the service since never held it), so that the figures are exactly as if it was never saved.
+ * the service since never held it, even when the service lists the item itself), so that the figures are exactly as if it was never saved.
  * Items without a client_id (queued by earlier versions) cannot be told apart and are left.
  */
 export async function reverseLocalRecord(item: Json, owner: Owner): Promise<void> {
   const clientId = textOf(item.client_id);
   if (clientId === null) return;
   const record: Json = { ...item, amount: amountOf(item.amount), type: textOf(item.type) ?? 'expense' };
+  // Only what this device added comes back out; a row the service answered with stays.
 
-  await rewrite(CacheKeys.transactions, owner, (cache) => ({ ...cache, data: withoutRecord(cache.data, clientId) }));
+  await rewrite(CacheKeys.transactions, owner, (cache) => ({ ...cache, data: withoutLocalRecord(cache.data, clientId) }));
 
   await rewrite(CacheKeys.dashboard, owner, (cache) => {
-    if (!hasRecord(cache.recent_transactions, clientId)) return cache;
-    return { ...movedDashboard(cache, record, -1), recent_transactions: withoutRecord(cache.recent_transactions, clientId) };
+    if (!hasLocalRecord(cache.recent_transactions, clientId)) return cache;
+    return { ...movedDashboard(cache, record, -1), recent_transactions: withoutLocalRecord(cache.recent_transactions, clientId) };
   });
 
   await rewrite(CacheKeys.assets, owner, (cache) => {
