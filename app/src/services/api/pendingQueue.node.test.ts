@@ -127,16 +127,22 @@ describe('settling an item', () => {
     expect(await ApiService.discardPendingTransaction(pending.key)).toBe(false);
   });
 
-  it('a discard after the lists were read again from the service leaves those as the service has them', async () => {
+  // The second: the service stored the refused item earlier (its answer was lost) and lists it
+  // with the same client_id; that row and its amount are the service's, not the device's.
+  const storedEarlier = { id: 9, client_id: item(2).client_id, type: 'expense', amount: 2, description: 'item 2' };
+  it.each([
+    ['does not hold it', dashboard, list],
+    ['lists it already', { ...dashboard, recent_transactions: [storedEarlier, ...dashboard.recent_transactions] }, { data: [storedEarlier, ...list.data] }],
+  ])('a discard after the lists were read again from the service (which %s) leaves those as the service has them', async (_, served, servedList) => {
     storeQueue([item(1), item(2)]);
     server.on('POST', TX, byAmount({ 2: REFUSED }));
-    server.on('GET', `${BASE_PATH}/dashboard`, { body: dashboard });
-    server.on('GET', TX, { body: list });
+    server.on('GET', `${BASE_PATH}/dashboard`, { body: served });
+    server.on('GET', TX, { body: servedList });
     await ApiService.syncOfflineTransactions();
     const [refused] = await ApiService.getPendingTransactions();
     expect(await ApiService.discardPendingTransaction(refused.key)).toBe(true);
-    expect(cacheOf(client.prefs, 'cached_dashboard', ME)).toEqual(dashboard);
-    expect(cacheOf(client.prefs, 'cached_transactions', ME)).toEqual(list);
+    expect(cacheOf(client.prefs, 'cached_dashboard', ME)).toEqual(served);
+    expect(cacheOf(client.prefs, 'cached_transactions', ME)).toEqual(servedList);
   });
 
   it('an edit takes the item\'s place in the queue and the caches, and is sent at once under a new client_id', async () => {
