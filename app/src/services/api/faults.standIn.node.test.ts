@@ -3,6 +3,10 @@
  * SQLite) instead of the model: the fault layer forwards each post to the stand-in and then
  * delivers, delays, drops or cuts its answer. Fewer runs than against the model (a sign-in costs
  * a password hash), the same promises afterwards, checked on the stand-in through its own API.
+ *
+ * Here the money is checked as well: discard rounds are mixed into the steps, and before and after
+ * every discard that follows a replay which read the dashboard again, the cached dashboard must
+ * equal the stand-in's own dashboard plus the items still queued that it does not hold.
  */
 import * as fc from 'fast-check';
 import type { RecordedRequest, Reply } from '../../../test/scriptServer';
