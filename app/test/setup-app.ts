@@ -12,4 +12,5 @@ require('react-native-gesture-handler/jestSetup');
 
 // A busy machine renders late: findBy and waitFor wait well beyond the library's 1 s before they
 // give up, so a slow run is only slower, not red.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15_000 });
+// (The pure entry: the main one extends expect, which does not exist yet in a setup file.)
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15_000 });
