@@ -5,7 +5,7 @@ import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart } from '../../widgets/areaChart';
-import { formatBalance, maskedAmountProps } from './rules';
+import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
 
 function CashflowCard({
   label,
@@ -39,7 +39,7 @@ function CashflowCard({
         </View>
         <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.amount, { color }]} testID={testID} {...maskedAmountProps(hidden, label)}>
+      <Text {...FIT_ONE_LINE} style={[styles.amount, { color }]} testID={testID} {...maskedAmountProps(hidden, label)}>
         {formatBalance(amount, hidden)}
       </Text>
       <MiniAreaChart values={curve} color={color} height={26} />

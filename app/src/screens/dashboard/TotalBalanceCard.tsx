@@ -7,7 +7,7 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart } from '../../widgets/areaChart';
-import { formatBalance, maskedAmountProps } from './rules';
+import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
 
 export const TotalBalanceCard = memo(function TotalBalanceCard({
   name,
@@ -60,7 +60,7 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
           <EyeIcon size={18} color={colors.textMuted} />
         </Pressable>
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.total, { color: colors.text }]} testID="dashboard-total-balance" {...maskedAmountProps(hidden)}>
+      <Text {...FIT_ONE_LINE} style={[styles.total, { color: colors.text }]} testID="dashboard-total-balance" {...maskedAmountProps(hidden)}>
         {formatBalance(totalBalance, hidden)}
       </Text>
       <View style={styles.chart}>
@@ -71,7 +71,7 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
         <View style={[styles.trend, { backgroundColor: withOpacity(trendColor, 0.14) }]}>
           <Trend size={14} color={trendColor} />
         </View>
-        <Text numberOfLines={1} style={[styles.net, { color: trendColor }]} testID="dashboard-net-cashflow" {...maskedAmountProps(hidden, 'Net Cashflow')}>
+        <Text style={[styles.net, { color: trendColor }]} testID="dashboard-net-cashflow" {...maskedAmountProps(hidden, 'Net Cashflow')}>
           {`Net Cashflow: ${formatBalance(netCashflow, hidden)}`}
         </Text>
       </View>

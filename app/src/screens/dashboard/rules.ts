@@ -1,4 +1,5 @@
 /** The dashboard's display rules, pure so they can be checked with tables. */
+import { Platform } from 'react-native';
 import { CurrencyHelper } from '../../core/currency';
 import type { DashboardSummary, TransactionItem, User } from '../../models';
 
@@ -19,6 +20,12 @@ export function formatBalance(amount: number, hidden: boolean): string {
 export function maskedAmountProps(hidden: boolean, what = 'Saldo') {
   return hidden ? ({ role: 'img', 'aria-label': `${what} disembunyikan` } as const) : {};
 }
+
+/**
+ * Amounts shrink to one line on phones; the web cannot shrink text to fit and would cut it off
+ * under large text or zoom, so there they wrap.
+ */
+export const FIT_ONE_LINE = Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);
 
 /** The greeting's name: the username, else the name, else "Pengguna". */
 export function greetingName(user: User | null): string {
