@@ -36,7 +36,7 @@ export function AppLockEntry() {
           chevron={enabled}
           onPress={() => setIntent(enabled ? 'manage' : 'enable')}
           testID="app-lock-entry"
-          trailing={
+          control={
             <AppSwitch
               label="Kunci Aplikasi"
               value={enabled}

@@ -12,6 +12,7 @@ export function ProfileEntry({
   titleExtra,
   subtitle,
   trailing,
+  control,
   chevron = true,
   onPress,
   testID,
@@ -22,6 +23,8 @@ export function ProfileEntry({
   titleExtra?: ReactNode;
   subtitle?: string;
   trailing?: ReactNode;
+  /** A control of its own at the end (a switch), kept out of the row's button. */
+  control?: ReactNode;
   chevron?: boolean;
   onPress?: () => void;
   testID?: string;
@@ -39,6 +42,7 @@ export function ProfileEntry({
         </View>
         {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
       </View>
+      {trailing}
       {chevron && onPress ? <ChevronRight size={18} color={colors.textSubtle} /> : null}
     </>
   );
@@ -48,7 +52,7 @@ export function ProfileEntry({
     return (
       <View style={styles.row} testID={testID}>
         {content}
-        {trailing}
+        {control}
       </View>
     );
   }
@@ -56,18 +60,18 @@ export function ProfileEntry({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, trailing ? styles.grow : null, pressed ? { backgroundColor: colors.surfaceElev } : null]}
+      style={({ pressed }) => [styles.row, control ? styles.grow : null, pressed ? { backgroundColor: colors.surfaceElev } : null]}
       testID={testID}
     >
       {content}
     </Pressable>
   );
-  if (!trailing) return button;
-  // A control at the end (a switch) sits beside the row's button, never inside it.
+  if (!control) return button;
+  // A control (a switch) sits beside the row's button, never inside it.
   return (
     <View style={styles.split}>
       {button}
-      <View style={styles.trailing}>{trailing}</View>
+      <View style={styles.control}>{control}</View>
     </View>
   );
 }
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
   split: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  trailing: { paddingRight: 14 },
+  control: { paddingRight: 14 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },

@@ -157,7 +157,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               title="Pengingat Keuangan Rutin"
               subtitle={remindersAvailable ? 'Notifikasi tiap jam 07:30 & 19:30 waktu lokal perangkat' : REMINDERS_ELSEWHERE_TEXT}
               chevron={false}
-              trailing={
+              control={
                 <AppSwitch
                   label="Pengingat Keuangan Rutin"
                   value={remindersAvailable && reminderEnabled}

@@ -65,7 +65,7 @@ export function SettingsSheet({
             onPress={startUpdate}
             chevron={false}
             testID="version-entry"
-            trailing={
+            control={
               <Button mode="contained" compact icon={({ size, color }) => <Download size={size} color={color} />} onPress={startUpdate}>
                 Update
               </Button>
