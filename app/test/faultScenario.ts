@@ -258,9 +258,13 @@ export interface ServiceUnderTest {
   reset(): void;
 }
 
+/** The model's one wallet and what it held before any scenario. */
+const MODEL_WALLET = { id: 1, name: 'Dompet', start: 1_000_000 };
+
 /**
  * The model service: idempotent by client_id like the real one, bearer tokens from its own
- * sign-in, and nothing else.
+ * sign-in, and a dashboard and list over what it stored (one wallet; every scenario's date falls
+ * in its month).
  */
 export class ModelService implements ServiceUnderTest {
   private stored: ServiceTransaction[] = [];
@@ -297,6 +301,7 @@ export class ModelService implements ServiceUnderTest {
     }
     const bearer = /^Bearer (.+)$/.exec(r.headers.authorization ?? '')?.[1];
     if (!bearer || !this.tokens.has(bearer)) return { status: 401, body: { message: 'Sesi login tidak valid.' } };
+    if (r.method === 'GET') return this.read(r.path);
     const body = r.json as Record<string, unknown>;
     if (Array.isArray(body.rows)) {
       for (const row of body.rows) this.keep(row as Record<string, unknown>);
@@ -308,6 +313,34 @@ export class ModelService implements ServiceUnderTest {
 
   async transactions(prefix: string): Promise<ServiceTransaction[]> {
     return this.stored.filter((t) => String(t.description).startsWith(prefix));
+  }
+
+  async figures(): Promise<MoneyFigures> {
+    let income = 0;
+    let expense = 0;
+    for (const t of this.stored) {
+      if (t.type === 'income') income += Number(t.amount);
+      else expense += Number(t.amount);
+    }
+    const total = MODEL_WALLET.start + income - expense;
+    return { total, income, expense, balances: { [String(MODEL_WALLET.id)]: total } };
+  }
+
+  private async read(path: string): Promise<Reply> {
+    const rows = this.stored.map((t, i) => ({ ...t, id: i + 1 })).reverse();
+    if (path === `${BASE_PATH}/transactions`) return { body: { data: rows } };
+    if (path !== `${BASE_PATH}/dashboard`) return { status: 404, body: { message: 'Tidak ditemukan.' } };
+    const f = await this.figures();
+    return {
+      body: {
+        total_balance: f.total,
+        monthly_income: f.income,
+        monthly_expense: f.expense,
+        net_cashflow: f.income - f.expense,
+        assets: [{ id: MODEL_WALLET.id, name: MODEL_WALLET.name, balance: f.total }],
+        recent_transactions: rows.slice(0, 20),
+      },
+    };
   }
 }
 
@@ -455,6 +488,11 @@ export class FaultBench {
   }
 
   private restoreTimers: () => void = () => undefined;
+
+  /** Counts the following runs into `figures`. */
+  countInto(figures: Figures): void {
+    this.options.figures = figures;
+  }
 
   async close(): Promise<void> {
     setRequestFetch(null);

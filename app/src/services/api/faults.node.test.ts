@@ -9,17 +9,22 @@
  *
  * After every scenario, with the faults gone and the replays run to the end: every transaction
  * the user was told was saved is on the service exactly once, none is there twice, nothing the
- * user did not enter is there, and the queue is empty. Seeded; KASBUKU_FAULT_RUNS and
+ * user did not enter is there, and the queue is empty. A second run mixes discard rounds into the
+ * steps: before and after every discard that follows a replay which read the dashboard again, the
+ * cached dashboard equals the model's figures plus the items still queued that it does not hold.
+ * Seeded; KASBUKU_FAULT_RUNS and
  * KASBUKU_FAULT_SEED change the number of runs and the seed for a longer search.
  */
 import * as fc from 'fast-check';
-import { emptyFigures, FaultBench, ModelService, scenarioArbitrary, type Figures } from '../../../test/faultScenario';
+import { emptyFigures, FaultBench, ModelService, scenarioArbitrary, scenarioWithDiscardsArbitrary, type Figures } from '../../../test/faultScenario';
 
 const RUNS = Number(process.env.KASBUKU_FAULT_RUNS ?? 1000);
+const MONEY_RUNS = Math.ceil(RUNS / 4);
 const SEED = Number(process.env.KASBUKU_FAULT_SEED ?? 20250315);
 
 let bench: FaultBench;
 const figures: Figures = emptyFigures();
+const moneyFigures: Figures = emptyFigures();
 
 beforeAll(async () => {
   bench = await FaultBench.start(new ModelService(), { timeoutMs: 25, batchSize: 2, figures });
@@ -28,6 +33,7 @@ afterAll(async () => {
   await bench.close();
   // The figures quoted in the README's reliability section come from this line.
   process.stdout.write(`[faults] seed ${SEED}: ${JSON.stringify(figures)}\n`);
+  process.stdout.write(`[faults/money] seed ${SEED}: ${JSON.stringify(moneyFigures)}\n`);
 });
 
 it(`${RUNS} random scenarios: nothing reported saved is lost, nothing is doubled, the queue drains`, async () => {
@@ -46,4 +52,16 @@ it(`${RUNS} random scenarios: nothing reported saved is lost, nothing is doubled
   expect(figures.batchPosts).toBeGreaterThan(0);
   expect(figures.discarded).toBeGreaterThan(0);
   expect(figures.edited).toBeGreaterThan(0);
+  expect(figures.figuresOff).toBe(0);
 }, Math.max(120_000, RUNS * 200));
+
+it(`${MONEY_RUNS} random scenarios with discards: after each, the cached dashboard is the service's figures plus the queue`, async () => {
+  bench.countInto(moneyFigures);
+  await fc.assert(
+    fc.asyncProperty(scenarioWithDiscardsArbitrary, (steps) => bench.run(steps)),
+    { numRuns: MONEY_RUNS, seed: SEED, endOnFailure: true, timeout: 10_000 },
+  );
+  expect(moneyFigures.lost + moneyFigures.doubled + moneyFigures.foreign).toBe(0);
+  expect(moneyFigures.figuresOff).toBe(0);
+  expect(moneyFigures.discardsChecked).toBeGreaterThan(0);
+}, Math.max(60_000, MONEY_RUNS * 200));
