@@ -338,7 +338,8 @@ export class ModelService implements ServiceUnderTest {
         monthly_expense: f.expense,
         net_cashflow: f.income - f.expense,
         assets: [{ id: MODEL_WALLET.id, name: MODEL_WALLET.name, balance: f.total }],
-        recent_transactions: rows.slice(0, 20),
+        // All of them, as the stand-in run asks for: see the comment there.
+        recent_transactions: rows,
       },
     };
   }
@@ -715,7 +716,11 @@ export class FaultBench {
     }
     if (off.length > 0) {
       this.options.figures.figuresOff += 1;
-      throw new Error(`${when}: the cached dashboard is not the service's figures plus the queue: ${off.join('; ')}`);
+      const queued = (this.stored(`${QUEUE_PREFIX}@`) as string[] | undefined ?? []).map((t) => {
+        const item = ApiEncryption.decodeResponse(t) as Record<string, unknown>;
+        return `${String(item.description)} ${String(item.type)} ${String(item.amount)}`;
+      });
+      throw new Error(`${when}: the cached dashboard is not the service's figures plus the queue: ${off.join('; ')} (queued: ${queued.join(', ') || 'nothing'})`);
     }
   }
 

@@ -76,7 +76,9 @@ const figures: Figures = emptyFigures();
 
 beforeAll(async () => {
   // The scenarios' transactions fall in this month, so they move the dashboard's monthly figures.
-  svc = await startService({ now: MARCH_15 });
+  // The dashboard lists every transaction: only from that list can the client tell an item the
+  // service stored (its answer lost) from one still waiting, so a short list would double it.
+  svc = await startService({ now: MARCH_15, recentLimit: 100_000 });
   const service = new StandInService(svc);
   await service.prepare();
   // Long enough for a sign-in's password hash; every time-out fault costs this once.
