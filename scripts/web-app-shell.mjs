@@ -114,6 +114,8 @@ function finishHead(target, { themeColor, policy }) {
   const html = moveInlineStyles(target, readFileSync(file, 'utf8'))
     // The export's own theme colour would be a copy of the theme's; ours replaces it.
     .replace(/<meta name="theme-color"[^>]*>\s*/g, '')
+    // The app speaks Indonesian; screen readers pick their voice from the page's language.
+    .replace(/<html lang="[^"]*">/, '<html lang="id">')
     // The policy comes first, so that it covers everything the page loads.
     .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head}`);
   if (!html.includes('Content-Security-Policy')) throw new Error('index.html: no place for the policy');

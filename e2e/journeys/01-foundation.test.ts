@@ -74,6 +74,8 @@ test('a fresh start shows the walkthrough', async () => {
   assert.equal(await page.getByText('Lewati', { exact: true }).isVisible(), true);
   assert.equal(await page.getByText('Lanjutkan', { exact: true }).isVisible(), true);
   assert.equal(await page.title(), 'Kasbuku Dirodo by Tirta Project');
+  // Screen readers pick their voice from the page's language.
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
   await screenshot(page, 'foundation-walkthrough');
 });
 
