@@ -163,19 +163,22 @@ describe('DashboardScreen', () => {
     }
   });
 
-  it('does nothing when the service goes away', async () => {
+  it('does nothing when the service goes away with transactions queued', async () => {
     stubService();
-    await UserStore.writeQueue('7', ['{"client_id":"off_1"}']);
     const replay = jest.spyOn(ApiService, 'syncOfflineTransactions').mockResolvedValue(0);
-    ApiService.isOnlineNotifier.value = false; // before the dashboard exists: creation must not sync
     render(<App />);
     await settle();
+    // Queued while online; then the flag really changes, true to false, so the listener runs.
+    await UserStore.writeQueue('7', ['{"client_id":"off_1"}']);
+    replay.mockClear();
     const loads = (ApiService.getDashboard as jest.Mock).mock.calls.length;
+    expect(ApiService.isOnlineNotifier.value).toBe(true);
     await act(async () => {
       ApiService.isOnlineNotifier.value = false;
     });
     await settle();
     expect(replay).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sync-dialog')).toBeNull();
     expect((ApiService.getDashboard as jest.Mock).mock.calls.length).toBe(loads);
   });
 });
