@@ -92,17 +92,40 @@ export async function makeProfile(prepare) {
  * (the app's "start:<step>" marks, the dashboard's data and frame marks, and the last script
  * fetched), in milliseconds from navigation.
  */
+/**
+ * When an element first reached the screen, in ms after navigation, measured in the page: a
+ * mutation observer notes the commit that inserts it, the next animation frame the paint. Work
+ * the page does after that paint (deferred tabs, the rest of a list) does not count, as the
+ * harness's own polling would count it.
+ */
+function watchFirstPaint(selector) {
+  const seen = () => {
+    if (window.__firstPaint !== undefined || !document.querySelector(selector)) return;
+    window.__firstPaint = null;
+    requestAnimationFrame(() => {
+      window.__firstPaint = performance.now();
+    });
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Milliseconds from navigation to the first paint of `selector`. With `steps`, also when each
+ * start-up step ended (the app's "start:<step>" marks, the dashboard's data and frame marks, and
+ * the last script fetched), in milliseconds from navigation.
+ */
 async function timeTo(browser, url, selector, { storageState, profile, throttle, steps = false } = {}) {
   const { context, page, done } = await openContext(browser, { storageState, profile });
+  await context.addInitScript(watchFirstPaint, selector);
   if (throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
-  const start = Date.now();
   try {
     await page.goto(url);
     await page.locator(selector).first().waitFor({ timeout: 60_000 });
-    const ms = Date.now() - start;
+    await page.waitForFunction(() => typeof window.__firstPaint === 'number', null, { timeout: 60_000 });
+    const ms = await page.evaluate(() => window.__firstPaint);
     if (!steps) return { ms };
     await page.waitForFunction(() => performance.getEntriesByName('dashboard:frame').length > 0, null, { timeout: 10_000 }).catch(() => undefined);
     return { ms, steps: await page.evaluate(startupSteps) };
@@ -142,19 +165,9 @@ function printSteps(runs, tag) {
   }
 }
 
+/** The floor app's first paint, measured as the app's figures are. */
 async function floorFirstPaint(browser, floorUrl, throttle) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  if (throttle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
-  const start = Date.now();
-  await page.goto(floorUrl);
-  await page.locator('[data-testid="floor-ready"]').waitFor();
-  const elapsed = Date.now() - start;
-  await context.close();
-  return elapsed;
+  return (await timeTo(browser, floorUrl, '[data-testid="floor-ready"]', { throttle })).ms;
 }
 
 /** Medians of `runs` cold starts each (KASBUKU_BENCH_RUNS, default 5), app and floor taking turns. */
