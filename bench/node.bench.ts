@@ -129,7 +129,7 @@ test('replay of 1,000 queued items against ten batches of 100', async () => {
     }
     const replay = median(replays);
     const batchMs = median(batches);
-    record({ name: 'replay of 1,000 queued / 1,000 in posts of 100, median of 5', value: replay, unit: 'ms', floor: batchMs, ratioBudget: 3 });
+    record({ name: 'replay 1,000 queued / 10 posts of 100, median 5', value: replay, unit: 'ms', floor: batchMs, ratioBudget: 3 });
   } finally {
     await app.close();
   }
