@@ -50,7 +50,7 @@ export function ChoiceChip({
       testID={testID}
     >
       {icon ? <View style={styles.icon}>{icon(fg)}</View> : null}
-      <Text numberOfLines={1} style={[styles.label, compact && styles.labelCompact, { color: fg, fontWeight: selected ? '700' : '500' }]}>
+      <Text style={[styles.label, compact && styles.labelCompact, { color: fg, fontWeight: selected ? '700' : '500' }]}>
         {label}
       </Text>
     </Tab>
@@ -65,11 +65,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,
-    height: 36,
+    // Grows with its label, which wraps under large text instead of being cut off.
+    minHeight: 36,
+    paddingVertical: 6,
   },
-  compact: { paddingHorizontal: 10, height: 28 },
+  compact: { paddingHorizontal: 10, minHeight: 28, paddingVertical: 4 },
   grow: { flex: 1 },
   icon: { marginRight: 6 },
-  label: { fontSize: 13 },
+  label: { fontSize: 13, textAlign: 'center', flexShrink: 1 },
   labelCompact: { fontSize: 12 },
 });
