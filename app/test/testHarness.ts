@@ -8,8 +8,16 @@ import { MemoryBackend, setPreferenceBackend } from '../src/platform/prefs';
 import { ApiService, resetApiServiceForTests, setTimeoutScaleForTests } from '../src/services/api/index';
 import { MemorySecureStore, setSecureStoreBackend } from '../src/platform/secureStoreCore';
 
-/** 15 s become 300 ms, 45 s 900 ms, 4 s 80 ms. */
-export const TEST_TIMEOUT_SCALE = 0.02;
+/**
+ * Ordinary tests keep the real time-outs: a prompt answer on a busy machine can take longer than a
+ * scaled-down time-out, and a test would then fail for the machine's speed alone.
+ */
+export const TEST_TIMEOUT_SCALE = 1;
+
+/** For a test of a time-out itself: 15 s become 300 ms, 45 s 900 ms, 4 s 80 ms. */
+export function shortenTimeouts(): void {
+  setTimeoutScaleForTests(0.02);
+}
 
 export const BASE_PATH = '/api/mobile/v1';
 

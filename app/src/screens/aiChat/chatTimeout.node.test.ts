@@ -4,7 +4,7 @@
  */
 import { gate, ScriptServer } from '../../../test/scriptServer';
 import { ApiService, setTimeoutsForTests } from '../../services/api';
-import { BASE_PATH, freshClient, signInAs } from '../../../test/testHarness';
+import { BASE_PATH, freshClient, signInAs, shortenTimeouts } from '../../../test/testHarness';
 import { afterAnswer, withQuestion, type ChatMessage } from './chatState';
 
 let server: ScriptServer;
@@ -27,6 +27,7 @@ describe('a question to the assistant', () => {
   const history: ChatMessage[] = [{ role: 'assistant', content: 'Halo' }];
 
   it('that takes longer than the time-out fails with the connection text and stays in the list', async () => {
+    shortenTimeouts();
     // The answer is held until the client has given up, then let go so that nothing stays open.
     const held = gate();
     server.on('POST', CHAT, async () => {

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { closedPort, sealEnvelope, sealWithBadPadding, ScriptServer } from '../../../test/scriptServer';
 import { ApiService, setTimeoutScaleForTests, setTimeoutsForTests } from './index';
-import { BASE_PATH, freshClient, restartClient, type ClientFixture } from '../../../test/testHarness';
+import { BASE_PATH, freshClient, restartClient, type ClientFixture, shortenTimeouts } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;
@@ -97,6 +97,7 @@ describe('discovery', () => {
   });
 
   it('times out after the discovery time-out (8 s, scaled)', async () => {
+    shortenTimeouts();
     server.on('GET', '/api/mobile', { delayMs: 3000, body: { data: { api_path: '/v5' } } });
     const started = Date.now();
     expect(await ApiService.performDiscovery()).toBeNull();
@@ -132,6 +133,7 @@ describe('init', () => {
   });
 
   it('with the service unreachable it finishes after the two time-outs, offline', async () => {
+    shortenTimeouts();
     server.on('GET', '/api/mobile', { delayMs: 4000 });
     server.on('GET', `${BASE_PATH}/status`, { delayMs: 4000 });
     const started = Date.now();
@@ -227,6 +229,7 @@ describe('login', () => {
     ['the connection cut', { cut: true }],
     ['no answer within the time-out', { delayMs: 600, body: { token: 'late', user: demoUser } }],
   ])('%s is a failure to connect and stores nothing', async (_name, reply) => {
+    shortenTimeouts();
     server.on('POST', path, reply);
     const result = await ApiService.login('budi', 'x');
     expect(result.success).toBe(false);
@@ -284,6 +287,7 @@ describe('checkStatus and checkOnlineStatus', () => {
     ['the connection cut', { cut: true }],
     ['no answer within the time-out', { delayMs: 400, body: {} }],
   ])('%s answers the offline map and sets the flag false', async (_name, reply) => {
+    shortenTimeouts();
     await cacheLogo();
     server.on('GET', path, reply);
     expect(await ApiService.checkStatus()).toEqual({ status: 'offline', logo_url: 'https://cdn/cached.png', force_update: false });

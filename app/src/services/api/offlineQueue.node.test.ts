@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { gate, ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
 import { ApiService, setReplayBatchSizeForTests } from './index';
-import { BASE_PATH, cacheOf, drainMicrotasks, freshClient, HoldingBackend, queueOf, restartClient, signInAs, type ClientFixture } from '../../../test/testHarness';
+import { BASE_PATH, cacheOf, drainMicrotasks, freshClient, HoldingBackend, queueOf, restartClient, signInAs, type ClientFixture, shortenTimeouts } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;
@@ -112,6 +112,7 @@ describe('syncOfflineTransactions', () => {
     ['a time-out', { delayMs: 600, status: 201 }],
     ['a fault of the service', { status: 503 }],
   ] as const)('a batch whose answer is %s is not sent one by one, and keeps every item with its client_id', async (_name, reply) => {
+    shortenTimeouts();
     storeQueue([1, 2].map((n) => JSON.stringify(item(n))));
     server.once('POST', TX, reply);
     server.on('POST', TX, { status: 201 });
@@ -399,6 +400,7 @@ describe('durability of the queue', () => {
   });
 
   it('a post that times out after the service stored it stays queued and is re-sent with the same client_id', async () => {
+    shortenTimeouts();
     storeQueue([JSON.stringify(item(1))]);
     server.once('POST', TX, { delayMs: 600, status: 201 });
     expect(await ApiService.syncOfflineTransactions()).toBe(0);
