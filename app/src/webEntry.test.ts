@@ -13,11 +13,11 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/ind
 // `import … from 'x'` / `export … from 'x'` (not `import type` / `export type`), and `import 'x'`.
 const STATIC_IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)[^;=]*?\s*from\s+['"]([^'"]+)['"]|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g;
 
-function resolveLocal(from: string, spec: string): string {
-  const base = join(dirname(from), spec);
+function resolveLocal(from: string, specifier: string): string {
+  const base = join(dirname(from), specifier);
   for (const ext of EXTENSIONS) if (existsSync(base + ext)) return base + ext;
   if (existsSync(base)) return base;
-  throw new Error(`cannot resolve ${spec} from ${relative(APP, from)}`);
+  throw new Error(`cannot resolve ${specifier} from ${relative(APP, from)}`);
 }
 
 /** Local modules reached from the entry, and the packages they import (with who imports them). */
@@ -29,9 +29,9 @@ function entryGraph(entry: string) {
     modules.add(file);
     if (!/\.tsx?$/.test(file)) return;
     for (const match of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      const spec = match[1] ?? match[2];
-      if (spec.startsWith('.')) visit(resolveLocal(file, spec));
-      else packages.set(spec, [...(packages.get(spec) ?? []), relative(APP, file)]);
+      const specifier = match[1] ?? match[2];
+      if (specifier.startsWith('.')) visit(resolveLocal(file, specifier));
+      else packages.set(specifier, [...(packages.get(specifier) ?? []), relative(APP, file)]);
     }
   };
   visit(entry);
