@@ -6,7 +6,6 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Plus from 'lucide-react-native/icons/plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { Asset, TransactionItem } from '../../models';
@@ -21,6 +20,7 @@ import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
+import { ListGap, plusFabIcon } from '../../widgets/listParts';
 import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { AssetCard, TotalCard } from './AssetCards';
 import { useOpening, type Opening } from '../../core/useOpening';
@@ -118,7 +118,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
               <Text style={{ color: colors.textMuted, textAlign: 'center' }}>Belum ada akun dompet atau rekening tercatat.</Text>
             </View>
           }
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={[styles.list, { paddingBottom: 90 + insets.bottom }]}
           refreshControl={
             <RefreshControl
@@ -132,7 +132,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
         />
       )}
       <FAB
-        icon={fabIcon}
+        icon={plusFabIcon}
         label="Tambah Dompet"
         color={BrandColors.white}
         onPress={() => sheet.open('add')}
@@ -181,14 +181,6 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
   );
 }
 
-// One stable renderer: the floating button cross-fades whenever its icon changes identity.
-function fabIcon({ size }: { size: number }) {
-  return <Plus size={size} color={BrandColors.white} />;
-}
-
-function Separator() {
-  return <View style={styles.gap} />;
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -198,7 +190,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700' },
   count: { fontSize: 13 },
   empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
-  gap: { height: 10 },
   fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
   dialogTitle: { textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Plus from 'lucide-react-native/icons/plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Tag from 'lucide-react-native/icons/tag';
 import Pencil from 'lucide-react-native/icons/pencil';
@@ -17,6 +16,7 @@ import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
+import { ListGap, plusFabIcon } from '../../widgets/listParts';
 import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { useOpening, type Opening } from '../../core/useOpening';
 import { CategorySheet, type CategorySheetTarget } from './CategorySheet';
@@ -114,13 +114,13 @@ export default function CategoriesScreen() {
           data={list}
           keyExtractor={(c, i) => (c.id !== '' ? c.id : `index-${i}`)}
           renderItem={({ item }) => <CategoryCard category={item} color={current.color} onEdit={onEdit} onDelete={onDelete} />}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={[styles.list, { paddingBottom: 90 + insets.bottom }]}
           testID="categories-list"
         />
       )}
       <FAB
-        icon={fabIcon}
+        icon={plusFabIcon}
         label="Tambah Kategori"
         color={BrandColors.white}
         onPress={() => sheet.open({ add: current.type })}
@@ -176,14 +176,6 @@ const CategoryCard = memo(function CategoryCard({
   );
 });
 
-// One stable renderer: the floating button cross-fades whenever its icon changes identity.
-function fabIcon({ size }: { size: number }) {
-  return <Plus size={size} color={BrandColors.white} />;
-}
-
-function Separator() {
-  return <View style={styles.gap} />;
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -195,6 +187,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   name: { flex: 1, fontSize: 15, fontWeight: '500' },
   action: { padding: 4 },
-  gap: { height: 10 },
   fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
 });

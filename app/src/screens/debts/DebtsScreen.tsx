@@ -6,7 +6,6 @@ import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Plus from 'lucide-react-native/icons/plus';
 import type { Asset, DebtItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { CurrencyHelper } from '../../core/currency';
@@ -18,6 +17,7 @@ import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { LoadingView } from '../../widgets/LoadingView';
+import { ListGap, plusFabIcon } from '../../widgets/listParts';
 import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { DebtCard } from './DebtCard';
 import { useOpening, type Opening } from '../../core/useOpening';
@@ -132,7 +132,7 @@ export default function DebtsScreen() {
               <Text style={{ color: colors.textMuted, textAlign: 'center' }}>Belum ada catatan hutang / piutang.</Text>
             </View>
           }
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={[styles.list, { paddingBottom: 80 + 56 + insets.bottom }]}
           refreshControl={
             <RefreshControl
@@ -146,7 +146,7 @@ export default function DebtsScreen() {
         />
       )}
       <FAB
-        icon={fabIcon}
+        icon={plusFabIcon}
         label="Catat Baru"
         color={BrandColors.white}
         onPress={() => void startAdd()}
@@ -173,14 +173,6 @@ export default function DebtsScreen() {
   );
 }
 
-// One stable renderer: the floating button cross-fades whenever its icon changes identity.
-function fabIcon({ size }: { size: number }) {
-  return <Plus size={size} color={BrandColors.white} />;
-}
-
-function Separator() {
-  return <View style={styles.gap} />;
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -192,6 +184,5 @@ const styles = StyleSheet.create({
   totalValue: { fontSize: 17, fontWeight: '800' },
   chips: { flexDirection: 'row', gap: 8 },
   empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
-  gap: { height: 10 },
   fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
 });
