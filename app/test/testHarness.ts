@@ -62,6 +62,20 @@ export async function signInAs(user: { id: string; name?: string }, token = `tok
   await ApiService.saveUser({ id: user.id, name: user.name ?? `User ${user.id}`, username: `u${user.id}`, email: `${user.id}@x` });
 }
 
+/** A queued expense as the app stores it, numbered so that each test can tell its items apart. */
+export function queuedItem(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    client_id: `off_${1700000000000000 + n}`,
+    type: 'expense',
+    amount: n,
+    asset_id: '1',
+    category_id: '2',
+    date: '2025-03-05',
+    description: `item ${n}`,
+    ...extra,
+  };
+}
+
 export function queueOf(prefs: MemoryBackend, owner: string | null): Record<string, unknown>[] {
   const raw = prefs.data.get(owner ? `offline_transaction_queue@${owner}` : 'offline_transaction_queue');
   return raw ? (JSON.parse(raw) as string[]).map((t) => JSON.parse(t) as Record<string, unknown>) : [];

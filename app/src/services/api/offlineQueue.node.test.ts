@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { gate, ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
 import { ApiService, setReplayBatchSizeForTests } from './index';
-import { BASE_PATH, cacheOf, drainMicrotasks, freshClient, HoldingBackend, queueOf, restartClient, signInAs, type ClientFixture, shortenTimeouts } from '../../../test/testHarness';
+import { BASE_PATH, cacheOf, drainMicrotasks, freshClient, HoldingBackend, queueOf, queuedItem, restartClient, signInAs, type ClientFixture, shortenTimeouts } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;
@@ -21,16 +21,7 @@ beforeEach(async () => {
 });
 
 type Item = Record<string, unknown>;
-const item = (n: number, extra: Item = {}): Item => ({
-  client_id: `off_${1700000000000000 + n}`,
-  type: 'expense',
-  amount: n,
-  asset_id: '1',
-  category_id: '2',
-  date: '2025-03-05',
-  description: `item ${n}`,
-  ...extra,
-});
+const item = queuedItem;
 
 function storeQueue(texts: string[], owner: string | null = ME) {
   client.prefs.data.set(owner ? `offline_transaction_queue@${owner}` : 'offline_transaction_queue', JSON.stringify(texts));

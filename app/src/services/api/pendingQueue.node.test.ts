@@ -1,6 +1,6 @@
 import { ScriptServer, type RecordedRequest, type Reply } from '../../../test/scriptServer';
 import { ApiService } from './index';
-import { BASE_PATH, cacheOf, freshClient, queueOf, restartClient, sentItems, signInAs, type ClientFixture } from '../../../test/testHarness';
+import { BASE_PATH, cacheOf, freshClient, queueOf, queuedItem, restartClient, sentItems, signInAs, type ClientFixture } from '../../../test/testHarness';
 
 let server: ScriptServer;
 let client: ClientFixture;
@@ -20,16 +20,7 @@ beforeEach(async () => {
 });
 
 type Item = Record<string, unknown>;
-const item = (n: number, extra: Item = {}): Item => ({
-  client_id: `off_${1700000000000000 + n}`,
-  type: 'expense',
-  amount: n,
-  asset_id: '1',
-  category_id: '2',
-  date: '2025-03-05',
-  description: `item ${n}`,
-  ...extra,
-});
+const item = queuedItem;
 const storeQueue = (items: Item[]) => client.prefs.data.set(`offline_transaction_queue@${ME}`, JSON.stringify(items.map((i) => JSON.stringify(i))));
 const rowsOf = (r: RecordedRequest): Item[] => sentItems([r]);
 const REFUSED: Reply = { status: 422, body: { message: 'Aset tidak ditemukan.' } };
