@@ -5,21 +5,17 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { DEMO, launchBrowser, newPhoneContext, OUTPUT_DIR, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { DEMO, newPhoneContext, OUTPUT_DIR, screenshot, signIn, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, page } = await openSignedInPhone());
 });
 
 after(async () => {

@@ -5,20 +5,16 @@
  */
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { DEMO, WEB_URL, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import type { Browser, Page, Request } from 'playwright-core';
+import { DEMO, WEB_URL, newPhoneContext, screenshot, signIn, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, page } = await openSignedInPhone());
 });
 
 after(async () => {

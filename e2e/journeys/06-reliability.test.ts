@@ -8,7 +8,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { DEMO, launchBrowser, waitFor, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { waitFor, screenshot, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 import { countOnService, queuedDescriptions } from '../standInApi';
 
 const OFFLINE_TEXT = 'Transaksi disimpan di perangkat (Mode Offline) & akan disinkronkan otomatis saat online.';
@@ -54,10 +54,7 @@ async function replayThroughDashboard(): Promise<void> {
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, context, page } = await openSignedInPhone());
   // An unfiltered history read fills the cached list that an offline save writes into.
   await page.getByTestId('tab-history').click();
   await page.getByTestId('history-refresh').click();

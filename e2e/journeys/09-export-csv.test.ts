@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { DEMO, screenshot, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 import { callStandIn, standInToken } from '../standInApi';
 
 let standIn: StandIn;
@@ -85,10 +85,7 @@ before(async () => {
   for (const batch of [rows.slice(0, 100), rows.slice(100)]) {
     await callStandIn('/transactions', { method: 'POST', token, body: { rows: batch } });
   }
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, context, page } = await openSignedInPhone());
   await page.getByTestId('tab-history').click();
   await page.getByTestId('tab-panel-history').getByTestId('transaction-card').first().waitFor({ timeout: 30_000 });
 });

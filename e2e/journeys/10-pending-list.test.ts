@@ -7,7 +7,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, waitFor, type StandIn } from '../harness';
+import { screenshot, startStandIn, waitFor, type StandIn, openSignedInPhone } from '../harness';
 import { callStandIn, countOnService, openEnvelope, queuedDescriptions, standInToken } from '../standInApi';
 
 const OFFLINE_TEXT = 'Transaksi disimpan di perangkat (Mode Offline) & akan disinkronkan otomatis saat online.';
@@ -57,10 +57,7 @@ before(async () => {
     wallets[name] = String((made.data as { id: number }).id);
   }
   mainWallet = String(((await callStandIn('/assets', { token })).data as { id: number }[])[0].id);
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, context, page } = await openSignedInPhone());
   await page.getByTestId('tab-history').click();
   await page.getByTestId('history-refresh').click();
   await page.getByTestId('tab-panel-history').getByTestId('transaction-card').first().waitFor({ timeout: 30_000 });

@@ -5,7 +5,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, WEB_URL, launchBrowser, newPhoneContext, signIn, startStandIn, type StandIn } from '../harness';
+import { WEB_URL, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 
 const T = 30_000;
 const MENU_TITLE = 'Menu & Fitur Lainnya';
@@ -17,10 +17,7 @@ let page: Page;
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, context, page } = await openSignedInPhone());
 });
 
 after(async () => {

@@ -5,12 +5,11 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, WEB_URL, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import type { Browser, Page } from 'playwright-core';
+import { WEB_URL, newPhoneContext, screenshot, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function waitForAddress(path: string): Promise<void> {
@@ -25,10 +24,7 @@ async function openFromMenu(route: string, screenTestId: string): Promise<void> 
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, page } = await openSignedInPhone());
 });
 
 after(async () => {

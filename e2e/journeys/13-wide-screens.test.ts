@@ -5,23 +5,19 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import type { Browser, Page } from 'playwright-core';
+import { screenshot, startStandIn, type StandIn, openSignedInPhone } from '../harness';
 
 // widgets/AppColumn.tsx: a small tablet's width.
 const APP_COLUMN_MAX_WIDTH = 640;
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await signIn(page, DEMO.budi);
+  ({ browser, page } = await openSignedInPhone());
   await page.getByTestId('dashboard-total-balance').waitFor({ timeout: 30_000 });
 });
 
