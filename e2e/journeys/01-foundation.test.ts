@@ -4,7 +4,6 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDecipheriv } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   DEMO,
@@ -16,8 +15,8 @@ import {
   startStandIn,
   type StandIn,
 } from '../harness';
+import { openEnvelope } from '../standInApi';
 
-const DEV_PAYLOAD_KEY = 'kasbuku-dev-payload-key-32-bytes';
 // With the service down the first view waits for discovery (8 s) and the online check (4 s).
 const START_TIMEOUT = 40_000;
 
@@ -37,18 +36,6 @@ after(async () => {
   await browser?.close();
   await standIn?.stop();
 });
-
-/** The answer body as the app reads it: envelopes opened with the development key. */
-function openEnvelope(body: Record<string, unknown>): Record<string, unknown> {
-  if (body._enc !== true) return body;
-  const decipher = createDecipheriv(
-    'aes-256-cbc',
-    Buffer.from(DEV_PAYLOAD_KEY, 'utf8'),
-    Buffer.from(String(body.iv), 'base64'),
-  );
-  const plain = Buffer.concat([decipher.update(Buffer.from(String(body.payload), 'base64')), decipher.final()]);
-  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
-}
 
 async function refusalMessageFor(login: string, password: string): Promise<string> {
   const res = await fetch(`${SERVICE_ORIGIN}/api/mobile/v1/auth/login`, {

@@ -6,12 +6,10 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDecipheriv } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, SERVICE_ORIGIN, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { callStandIn } from '../standInApi';
 
-const API = `${SERVICE_ORIGIN}/api/mobile/v1`;
-const PAYLOAD_KEY = Buffer.from(process.env.KASBUKU_PAYLOAD_KEY ?? 'kasbuku-dev-payload-key-32-bytes', 'utf8');
 
 let standIn: StandIn;
 let browser: Browser;
@@ -20,22 +18,8 @@ let page: Page;
 let token: string;
 
 /** A request as the app makes it, with the envelope opened: the journey's own view of the service. */
-async function service(path: string, init: { method?: string; body?: unknown } = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${API}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-App-Version': '1.5.6',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (json._enc !== true) return json;
-  const decipher = createDecipheriv('aes-256-cbc', PAYLOAD_KEY, Buffer.from(String(json.iv), 'base64'));
-  const plain = Buffer.concat([decipher.update(Buffer.from(String(json.payload), 'base64')), decipher.final()]);
-  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
+function service(path: string, init: { method?: string; body?: unknown } = {}): Promise<Record<string, unknown>> {
+  return callStandIn(path, { ...init, token });
 }
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -8,14 +8,13 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDecipheriv } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO, SERVICE_ORIGIN, launchBrowser, newPhoneContext, signIn, startStandIn, type StandIn } from '../harness';
+import { openEnvelope } from '../standInApi';
 
 const PAYLOAD_KEY_TEXT = process.env.KASBUKU_PAYLOAD_KEY ?? 'kasbuku-dev-payload-key-32-bytes';
-const PAYLOAD_KEY = Buffer.from(PAYLOAD_KEY_TEXT, 'utf8');
 const BUNDLE_DIR = join(__dirname, '..', '..', 'app', 'dist-e2e');
 
 let standIn: StandIn;
@@ -29,14 +28,6 @@ const signedInAddresses: string[] = [];
 const requests: { url: string; authorization: string | null; body: string | null }[] = [];
 const pageAddresses: string[] = [];
 
-function open(text: string): Record<string, unknown> {
-  const json = JSON.parse(text) as Record<string, unknown>;
-  if (json._enc !== true) return json;
-  const decipher = createDecipheriv('aes-256-cbc', PAYLOAD_KEY, Buffer.from(String(json.iv), 'base64'));
-  const plain = Buffer.concat([decipher.update(Buffer.from(String(json.payload), 'base64')), decipher.final()]);
-  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
-}
-
 function watch(p: Page): void {
   p.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   p.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}\n${e.stack ?? ''}`));
@@ -46,7 +37,7 @@ function watch(p: Page): void {
     const path = new URL(r.url()).pathname;
     if (r.request().method() !== 'POST' || !path.startsWith('/api/mobile/v1/auth/')) return;
     void r.text().then((text) => {
-      const body = open(text);
+      const body = openEnvelope(JSON.parse(text) as Record<string, unknown>);
       if (path.endsWith('/auth/login') && typeof body.token === 'string') tokens.push(body.token);
       if (path.endsWith('/auth/web-session') && typeof body.web_url === 'string') signedInAddresses.push(body.web_url);
     });
