@@ -7,9 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // under jest (its views become plain views that keep their props).
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
-// The gesture library's native module, as its own jest setup stands it in.
-require('react-native-gesture-handler/jestSetup');
-
 // A busy machine renders late: findBy and waitFor wait well beyond the library's 1 s before they
 // give up, so a slow run is only slower, not red.
 // (The pure entry: the main one extends expect, which does not exist yet in a setup file.)

@@ -1,10 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { BottomSheet } from '../BottomSheet';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -21,18 +19,44 @@ function renderSheet(onDismiss: () => void, dismissable = true) {
   );
 }
 
-/** A pan on the handle: down to `to` points, released at `velocity` points per second. */
-function drag(to: number, velocity = 0) {
-  fireGestureHandler(getByGestureTestId('sheet-drag'), [
-    { state: State.BEGAN, translationY: 0 },
-    { state: State.ACTIVE, translationY: to / 2 },
-    { state: State.ACTIVE, translationY: to },
-    { state: State.END, translationY: to, velocityY: velocity },
-  ]);
+/**
+ * One finger on the handle as React Native's responder system reports it: every event carries
+ * the touch history that PanResponder reads distance and speed from (page points, milliseconds).
+ */
+function finger() {
+  let previous = { y: 0, t: 0 };
+  const at = (y: number, t: number, active = true) => {
+    const touch = {
+      touchActive: active,
+      startPageX: 100, startPageY: 0, startTimeStamp: 0,
+      currentPageX: 100, currentPageY: y, currentTimeStamp: t,
+      previousPageX: 100, previousPageY: previous.y, previousTimeStamp: previous.t,
+    };
+    previous = { y, t };
+    const touchHistory = { numberActiveTouches: active ? 1 : 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch] };
+    const nativeEvent = { pageX: 100, pageY: y, locationX: 22, locationY: y, timestamp: t, identifier: 0, touches: [], changedTouches: [] };
+    return { touchHistory, nativeEvent, persist: () => undefined };
+  };
+  return at;
+}
+
+/** A drag on the handle: down to `to` points in 100 ms steps, the last step taken at `lastSpeed` points per second. */
+function drag(to: number, lastSpeed = 0) {
+  const handle = screen.getByTestId('sheet-drag');
+  const at = finger();
+  if (!handle.props.onStartShouldSetResponder(at(0, 0))) return;
+  const lastStep = lastSpeed > 0 ? (lastSpeed * 16) / 1000 : 0;
+  act(() => {
+    fireEvent(handle, 'responderGrant', at(0, 0));
+    fireEvent(handle, 'responderMove', at((to - lastStep) / 2, 100));
+    fireEvent(handle, 'responderMove', at(to - lastStep, 200));
+    fireEvent(handle, 'responderMove', at(to, lastStep > 0 ? 216 : 300));
+    fireEvent(handle, 'responderRelease', at(to, lastStep > 0 ? 216 : 300, false));
+  });
 }
 
 const offsetOf = () => {
-  const transform = (screen.getByTestId('sheet-frame').props.style as { transform?: { translateY: number }[] }).transform;
+  const transform = StyleSheet.flatten(screen.getByTestId('sheet-frame').props.style).transform as { translateY: number }[] | undefined;
   return transform?.[0]?.translateY;
 };
 
@@ -42,13 +66,24 @@ describe(`dragging a sheet down on ${Platform.OS}`, () => {
     ['a short flick', 40, 1500, true],
     ['a small pull', 40, 200, false],
     ['a pull upwards', -120, 0, false],
-  ])('%s (%p pt at %p pt/s) closes it: %p', async (_case, to, velocity, closes) => {
+  ])('%s (%p pt at %p pt/s) closes it: %p', async (_case, to, speed, closes) => {
     const onDismiss = jest.fn();
     renderSheet(onDismiss);
-    drag(to, velocity);
+    drag(to, speed);
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
     // A drag that does not close springs back to where the sheet rests.
     if (!closes) await waitFor(() => expect(offsetOf()).toBe(0));
+  });
+
+  it('the sheet follows the finger down while it is held', () => {
+    renderSheet(jest.fn());
+    const handle = screen.getByTestId('sheet-drag');
+    const at = finger();
+    act(() => {
+      fireEvent(handle, 'responderGrant', at(0, 0));
+      fireEvent(handle, 'responderMove', at(60, 100));
+    });
+    expect(offsetOf()).toBe(60);
   });
 
   it('a sheet that may not be dismissed does not follow the handle', () => {
@@ -56,6 +91,7 @@ describe(`dragging a sheet down on ${Platform.OS}`, () => {
     renderSheet(onDismiss, false);
     drag(200);
     expect(onDismiss).not.toHaveBeenCalled();
+    expect(offsetOf()).toBe(0);
   });
 
   it('the handle is 44 by 4', () => {
