@@ -14,7 +14,6 @@ import { Preferences } from './platform/prefs';
 import { debugLog } from './platform/log';
 import { registerPlatformFacilities } from './platform/register';
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launchScreen';
-import { KeyboardProvider } from './platform/keyboard';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
 import { AppColumn } from './widgets/AppColumn';
@@ -273,12 +272,7 @@ export function createRoot(started: Promise<void>): ComponentType {
         mounted = false;
       };
     }, []);
-    // The keyboard provider follows the on-screen keyboard for every view of the app.
-    return ready ? (
-      <KeyboardProvider>
-        <KasbukuApp authCheck={authCheck} />
-      </KeyboardProvider>
-    ) : null;
+    return ready ? <KasbukuApp authCheck={authCheck} /> : null;
   }
   return wrapRoot(StartGate);
 }

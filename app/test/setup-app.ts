@@ -3,10 +3,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The keyboard library's own jest stand-in: its native module and animation engine do not run
-// under jest (its views become plain views that keep their props).
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-
 // A busy machine renders late: findBy and waitFor wait well beyond the library's 1 s before they
 // give up, so a slow run is only slower, not red.
 // (The pure entry: the main one extends expect, which does not exist yet in a setup file.)

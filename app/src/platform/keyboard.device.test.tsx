@@ -2,8 +2,8 @@
  * Every text field sits in a view that moves for the on-screen keyboard on this platform: a
  * keyboard-aware scroll view (it scrolls the focused field above the keyboard) or a keyboard-
  * avoiding view with a behaviour (it lifts a composer or a sheet). React Native's own avoiding
- * view without a behaviour, as Android had, does nothing. How far it moves is the library's
- * work and shows only on a device.
+ * view without a behaviour, as Android had, does nothing. How these views move is checked in
+ * keyboardMoves.device.test.tsx; how it looks shows only on a device.
  */
 import React from 'react';
 import { Platform, TextInput } from 'react-native';

@@ -1,18 +1,14 @@
 /** The web side of keyboard.tsx: the browser keeps the focused field in view by itself. */
-import React, { forwardRef, type ReactNode } from 'react';
+import React, { forwardRef } from 'react';
 import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 
 export const FIELD_CLEARANCE = 24;
-
-export function KeyboardProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 export function KeyboardAvoidingView({
   behavior: _behavior,
   keyboardVerticalOffset: _offset,
   ...props
-}: ViewProps & { behavior?: 'height' | 'position' | 'padding' | 'translate-with-padding'; keyboardVerticalOffset?: number }) {
+}: ViewProps & { behavior: 'padding'; keyboardVerticalOffset?: number }) {
   return <View {...props} />;
 }
 
