@@ -1,8 +1,8 @@
 /**
  * Accessibility of the web build against the stand-in: axe-core (WCAG 2.0–2.2 A/AA and best
  * practice) over every screen, open sheet and dialog in the light and the dark theme; the
- * keyboard (Escape closes, focus moves into a sheet and back to its opener, Enter submits); and
- * the main screens at 200 % zoom, photographed and checked for clipped text.
+ * keyboard (Escape closes, focus moves into a sheet and back to its opener, Enter submits). Large
+ * text has a journey of its own (09-large-text).
  *
  * One browser, one sign-in: the dark pass reloads the same page with the other theme stored.
  */
@@ -10,7 +10,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, WEB_URL, launchBrowser, newPhoneContext, screenshot, startStandIn, type StandIn } from '../harness';
+import { DEMO, WEB_URL, launchBrowser, newPhoneContext, startStandIn, type StandIn } from '../harness';
 
 const T = 30_000;
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -265,57 +265,4 @@ test('Tab moves through the bottom bar in order, with a visible focus ring', asy
     assert.ok(focused.ring, `no visible focus on ${focused.id}`);
   }
   assert.deepEqual(order, ['tab-history', 'add-transaction-button', 'tab-analysis', 'tab-more']);
-});
-
-/** Text cut off with an ellipsis: its box is narrower than the text it holds. */
-async function clippedTexts(p: Page): Promise<string[]> {
-  return p.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('div[dir], span[dir]')]
-      .filter((el) => {
-        const style = getComputedStyle(el);
-        const clips = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        return clips && el.offsetParent !== null && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
-      })
-      .map((el) => el.textContent ?? ''),
-  );
-}
-
-test('the main screens keep their texts whole at the normal size, and are photographed at 200 % zoom', async () => {
-  const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
-    { name: 'dashboard', open: async (p) => { await p.getByTestId('dashboard-total-balance').waitFor({ timeout: T }); } },
-    { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-amount').waitFor({ timeout: T }); } },
-    { name: 'history', open: async (p) => { await p.getByTestId('tab-history').click(); await p.getByTestId('transaction-card').first().waitFor({ timeout: T }); } },
-    { name: 'analysis', open: async (p) => { await p.getByTestId('tab-analysis').click(); await p.getByTestId('area-chart-canvas').first().waitFor({ timeout: T }); } },
-    { name: 'debts', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Debts').click(); await p.getByTestId('debt-pay').first().waitFor({ timeout: T }); } },
-    {
-      name: 'shared-book',
-      open: async (p) => {
-        await p.getByTestId('tab-more').click();
-        await p.getByTestId('menu-SharedBooks').click();
-        await p.getByTestId('shared-books-list').getByText('Kas Keluarga').click();
-        await p.getByTestId('book-balance').waitFor({ timeout: T });
-      },
-    },
-    { name: 'profile', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').click(); await p.getByTestId('profile-name').waitFor({ timeout: T }); } },
-  ];
-  const clipped: string[] = [];
-  // 200 % zoom on a 390 × 844 phone leaves 195 × 422 CSS pixels; at the context's pixel ratio of 2
-  // the picture still has the phone's 390 × 844 pixels.
-  for (const [label, viewport] of [['normal', { width: 390, height: 844 }], ['zoom-200', { width: 195, height: 422 }]] as const) {
-    for (const screen of screens) {
-      const p = await context.newPage();
-      await p.setViewportSize(viewport);
-      await p.goto(WEB_URL);
-      await p.getByTestId('main-navigation').waitFor({ timeout: T });
-      await screen.open(p);
-      await p.waitForTimeout(400);
-      if (label === 'zoom-200') await screenshot(p, `09-large-text-${screen.name}`);
-      const cut = await clippedTexts(p);
-      // At 200 % long entries (notes, wallet names) may end in an ellipsis by design; they are listed.
-      if (label === 'normal') clipped.push(...cut.map((text) => `${screen.name}: ${text}`));
-      else if (cut.length > 0) console.log(`cut off at 200 % on ${screen.name}:`, cut.join(' | '));
-      await p.close();
-    }
-  }
-  assert.deepEqual(clipped, []);
 });

@@ -1,0 +1,134 @@
+/**
+ * Large text: the main screens at a phone's 390 × 844 and at 200 % zoom (195 × 422 CSS pixels,
+ * what a 390 px phone shows with its browser zoomed to 200 %, as a font scale of 2 does on a
+ * phone). At both sizes no text may be cut (an ellipsis, a line clamp or a box that hides part of
+ * it) or lie over another text; every screen is photographed at both sizes.
+ */
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { WEB_URL, openSignedInPhone, screenshot, startStandIn, type StandIn } from '../harness';
+
+const T = 30_000;
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+
+before(async () => {
+  standIn = await startStandIn();
+  ({ browser, context } = await openSignedInPhone());
+});
+
+after(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+/**
+ * What is wrong with the texts on the page as it is drawn: each text cut off (ellipsis, line
+ * clamp, or partly outside a box that hides its overflow without scrolling) and each pair of texts
+ * drawn over each other. The floating bottom bar lies over the scrolled content by design, so its
+ * labels are compared only with each other.
+ */
+async function textFaults(p: Page): Promise<string[]> {
+  // No named inner functions in here: the test runner's compiler would wrap them in a helper the
+  // page does not have.
+  return p.evaluate(() => {
+    const faults: string[] = [];
+    const texts = [...document.querySelectorAll<HTMLElement>('div[dir], span[dir]')].filter(
+      (el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    );
+    const placed: { el: HTMLElement; rect: DOMRect; scroller: Element }[] = [];
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const clamps = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (clamps && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        faults.push(`cut: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
+        continue;
+      }
+      // Cut when a box around it (or the window) hides part of it on an axis that box does not
+      // scroll; past a scroller the text's place on that axis depends on the scrolling.
+      const rect = el.getBoundingClientRect();
+      let scroller: Element = document.documentElement;
+      let checkX = true;
+      let checkY = true;
+      let cut = false;
+      for (let box = el.parentElement; box && box !== document.body && (checkX || checkY) && !cut; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        cut =
+          (checkX && !/auto|scroll/.test(s.overflowX) && (rect.left < b.left - 1 || rect.right > b.right + 1)) ||
+          (checkY && !/auto|scroll/.test(s.overflowY) && (rect.top < b.top - 1 || rect.bottom > b.bottom + 1));
+        if (/auto|scroll/.test(s.overflowX + s.overflowY) && scroller === document.documentElement) scroller = box;
+        if (/auto|scroll/.test(s.overflowX)) checkX = false;
+        if (/auto|scroll/.test(s.overflowY)) checkY = false;
+      }
+      cut ||= checkX && (rect.left < -1 || rect.right > window.innerWidth + 1);
+      if (cut) faults.push(`cut by its box: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
+      if (rect.width > 1 && rect.height > 1) placed.push({ el, rect, scroller });
+    }
+    // Texts in one scroller (or both outside any) move together: overlapping there is drawn overlapping.
+    const bar = document.querySelector('[data-testid="bottom-bar"]');
+    for (let i = 0; i < placed.length; i += 1) {
+      for (let j = i + 1; j < placed.length; j += 1) {
+        const a = placed[i];
+        const b = placed[j];
+        if (a.scroller !== b.scroller || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (!!bar && bar.contains(a.el) !== bar.contains(b.el)) continue;
+        const overlapX = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const overlapY = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (overlapX > 2 && overlapY > 2) faults.push(`over each other: ${JSON.stringify(a.el.textContent?.slice(0, 60))} / ${JSON.stringify(b.el.textContent?.slice(0, 60))}`);
+      }
+    }
+    return faults;
+  });
+}
+
+const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
+  { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
+  { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T }); } },
+  { name: 'history', open: async (p) => { await p.getByTestId('tab-history').click(); await p.getByTestId('transaction-card').first().waitFor({ timeout: T }); } },
+  { name: 'analysis', open: async (p) => { await p.getByTestId('tab-analysis').click(); await p.getByTestId('area-chart-canvas').first().waitFor({ timeout: T }); } },
+  { name: 'debts', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Debts').click(); await p.getByTestId('debt-pay').first().waitFor({ timeout: T }); } },
+  {
+    name: 'shared-book',
+    open: async (p) => {
+      await p.getByTestId('tab-more').click();
+      await p.getByTestId('menu-SharedBooks').click();
+      await p.getByTestId('shared-books-list').getByText('Kas Keluarga').click();
+      await p.getByTestId('book-balance').waitFor({ timeout: T });
+    },
+  },
+  { name: 'profile', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').click(); await p.getByTestId('profile-name').waitFor({ timeout: T }); } },
+];
+
+// 200 % zoom on a 390 × 844 phone leaves 195 × 422 CSS pixels; at the context's pixel ratio of 2
+// the picture still has the phone's 390 × 844 pixels.
+for (const [size, viewport] of [
+  ['normal', { width: 390, height: 844 }],
+  ['zoom-200', { width: 195, height: 422 }],
+] as const) {
+  test(`at ${size === 'normal' ? 'the normal size' : '200 % zoom'} the main screens keep every text whole and apart`, async () => {
+    const faults: string[] = [];
+    for (const screen of screens) {
+      const p = await context.newPage();
+      try {
+        await p.setViewportSize(viewport);
+        await p.goto(WEB_URL);
+        await p.getByTestId('main-navigation').waitFor({ timeout: T });
+        await screen.open(p);
+        // Sheets and cards fade and slide in; the texts are measured where they come to rest.
+        await p.waitForTimeout(400);
+        await screenshot(p, `09-${size === 'normal' ? 'normal' : 'large'}-text-${screen.name}`);
+        faults.push(...(await textFaults(p)).map((f) => `${screen.name}: ${f}`));
+      } finally {
+        await p.close();
+      }
+    }
+    assert.ok(faults.length === 0, `texts cut or over each other:\n${faults.join('\n')}`);
+  });
+}
