@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useAppColors } from '../core/theme';
 import { OnlineStatusBadge } from './OnlineStatusBadge';
+import { useLargeText } from './largeText';
 
 /**
  * The title bar of the app's screens: optional back button, optional leading view (the logo),
@@ -34,12 +35,16 @@ export function AppHeader({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const background = colors.isDark ? colors.bg : '#FFFFFF';
+  // With large text the title wraps beside the back button and the logo, and the actions and the
+  // badge take a line of their own under it.
+  const large = useLargeText();
+  const lines = large ? undefined : 1;
   return (
     <View
       style={[styles.bar, { backgroundColor: background, paddingTop: insets.top, borderBottomColor: colors.border }]}
       testID={testID}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, large && styles.largeRow]}>
         {showBack ? (
           <Pressable
             accessibilityRole="button"
@@ -53,19 +58,21 @@ export function AppHeader({
         ) : null}
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View style={styles.titles}>
-          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          <Text numberOfLines={lines} style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {title}
           </Text>
           {subtitle ? typeof subtitle === 'string' ? (
-            <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+            <Text numberOfLines={lines} style={[styles.subtitle, { color: colors.textMuted }]}>
               {subtitle}
             </Text>
           ) : (
             subtitle
           ) : null}
         </View>
-        {actions}
-        {showOnlineBadge ? <OnlineStatusBadge /> : null}
+        <View style={[styles.end, large && styles.largeEnd]}>
+          {actions}
+          {showOnlineBadge ? <OnlineStatusBadge /> : null}
+        </View>
       </View>
     </View>
   );
@@ -73,7 +80,10 @@ export function AppHeader({
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  largeRow: { flexWrap: 'wrap', paddingVertical: 8 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  largeEnd: { flexBasis: '100%', flexWrap: 'wrap', justifyContent: 'flex-end' },
   back: { padding: 4 },
   leading: { marginRight: 2 },
   titles: { flex: 1, minWidth: 0 },

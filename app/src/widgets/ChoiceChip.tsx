@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   compact: { paddingHorizontal: 10, minHeight: 28, paddingVertical: 4 },
-  grow: { flex: 1 },
+  // Equal shares of the row; in a wrapping row a chip narrower than this moves to a line of its own.
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   icon: { marginRight: 6 },
   label: { fontSize: 13, textAlign: 'center', flexShrink: 1 },
   labelCompact: { fontSize: 12 },

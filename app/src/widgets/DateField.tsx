@@ -14,6 +14,7 @@ import CalendarIcon from 'lucide-react-native/icons/calendar';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
 import { BrandColors, useAppColors, withOpacity } from '../core/theme';
+import { useLargeText } from './largeText';
 import { startOfDay } from '../core/periods';
 
 
@@ -173,6 +174,9 @@ export function DateField({
   testID?: string;
 }) {
   const colors = useAppColors();
+  // One line each at the normal size; with large text they wrap instead of being cut.
+  const large = useLargeText();
+  const lines = large ? undefined : 1;
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const confirm = useCallback(
@@ -205,12 +209,12 @@ export function DateField({
           </View>
         ) : null}
         <View style={styles.texts}>
-          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={compact ? 2 : 1}>
+          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={large ? undefined : compact ? 2 : 1}>
             {label}
           </Text>
           <Text
             style={[styles.value, compact && styles.valueCompact, { color: hasText ? colors.text : colors.textSubtle }]}
-            numberOfLines={1}
+            numberOfLines={lines}
             testID={testID ? `${testID}-value` : undefined}
           >
             {text}

@@ -11,6 +11,7 @@ import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Check from 'lucide-react-native/icons/check';
 import { BrandColors, useAppColors } from '../core/theme';
+import { useLargeText } from './largeText';
 import { AppDialog } from './AppDialog';
 
 export interface SelectOption<V extends string | null = string> {
@@ -40,6 +41,9 @@ export function SelectField<V extends string | null = string>({
   testID?: string;
 }) {
   const colors = useAppColors();
+  // One line each at the normal size; with large text they wrap instead of being cut.
+  const large = useLargeText();
+  const lines = large ? undefined : 1;
   const [open, setOpen] = useState(false);
   const selected = options.find((o) => o.value === value);
   const anchor = (
@@ -58,12 +62,12 @@ export function SelectField<V extends string | null = string>({
     >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.texts}>
-        <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+        <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={lines}>
           {label}
         </Text>
         <Text
           style={[styles.value, compact && styles.valueCompact, { color: selected ? colors.text : colors.textSubtle }]}
-          numberOfLines={1}
+          numberOfLines={lines}
           ellipsizeMode="tail"
           testID={testID ? `${testID}-value` : undefined}
         >

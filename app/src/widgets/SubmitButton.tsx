@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { BrandColors } from '../core/theme';
+import { wrappingButtonLabel } from './buttonLabel';
 
 /**
  * The orange save button of the forms and sheets. While `busy` it shows a spinner and ignores
@@ -27,6 +28,7 @@ export function SubmitButton({
       onPress={onPress}
       style={[styles.submit, busy && styles.busy]}
       contentStyle={styles.content}
+      labelStyle={wrappingButtonLabel}
       testID={testID}
     >
       {busy ? <ActivityIndicator size={16} color={BrandColors.white} /> : label}
@@ -36,6 +38,6 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   submit: { marginTop: 20, borderRadius: 14 },
-  content: { height: 48 },
+  content: { minHeight: 48 },
   busy: { backgroundColor: BrandColors.orangeFill, opacity: 0.7 },
 });

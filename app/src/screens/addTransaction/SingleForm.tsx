@@ -14,6 +14,9 @@ import { DateField } from '../../widgets/DateField';
 import { categoriesForType, type SingleForm as SingleFormState, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { TabList } from '../../widgets/TabRow';
 
 export function SingleForm({
@@ -34,6 +37,7 @@ export function SingleForm({
   onSubmit: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const ofType = categoriesForType(categories, form.type);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="single-form">
@@ -55,10 +59,11 @@ export function SingleForm({
           testID="single-type-income"
         />
       </TabList>
+      <FieldLabelAbove label="Nominal Transaksi (Rp) *" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Nominal Transaksi (Rp) *"
+        label={large ? undefined : 'Nominal Transaksi (Rp) *'}
         accessibilityLabel="Nominal Transaksi (Rp) *"
         placeholder="Contoh: 50000"
         keyboardType="numeric"
@@ -94,10 +99,11 @@ export function SingleForm({
         iconTile
         testID="single-date"
       />
+      <FieldLabelAbove label="Catatan / Keterangan" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Catatan / Keterangan"
+        label={large ? undefined : 'Catatan / Keterangan'}
         accessibilityLabel="Catatan / Keterangan"
         placeholder="Misal: Belanja bulanan, gaji, dll."
         value={form.notes}
@@ -116,6 +122,7 @@ export function SingleForm({
         textColor={BrandColors.white}
         style={[styles.submit, saving && styles.busy]}
         contentStyle={styles.submitContent}
+        labelStyle={wrappingButtonLabel}
         testID="single-submit"
       >
         {saving ? <ActivityIndicator size={18} color={BrandColors.white} /> : 'Simpan Transaksi'}
@@ -126,10 +133,10 @@ export function SingleForm({
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 40 },
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   amount: {},
   amountText: { fontSize: 22, fontWeight: '700' },
   submit: { borderRadius: 14, marginTop: 6 },
-  submitContent: { height: 50 },
+  submitContent: { minHeight: 50 },
   busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
 });

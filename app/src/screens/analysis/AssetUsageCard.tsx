@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { CurrencyHelper } from '../../core/currency';
 import { useAppColors } from '../../core/theme';
 import type { NamedAmount } from './analysisData';
+import { WrapRow } from '../../widgets/WrapRow';
 import { AnalysisCard, CardTitle } from './AnalysisCard';
 
 export function AssetUsageCard({
@@ -27,12 +28,9 @@ export function AssetUsageCard({
       <CardTitle icon={icon} color={color} title={title} subtitle={subtitle} />
       <View style={styles.rows}>
         {entries.map((entry, index) => (
-          <View key={index} style={styles.row}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-              {entry.name}
-            </Text>
-            <Text style={[styles.amount, { color }]}>{CurrencyHelper.formatRupiah(entry.amount)}</Text>
-          </View>
+          <WrapRow key={index} gap={8} end={<Text style={[styles.amount, { color }]}>{CurrencyHelper.formatRupiah(entry.amount)}</Text>}>
+            <Text style={[styles.name, { color: colors.text }]}>{entry.name}</Text>
+          </WrapRow>
         ))}
       </View>
     </AnalysisCard>
@@ -41,7 +39,6 @@ export function AssetUsageCard({
 
 const styles = StyleSheet.create({
   rows: { marginTop: 12, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 13 },
+  name: { fontSize: 13 },
   amount: { fontSize: 13, fontWeight: '700' },
 });

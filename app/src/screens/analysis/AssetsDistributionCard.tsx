@@ -54,10 +54,11 @@ export function AssetsDistributionCard({ entries }: { entries: readonly AssetSha
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   header: { marginTop: 12, borderBottomWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 6 },
+  // Columns of 3 : 2 : 3; where the three do not fit (large text) the balance moves under the name.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8, gap: 6 },
   headText: { fontSize: 11, fontWeight: '700' },
   cell: { fontSize: 12.5 },
-  name: { flex: 3 },
-  type: { flex: 2 },
-  balance: { flex: 3, textAlign: 'right' },
+  name: { flexGrow: 3, flexShrink: 1, flexBasis: 60 },
+  type: { flexGrow: 2, flexShrink: 1, flexBasis: 40 },
+  balance: { flexGrow: 3, flexShrink: 1, flexBasis: 60, textAlign: 'right' },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { CurrencyHelper } from '../../core/currency';
 import { useAppColors, withOpacity } from '../../core/theme';
 import { barFraction, type NamedAmount } from './analysisData';
+import { WrapRow } from '../../widgets/WrapRow';
 import { AnalysisCard, CardTitle, FillBar, Pill } from './AnalysisCard';
 
 export function CategoryDetailsCard({
@@ -29,12 +30,9 @@ export function CategoryDetailsCard({
         <View style={styles.rows}>
           {entries.map((entry, index) => (
             <View key={index}>
-              <View style={styles.row}>
-                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-                  {entry.name}
-                </Text>
-                <Text style={[styles.amount, { color }]}>{CurrencyHelper.formatRupiah(entry.amount)}</Text>
-              </View>
+              <WrapRow gap={8} style={styles.row} end={<Text style={[styles.amount, { color }]}>{CurrencyHelper.formatRupiah(entry.amount)}</Text>}>
+                <Text style={[styles.name, { color: colors.text }]}>{entry.name}</Text>
+              </WrapRow>
               <FillBar
                 fraction={barFraction(entry.amount, total)}
                 color={withOpacity(color, 0.8)}
@@ -52,7 +50,7 @@ export function CategoryDetailsCard({
 const styles = StyleSheet.create({
   empty: { fontSize: 13, marginTop: 12 },
   rows: { marginTop: 12, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  name: { flex: 1, fontSize: 13, fontWeight: '500' },
+  row: { marginBottom: 6 },
+  name: { fontSize: 13, fontWeight: '500' },
   amount: { fontSize: 13, fontWeight: '700' },
 });

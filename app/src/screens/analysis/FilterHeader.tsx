@@ -28,7 +28,7 @@ export function FilterHeader({
       <View style={styles.row}>
         <CalendarDays size={18} color={BrandColors.orange} />
         <Text style={[styles.title, { color: colors.text }]}>Periode Analisis</Text>
-        <Text style={[styles.range, { color: colors.textMuted }]} numberOfLines={1} testID="analysis-range">
+        <Text style={[styles.range, { color: colors.textMuted }]} testID="analysis-range">
           {formatAnalysisRange(start, end)}
         </Text>
       </View>
@@ -59,9 +59,10 @@ export function FilterHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, fontWeight: '700' },
-  range: { flex: 1, textAlign: 'right', fontSize: 12 },
+  // The range moves under the title when both do not fit on one line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
+  range: { flexGrow: 1, flexShrink: 1, flexBasis: 120, textAlign: 'right', fontSize: 12 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, flexWrap: 'wrap' },
   chip: {
     flexDirection: 'row',

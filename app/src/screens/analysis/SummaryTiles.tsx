@@ -82,14 +82,14 @@ function MetricTile({ tile }: { tile: Tile }) {
         <View style={[styles.iconTile, { backgroundColor: withOpacity(tile.color, 0.14) }]}>
           <Icon size={14} color={tile.color} />
         </View>
-        <Text style={[styles.label, { color: colors.textMuted }]} numberOfLines={2}>
+        <Text style={[styles.label, { color: colors.textMuted }]}>
           {tile.label}
         </Text>
       </View>
-      <Text style={[styles.value, { color: tile.color }]} numberOfLines={1} adjustsFontSizeToFit testID={`${tile.testID}-value`}>
+      <Text style={[styles.value, { color: tile.color }]} testID={`${tile.testID}-value`}>
         {tile.value}
       </Text>
-      <Text style={[styles.sub, { color: colors.textSubtle }]} numberOfLines={2}>
+      <Text style={[styles.sub, { color: colors.textSubtle }]}>
         {tile.sub}
       </Text>
     </View>
@@ -98,8 +98,9 @@ function MetricTile({ tile }: { tile: Tile }) {
 
 const styles = StyleSheet.create({
   grid: { marginHorizontal: 16, marginTop: 14, gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: 1, padding: 12 },
+  // Two tiles a row while two fit; with large text each tile takes the whole width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, borderRadius: 16, borderWidth: 1, padding: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconTile: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 11, fontWeight: '600' },

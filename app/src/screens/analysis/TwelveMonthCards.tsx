@@ -1,10 +1,12 @@
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import RotateCcwClock from 'lucide-react-native/icons/rotate-ccw-clock';
 import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { twelveMonthBars, twelveMonthChipIndexes, twelveMonthChipLabel, type TrendKind } from './analysisData';
+import { useLargeText } from '../../widgets/largeText';
+import { scrollRegion } from '../../widgets/scrollRegion';
 import { AnalysisCard, CardTitle } from './AnalysisCard';
 
 export function TwelveMonthHeader() {
@@ -21,6 +23,8 @@ export function TwelveMonthHeader() {
 }
 
 const BAR_AREA = 85;
+/** A month's width with large text: room for its label. */
+const LARGE_SLOT = 40;
 
 export function TwelveMonthTrendCard({
   color,
@@ -44,38 +48,49 @@ export function TwelveMonthTrendCard({
   // A bar's tooltip: the tapped bar shows its value above the row until tapped again.
   const [tipIndex, setTipIndex] = useState<number | null>(null);
   const tip = tipIndex !== null && tipIndex < bars.length ? bars[tipIndex] : null;
+  // With large text twelve labels do not fit the card's width: the bars keep room for theirs and scroll.
+  const large = useLargeText();
+  const barRow = (
+    <View style={[styles.bars, large && { width: bars.length * LARGE_SLOT }]}>
+      {bars.map((bar, index) => (
+        <Pressable
+          key={index}
+          style={styles.barSlot}
+          onPress={() => setTipIndex((current) => (current === index ? null : index))}
+          accessibilityLabel={CurrencyHelper.formatRupiah(bar.value)}
+          testID={`${testID}-bar-${index}`}
+        >
+          <View
+            style={[
+              styles.bar,
+              {
+                height: BAR_AREA * bar.ratio,
+                backgroundColor: bar.positive ? color : colors.border,
+                borderWidth: tipIndex === index ? 1.5 : 0,
+                borderColor: withOpacity(color, 0.6),
+              },
+            ]}
+          />
+          <Text style={[styles.barLabel, { color: colors.textMuted }]}>
+            {bar.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
   return (
     <AnalysisCard testID={testID}>
       <CardTitle icon={icon} color={color} title={title} subtitle={subtitle} />
-      <Text style={[styles.tip, { color: tip ? color : 'transparent' }]} numberOfLines={1}>
+      <Text style={[styles.tip, { color: tip ? color : 'transparent' }]}>
         {tip ? `${tip.label}: ${CurrencyHelper.formatRupiah(tip.value)}` : ' '}
       </Text>
-      <View style={styles.bars}>
-        {bars.map((bar, index) => (
-          <Pressable
-            key={index}
-            style={styles.barSlot}
-            onPress={() => setTipIndex((current) => (current === index ? null : index))}
-            accessibilityLabel={CurrencyHelper.formatRupiah(bar.value)}
-            testID={`${testID}-bar-${index}`}
-          >
-            <View
-              style={[
-                styles.bar,
-                {
-                  height: BAR_AREA * bar.ratio,
-                  backgroundColor: bar.positive ? color : colors.border,
-                  borderWidth: tipIndex === index ? 1.5 : 0,
-                  borderColor: withOpacity(color, 0.6),
-                },
-              ]}
-            />
-            <Text style={[styles.barLabel, { color: colors.textMuted }]} numberOfLines={1}>
-              {bar.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      {large ? (
+        <ScrollView {...scrollRegion(title)} horizontal showsHorizontalScrollIndicator={false}>
+          {barRow}
+        </ScrollView>
+      ) : (
+        barRow
+      )}
       {list.length > 0 ? (
         <>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -97,7 +112,7 @@ const styles = StyleSheet.create({
   bars: { height: 120, flexDirection: 'row', alignItems: 'flex-end', gap: 3 },
   barSlot: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', height: 120 },
   bar: { width: '70%', maxWidth: 18, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  barLabel: { fontSize: 9, marginTop: 6, height: 14 },
+  barLabel: { fontSize: 9, marginTop: 6, minHeight: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, borderWidth: 1 },

@@ -69,10 +69,11 @@ export const CashflowRow = memo(function CashflowRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  card: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: 1.2, padding: 12, gap: 8 },
+  // Side by side while both fit; with large text each card takes the whole width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  card: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, borderRadius: 16, borderWidth: 1.2, padding: 12, gap: 8 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   icon: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
   amount: { fontSize: 15, fontWeight: '900' },
 });

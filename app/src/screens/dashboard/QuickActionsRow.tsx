@@ -35,7 +35,7 @@ export const QuickActionsRow = memo(function QuickActionsRow({ onOpen }: { onOpe
           <View style={[styles.icon, { backgroundColor: withOpacity(color, 0.15) }]}>
             <Icon size={18} color={color} />
           </View>
-          <Text numberOfLines={1} style={[styles.label, { color: colors.text }]}>
+          <Text style={[styles.label, { color: colors.text }]}>
             {label}
           </Text>
         </Pressable>
@@ -45,8 +45,9 @@ export const QuickActionsRow = memo(function QuickActionsRow({ onOpen }: { onOpe
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, borderRadius: 14, borderWidth: 1.2, paddingVertical: 12, alignItems: 'center', gap: 8 },
+  // Three tiles side by side; where three do not fit (large text), each takes the whole width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexBasis: 80, borderRadius: 14, borderWidth: 1.2, paddingVertical: 12, paddingHorizontal: 6, alignItems: 'center', gap: 8 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, fontWeight: '700' },
+  label: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import { afterNextPaint } from '../../core/afterPaint';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { TransactionItem } from '../../models';
+import { WrapRow } from '../../widgets/WrapRow';
 import { SectionHeader } from './SectionHeader';
 import { signedAmount, transactionSubtitle, transactionTitle } from './rules';
 
@@ -19,17 +20,16 @@ function TransactionRow({ tx }: { tx: TransactionItem }) {
       <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.14) }]}>
         <Arrow size={16} color={color} />
       </View>
-      <View style={styles.text}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
-          {transactionTitle(tx)}
-        </Text>
-        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
-          {transactionSubtitle(tx)}
-        </Text>
-      </View>
-      <Text numberOfLines={1} style={[styles.amount, { color }]}>
-        {signedAmount(tx)}
-      </Text>
+      <WrapRow
+        end={
+          <Text style={[styles.amount, { color }]}>
+            {signedAmount(tx)}
+          </Text>
+        }
+      >
+        <Text style={[styles.title, { color: colors.text }]}>{transactionTitle(tx)}</Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{transactionSubtitle(tx)}</Text>
+      </WrapRow>
     </View>
   );
 }
@@ -79,8 +79,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 62 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 11 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '700', maxWidth: '45%' },
+  amount: { fontSize: 14, fontWeight: '700' },
 });

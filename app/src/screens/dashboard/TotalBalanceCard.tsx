@@ -7,6 +7,7 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart } from '../../widgets/areaChart';
+import { useLargeText } from '../../widgets/largeText';
 import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
 
 export const TotalBalanceCard = memo(function TotalBalanceCard({
@@ -25,6 +26,7 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
   onToggleHidden: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const rising = netCashflow >= 0;
   const trendColor = rising ? BrandColors.green : BrandColors.red;
   const Trend = rising ? TrendingUp : TrendingDown;
@@ -40,7 +42,7 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
       ]}
       testID="dashboard-balance-card"
     >
-      <Text numberOfLines={1} style={styles.greeting} testID="dashboard-greeting">
+      <Text style={styles.greeting} testID="dashboard-greeting">
         {`Halo, ${name} 👋`}
       </Text>
       <View style={styles.labelRow}>
@@ -60,7 +62,7 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
           <EyeIcon size={18} color={colors.textMuted} />
         </Pressable>
       </View>
-      <Text {...FIT_ONE_LINE} style={[styles.total, { color: colors.text }]} testID="dashboard-total-balance" {...maskedAmountProps(hidden)}>
+      <Text {...FIT_ONE_LINE} style={[styles.total, large && styles.largeTotal, { color: colors.text }]} testID="dashboard-total-balance" {...maskedAmountProps(hidden)}>
         {formatBalance(totalBalance, hidden)}
       </Text>
       <View style={styles.chart}>
@@ -98,6 +100,9 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   eye: { padding: 2 },
   total: { fontSize: 28, fontWeight: '900', marginTop: 4 },
+  // Large text leaves a phone's column about 130 points for the figure: at 22 points a balance up
+  // to hundreds of millions stays on one line (still larger than at the normal size).
+  largeTotal: { fontSize: 22 },
   chart: { marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   netRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

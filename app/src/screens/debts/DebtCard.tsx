@@ -7,6 +7,8 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import type { DebtItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { WrapRow } from '../../widgets/WrapRow';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { debtLines, isPiutang, kindBadge, payButtonLabel, statusBadge } from './rules';
 
 export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem; onPay: (debt: DebtItem) => void }) {
@@ -23,7 +25,7 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
         <View style={[styles.badge, { backgroundColor: withOpacity(kind.color, 0.15) }]}>
           <Text style={[styles.badgeText, { color: kind.color }]}>{kind.label}</Text>
         </View>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+        <Text style={[styles.name, { color: colors.text }]}>
           {debt.name}
         </Text>
         <View
@@ -33,34 +35,37 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
           <Text style={[styles.badgeText, { color: status.paid ? BrandColors.green : colors.textMuted }]}>{status.label}</Text>
         </View>
       </View>
-      <View style={styles.body}>
-        <View style={styles.left}>
-          {lines.date ? (
-            <View style={styles.line}>
-              <Calendar size={13} color={colors.textMuted} />
-              <Text style={[styles.lineText, { color: colors.textMuted }]}>{lines.date}</Text>
-            </View>
-          ) : null}
-          {lines.due ? (
-            <View style={styles.line}>
-              <Clock size={13} color={dueColor} />
-              <Text
-                style={[styles.lineText, { color: dueColor, fontWeight: lines.due.overdue ? '700' : '400' }]}
-                testID="debt-due"
-              >
-                {lines.due.text}
-              </Text>
-            </View>
-          ) : null}
-          <Text style={[styles.lineText, { color: colors.textMuted }]}>{lines.asset}</Text>
-        </View>
-        <View style={styles.right}>
-          <Text style={[styles.remaining, { color: tone }]} testID="debt-remaining">{`Sisa: ${CurrencyHelper.formatRupiah(debt.remaining)}`}</Text>
-          {debt.paidAmount > 0 ? (
-            <Text style={[styles.lineText, { color: colors.textMuted }]}>{`Dibayar: ${CurrencyHelper.formatRupiah(debt.paidAmount)}`}</Text>
-          ) : null}
-        </View>
-      </View>
+      <WrapRow
+        gap={10}
+        style={styles.body}
+        end={
+          <>
+            <Text style={[styles.remaining, { color: tone }]} testID="debt-remaining">{`Sisa: ${CurrencyHelper.formatRupiah(debt.remaining)}`}</Text>
+            {debt.paidAmount > 0 ? (
+              <Text style={[styles.lineText, styles.paid, { color: colors.textMuted }]}>{`Dibayar: ${CurrencyHelper.formatRupiah(debt.paidAmount)}`}</Text>
+            ) : null}
+          </>
+        }
+      >
+        {lines.date ? (
+          <View style={styles.line}>
+            <Calendar size={13} color={colors.textMuted} />
+            <Text style={[styles.lineText, { color: colors.textMuted }]}>{lines.date}</Text>
+          </View>
+        ) : null}
+        {lines.due ? (
+          <View style={styles.line}>
+            <Clock size={13} color={dueColor} />
+            <Text
+              style={[styles.lineText, { color: dueColor, fontWeight: lines.due.overdue ? '700' : '400' }]}
+              testID="debt-due"
+            >
+              {lines.due.text}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={[styles.lineText, { color: colors.textMuted }]}>{lines.asset}</Text>
+      </WrapRow>
       {payLabel ? (
         <View style={styles.actions}>
           <Button
@@ -68,6 +73,7 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
             textColor={BrandColors.orange}
             icon={({ size, color }) => <Wallet size={size - 4} color={color} />}
             onPress={() => onPay(debt)}
+            labelStyle={wrappingButtonLabel}
             testID="debt-pay"
           >
             {payLabel}
@@ -80,15 +86,15 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Badge, name and status on one line while they fit; the name and the status move down when not.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   badge: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
   badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.4 },
-  name: { flex: 1, fontSize: 15, fontWeight: '700' },
-  body: { flexDirection: 'row', gap: 10 },
-  left: { flex: 1, gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  lineText: { fontSize: 12 },
-  right: { alignItems: 'flex-end', gap: 4 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 96, fontSize: 15, fontWeight: '700' },
+  body: { alignItems: 'flex-start', rowGap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 4 },
+  lineText: { fontSize: 12, flexShrink: 1 },
   remaining: { fontSize: 14, fontWeight: '700' },
+  paid: { marginTop: 4 },
   actions: { alignItems: 'flex-end' },
 });

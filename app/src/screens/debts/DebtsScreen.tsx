@@ -178,11 +178,12 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { padding: 16 },
   headerBlock: { gap: 14, marginBottom: 12 },
-  totals: { flexDirection: 'row', gap: 10 },
-  totalCard: { flex: 1, borderWidth: 1, borderRadius: 16, padding: 14, gap: 6 },
+  // Side by side while both fit; with large text one under the other. The chips wrap likewise.
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  totalCard: { flexGrow: 1, flexShrink: 1, flexBasis: 140, borderWidth: 1, borderRadius: 16, padding: 14, gap: 6 },
   totalLabel: { fontSize: 12 },
   totalValue: { fontSize: 17, fontWeight: '800' },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
   fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
 });

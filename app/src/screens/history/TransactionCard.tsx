@@ -9,6 +9,7 @@ import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { accentText } from '../../core/palette';
+import { WrapRow } from '../../widgets/WrapRow';
 import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
 import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
@@ -49,47 +50,48 @@ export const TransactionCard = memo(function TransactionCard({
       <View style={[styles.icon, { backgroundColor: withOpacity(waiting ? BrandColors.orange : tone, 0.15) }]}>
         {waiting ? <Clock size={20} color={BrandColors.orange} /> : <Arrow size={20} color={tone} />}
       </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]} testID="transaction-title">
+      <WrapRow
+        end={
+          <>
+            <Text style={[styles.amount, { color: tone }]} testID="transaction-amount">
+              {signedAmountText(tx)}
+            </Text>
+            {waiting ? (
+              <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
+                {PendingTexts.mark}
+              </Text>
+            ) : (
+              <View style={styles.actions}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit ${title}`}
+                  onPress={() => onEdit(tx)}
+                  hitSlop={6}
+                  style={styles.action}
+                  testID="transaction-edit"
+                >
+                  <Pencil size={15} color={BrandColors.orange} />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Hapus ${title}`}
+                  onPress={() => onDelete(tx)}
+                  hitSlop={6}
+                  style={styles.action}
+                  testID="transaction-delete"
+                >
+                  <Trash2 size={15} color={BrandColors.red} />
+                </Pressable>
+              </View>
+            )}
+          </>
+        }
+      >
+        <Text style={[styles.title, { color: colors.text }]} testID="transaction-title">
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
-          {transactionSubtitle(tx)}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.amount, { color: tone }]} testID="transaction-amount">
-          {signedAmountText(tx)}
-        </Text>
-        {waiting ? (
-          <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
-            {PendingTexts.mark}
-          </Text>
-        ) : (
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Edit ${title}`}
-            onPress={() => onEdit(tx)}
-            hitSlop={6}
-            style={styles.action}
-            testID="transaction-edit"
-          >
-            <Pencil size={15} color={BrandColors.orange} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Hapus ${title}`}
-            onPress={() => onDelete(tx)}
-            hitSlop={6}
-            style={styles.action}
-            testID="transaction-delete"
-          >
-            <Trash2 size={15} color={BrandColors.red} />
-          </Pressable>
-        </View>
-        )}
-      </View>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{transactionSubtitle(tx)}</Text>
+      </WrapRow>
     </Card>
   );
 });
@@ -97,13 +99,11 @@ export const TransactionCard = memo(function TransactionCard({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 14, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 4 },
+  actions: { flexDirection: 'row', gap: 4, marginTop: 4 },
   action: { padding: 4 },
   waiting: { borderStyle: 'dashed' },
-  mark: { fontSize: 11, fontWeight: '700' },
+  mark: { fontSize: 11, fontWeight: '700', marginTop: 4 },
 });

@@ -9,10 +9,14 @@ import Plus from 'lucide-react-native/icons/plus';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { useMessageBarClearance } from '../../widgets/MessageBar';
+import { useLargeText } from '../../widgets/largeText';
 
 export const BAR_HEIGHT = 64;
 export const BAR_BOTTOM = 12;
 const MESSAGE_GAP = 4;
+const ADD_SIZE = 48;
+/** With large text the add button floats this far above the bar. */
+const ADD_LIFT = 12;
 
 function NavItem({
   label,
@@ -42,7 +46,7 @@ function NavItem({
       testID={testID}
     >
       <Icon size={20} color={selected ? BrandColors.orange : colors.textMuted} />
-      <Animated.Text numberOfLines={1} style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
+      <Animated.Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
         {label}
       </Animated.Text>
     </Pressable>
@@ -53,6 +57,11 @@ function NavItem({
  * The floating pill at the bottom: three tabs, the round add button and "Lainnya". For screen
  * readers it is the main navigation, its tabs buttons that mark the open one as the current page
  * (a tablist may hold only tabs, and the add button sits between them).
+ *
+ * With large text five slots leave too little room for a label or a finger: the bar then spans
+ * the column's whole width under the screens (not over them), the four tabs share it, and the add
+ * button floats above the bar at the right, as the list screens' add buttons do. It stays between
+ * the tabs in the reading and Tab order.
  */
 export function BottomBar({
   currentTab,
@@ -70,15 +79,18 @@ export function BottomBar({
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  useMessageBarClearance(BAR_BOTTOM + insets.bottom + BAR_HEIGHT + MESSAGE_GAP, active);
+  const large = useLargeText();
+  useMessageBarClearance(
+    large ? insets.bottom + BAR_HEIGHT + ADD_LIFT + ADD_SIZE + MESSAGE_GAP : BAR_BOTTOM + insets.bottom + BAR_HEIGHT + MESSAGE_GAP,
+    active,
+  );
   return (
     <View
       role="navigation"
       aria-label="Navigasi utama"
       style={[
-        styles.bar,
+        large ? [styles.fullWidthBar, { paddingBottom: insets.bottom }] : [styles.bar, { bottom: BAR_BOTTOM + insets.bottom }],
         {
-          bottom: BAR_BOTTOM + insets.bottom,
           backgroundColor: colors.isDark ? '#141418' : '#FFFFFF',
           borderColor: colors.border,
           shadowOpacity: colors.isDark ? 0.5 : 0.08,
@@ -88,7 +100,7 @@ export function BottomBar({
     >
       <NavItem label="Dasbor" Icon={LayoutDashboard} selected={currentTab === 0} onPress={() => onSelectTab(0)} testID="tab-dashboard" />
       <NavItem label="Riwayat" Icon={History} selected={currentTab === 1} onPress={() => onSelectTab(1)} testID="tab-history" />
-      <View style={styles.item}>
+      <View style={large ? styles.liftedAdd : styles.item}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tambah transaksi"
@@ -121,12 +133,23 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, height: '100%' },
-  label: { fontSize: 10 },
+  fullWidthBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: BAR_HEIGHT,
+    borderTopWidth: 1.2,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 3, paddingHorizontal: 2 },
+  label: { fontSize: 10, textAlign: 'center' },
+  liftedAdd: { position: 'absolute', right: 16, top: -(ADD_LIFT + ADD_SIZE) },
   add: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: ADD_SIZE / 2,
     backgroundColor: BrandColors.orange,
     alignItems: 'center',
     justifyContent: 'center',

@@ -32,6 +32,7 @@ import { UpdateBanner } from './UpdateBanner';
 import { AppLockEntry } from './AppLockEntry';
 import { userCardLines } from './profileRules';
 import { AppSwitch } from '../../widgets/AppSwitch';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 
 /** Where no daily reminder can be scheduled (the web), the switch says where they are instead. */
 export const REMINDERS_ELSEWHERE_TEXT = 'Pengingat harian tersedia di aplikasi Android dan iOS.';
@@ -184,6 +185,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             textColor={BrandColors.red}
             style={[styles.logout, { borderColor: BrandColors.red }]}
             contentStyle={styles.logoutContent}
+            labelStyle={wrappingButtonLabel}
             icon={({ size, color }) => <LogOut size={size} color={color} />}
             onPress={() => setConfirmLogout(true)}
             testID="logout-button"
@@ -228,6 +230,6 @@ const styles = StyleSheet.create({
   userTexts: { flex: 1, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
   logout: { marginTop: 24, borderRadius: 999 },
-  logoutContent: { height: 48 },
+  logoutContent: { minHeight: 48 },
   endSpace: { height: 100 },
 });

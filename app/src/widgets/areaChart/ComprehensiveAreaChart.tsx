@@ -142,22 +142,22 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
       {header}
       <View style={[styles.readout, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]} testID="area-chart-readout">
         <View style={styles.readoutMain}>
-          <Text numberOfLines={1} style={[styles.readoutTitle, { color: colors.text }]}>
+          <Text style={[styles.readoutTitle, { color: colors.text }]}>
             {point.title}
           </Text>
-          <Text numberOfLines={1} style={[styles.readoutNet, { color: netColor }]}>
+          <Text style={[styles.readoutNet, { color: netColor }]}>
             {`Net: ${net >= 0 ? '+' : ''}${CurrencyHelper.formatRupiah(net)}`}
           </Text>
         </View>
         <View style={styles.readoutFigure}>
           <Text style={[styles.readoutCaption, { color: colors.textMuted }]}>Masuk</Text>
-          <Text numberOfLines={1} style={[styles.readoutAmount, { color: BrandColors.green }]}>
+          <Text style={[styles.readoutAmount, { color: BrandColors.green }]}>
             {CurrencyHelper.formatRupiah(income)}
           </Text>
         </View>
         <View style={styles.readoutFigure}>
           <Text style={[styles.readoutCaption, { color: colors.textMuted }]}>Keluar</Text>
-          <Text numberOfLines={1} style={[styles.readoutAmount, { color: BrandColors.red }]}>
+          <Text style={[styles.readoutAmount, { color: BrandColors.red }]}>
             {CurrencyHelper.formatRupiah(expense)}
           </Text>
         </View>
@@ -198,11 +198,12 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 11 },
   empty: { height: 120, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 12, textAlign: 'center' },
-  readout: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, padding: 10, gap: 10 },
-  readoutMain: { flex: 1, minWidth: 0 },
+  // The day and its net beside the two figures while they fit; with large text the figures move under it.
+  readout: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', borderRadius: 12, borderWidth: 1, padding: 10, gap: 10 },
+  readoutMain: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0 },
   readoutTitle: { fontSize: 13, fontWeight: '700' },
   readoutNet: { fontSize: 12, fontWeight: '700', marginTop: 2 },
-  readoutFigure: { alignItems: 'flex-end', maxWidth: '32%' },
+  readoutFigure: { alignItems: 'flex-end', flexShrink: 1 },
   readoutCaption: { fontSize: 10 },
   readoutAmount: { fontSize: 12, fontWeight: '700' },
   chart: { width: '100%', height: LARGE_CHART_HEIGHT, borderRadius: 10, overflow: 'hidden' },

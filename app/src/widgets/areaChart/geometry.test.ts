@@ -166,6 +166,17 @@ describe('label strip', () => {
     expect(strip.fontSize).toBe(n >= 13 ? 9 : 11);
   });
 
+  const weeks = ['1 Des', '8 Des', '15 Des', '22 Des', '29 Des'];
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+  it.each([
+    [weeks, 150, [0, 2, 4]], // 28.5 apart: every second label
+    [weeks, 336, [0, 1, 2, 3, 4]], // 75 apart: all of them
+    [months, 150, [0, 3, 6, 11]], // 10.4 apart: every third, 9 too close to the last
+    [months, 336, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+  ])('keeps the labels %j over %d (narrow with large text) apart: %j', (labels, width, expected) => {
+    expect(shown(labelStrip(labels, width, labels.length - 1))).toEqual(expected);
+  });
+
   it('centres each 52-wide box under its point and keeps it inside the strip', () => {
     const strip = labelStrip(days(3), 336, 0);
     expect(strip.slots.map((s) => s.left)).toEqual([0, 142, 284]);

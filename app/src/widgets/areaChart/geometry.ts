@@ -237,13 +237,18 @@ export function labelStrip(
   const n = labels.length;
   const step = largeStep(width, n);
   const dense = n >= DENSE_LABELS_FROM;
-  const every = Math.ceil(n / 5);
+  const fontSize = dense ? 9 : 11;
+  // A narrow strip (large text) thins the labels out further, short series too, so that no two
+  // texts run together: a label's text needs about 0.6 of the font size per character, plus air.
+  const longest = labels.reduce((most, label) => Math.max(most, label.length), 0);
+  const room = longest * fontSize * 0.6 + 4;
+  const every = Math.max(dense ? Math.ceil(n / 5) : 1, n < 2 ? 1 : Math.ceil(room / step));
   const centre = (i: number) => LARGE_INSET + i * step;
   const crowdsLast = (i: number) => Math.abs(centre(i) - centre(n - 1)) < MIN_LABEL_GAP;
   const slots = labels.map((label, i) => {
     const selected = i === selectedIndex;
     const essential = selected || i === 0 || i === n - 1;
-    const shown = !dense || essential || (i % every === 0 && !crowdsLast(i));
+    const shown = every === 1 || essential || (i % every === 0 && !crowdsLast(i));
     return {
       index: i,
       left: clamp(LARGE_INSET + i * step - LABEL_BOX_WIDTH / 2, 0, width - LABEL_BOX_WIDTH),
@@ -251,5 +256,5 @@ export function labelStrip(
       selected,
     };
   });
-  return { fontSize: dense ? 9 : 11, slots };
+  return { fontSize, slots };
 }

@@ -6,6 +6,7 @@ import XCircle from 'lucide-react-native/icons/circle-x';
 import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
 import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 import { Badge, Card, sharedStyles } from '../ui';
 
 export function purposeLine(request: SharedBookFundRequestItem): string | null {
@@ -56,6 +57,7 @@ export function FundRequestsSection({
                   mode="outlined"
                   textColor={BrandColors.red}
                   style={[styles.action, { borderColor: BrandColors.red }]}
+                  labelStyle={wrappingButtonLabel}
                   onPress={() => onReject(request)}
                   testID={`fund-request-reject-${request.id}`}
                 >
@@ -64,6 +66,7 @@ export function FundRequestsSection({
                 <Button
                   mode="contained"
                   style={styles.action}
+                  labelStyle={wrappingButtonLabel}
                   onPress={() => onAccept(request)}
                   testID={`fund-request-accept-${request.id}`}
                 >
@@ -116,6 +119,7 @@ const styles = StyleSheet.create({
   who: { fontSize: 14, fontWeight: '600' },
   amount: { fontSize: 18, fontWeight: '800', marginTop: 4 },
   purpose: { fontSize: 12, marginTop: 4 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  action: { flex: 1, borderRadius: 999 },
+  // Side by side while both labels fit, else one under the other (a button's label is one line).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  action: { flexGrow: 1, flexBasis: 120, borderRadius: 999 },
 });

@@ -16,6 +16,7 @@ import {
   type TypeFilter,
 } from '../transactions';
 import { Badge, Card, sharedStyles } from '../ui';
+import { WrapRow } from '../../../widgets/WrapRow';
 import { FundRequestsSection } from './FundRequestsSection';
 
 const FILTERS: { value: TypeFilter; label: string; tint: string }[] = [
@@ -123,15 +124,10 @@ export function TransactionsTab({
                 <View style={[styles.txIcon, { backgroundColor: withOpacity(tint, 0.14) }]}>
                   <Icon size={18} color={tint} />
                 </View>
-                <View style={sharedStyles.grow}>
-                  <Text style={[styles.txTitle, { color: colors.text }]} numberOfLines={1}>
-                    {transactionTitle(tx)}
-                  </Text>
-                  <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={1}>
-                    {transactionByline(tx)}
-                  </Text>
-                </View>
-                <Text style={[styles.txAmount, { color: tint }]}>{transactionAmountLabel(tx)}</Text>
+                <WrapRow gap={10} end={<Text style={[styles.txAmount, { color: tint }]}>{transactionAmountLabel(tx)}</Text>}>
+                  <Text style={[styles.txTitle, { color: colors.text }]}>{transactionTitle(tx)}</Text>
+                  <Text style={[sharedStyles.small, { color: colors.textMuted }]}>{transactionByline(tx)}</Text>
+                </WrapRow>
               </View>
             </Card>
           );

@@ -1,0 +1,39 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * The narrowest the main texts of a row get before its end part moves under them: about twelve
+ * characters of a 14-point title.
+ */
+const MIN_TEXT_WIDTH = 112;
+
+/**
+ * A row's main texts and its end part (an amount, a badge, actions) side by side while both fit.
+ * When the row is too narrow for both (large text, a zoomed browser) the end part moves under the
+ * texts, kept at the right, so the texts wrap in the whole width instead of being squeezed. Plain
+ * flex wrapping: no measuring, nothing per frame.
+ */
+export function WrapRow({
+  children,
+  end,
+  gap = 12,
+  style,
+}: {
+  children: ReactNode;
+  end: ReactNode;
+  gap?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.row, { columnGap: gap }, style]}>
+      <View style={styles.texts}>{children}</View>
+      <View style={styles.end}>{end}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 1, flexShrink: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: MIN_TEXT_WIDTH, minWidth: 0 },
+  end: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end', maxWidth: '100%' },
+});
