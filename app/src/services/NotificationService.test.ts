@@ -88,6 +88,25 @@ describe('NotificationService', () => {
     expect(log).toContain('[NotificationService] Gagal menjadwalkan notifikasi: alarm service down');
   });
 
+  it('starts without reading the time zone, which only the next reminder time needs', async () => {
+    // A browser's first date format costs its start about 25 ms; nothing at start needs the zone.
+    const resolvedOptions = jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    const listZones = jest.spyOn(Intl, 'supportedValuesOf');
+    try {
+      NotificationService.resetForTests({ facility: recordingFacility().facility, now: () => Date.parse('2026-12-19T00:00:00Z') });
+      await NotificationService.init();
+      expect(resolvedOptions).not.toHaveBeenCalled();
+      const next = NotificationService._nextInstanceOfTime(7, 30);
+      expect(resolvedOptions).toHaveBeenCalled();
+      // The zone has a name here: the platform's list of zones is never read for it.
+      expect(listZones).not.toHaveBeenCalled();
+      expect(next.getTime()).toBeGreaterThanOrEqual(Date.parse('2026-12-19T00:00:00Z'));
+    } finally {
+      resolvedOptions.mockRestore();
+      listZones.mockRestore();
+    }
+  });
+
   it('without a facility (the web) it logs, schedules nothing, and the preference still works', async () => {
     NotificationService.resetForTests({ facility: null });
     await NotificationService.init();

@@ -40,11 +40,12 @@ export const DAILY_REMINDERS: readonly { id: number; hour: number; minute: numbe
 interface State {
   isInitialized: boolean;
   facility: NotificationFacility | null | undefined;
-  localZone: string;
+  /** Read when first needed: a first date format costs a browser's start about 25 ms. */
+  localZone: string | null;
   now: () => number;
 }
 
-const state: State = { isInitialized: false, facility: undefined, localZone: 'UTC', now: () => Date.now() };
+const state: State = { isInitialized: false, facility: undefined, localZone: null, now: () => Date.now() };
 
 function facility(): NotificationFacility | null {
   if (state.facility === undefined) state.facility = createNotificationFacility();
@@ -59,7 +60,6 @@ export const NotificationService = {
   async init(): Promise<void> {
     if (state.isInitialized) return;
     try {
-      NotificationService._configureLocalTimezone();
       const device = facility();
       if (!device) {
         debugLog(LOG, 'Notifikasi lokal tidak tersedia di platform ini; pengingat tidak dijadwalkan.');
@@ -75,21 +75,24 @@ export const NotificationService = {
     }
   },
 
-  _configureLocalTimezone(): void {
+  _configureLocalTimezone(): string {
+    state.localZone = 'UTC';
     try {
       const resolved = Intl.DateTimeFormat().resolvedOptions().timeZone;
       const supported = (Intl as unknown as { supportedValuesOf?: (key: string) => string[] }).supportedValuesOf;
-      const candidates = supported ? supported('timeZone') : [];
+      const candidates = () => (supported ? supported('timeZone') : []);
       const now = state.now();
       state.localZone = chooseLocalZone(resolved, -new Date(now).getTimezoneOffset(), candidates, now);
     } catch (error) {
       debugLog(LOG, `Konfigurasi timezone gagal (${describe(error)}), memakai default`);
     }
+    return state.localZone;
   },
 
   /** The next local date-time with that time of day (today's when still ahead, else tomorrow's). */
   _nextInstanceOfTime(hour: number, minute: number): Date {
-    return new Date(nextInstanceOfTime(state.localZone, hour, minute, state.now()));
+    const zone = state.localZone ?? NotificationService._configureLocalTimezone();
+    return new Date(nextInstanceOfTime(zone, hour, minute, state.now()));
   },
 
   async scheduleDailyReminders(): Promise<void> {
@@ -163,7 +166,7 @@ export const NotificationService = {
   resetForTests(options: { facility?: NotificationFacility | null; now?: () => number } = {}): void {
     state.isInitialized = false;
     state.facility = options.facility;
-    state.localZone = 'UTC';
+    state.localZone = null;
     state.now = options.now ?? (() => Date.now());
   },
 };

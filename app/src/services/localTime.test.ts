@@ -25,9 +25,12 @@ describe('nextInstanceOfTime', () => {
 describe('chooseLocalZone', () => {
   const now = Date.parse('2026-07-01T12:00:00Z');
 
-  it('takes the device zone when it has a name, even when another zone shares the offset', () => {
+  it('takes the device zone when it has a name, even when another zone shares the offset, without listing zones', () => {
     // In July, Casablanca-like offsets aside: London (+01:00 summer) and Lagos (+01:00 all year) share the offset.
-    expect(chooseLocalZone('Europe/London', 60, ['Africa/Lagos', 'Europe/London'], now)).toBe('Europe/London');
+    // Listing the platform's zones costs tens of milliseconds of a start: it is left for when the name is missing.
+    const listZones = jest.fn(() => ['Africa/Lagos', 'Europe/London']);
+    expect(chooseLocalZone('Europe/London', 60, listZones, now)).toBe('Europe/London');
+    expect(listZones).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -35,7 +38,7 @@ describe('chooseLocalZone', () => {
     ['an unknown zone name falls back to the offset rule', 'Mars/Base', 420, [JAKARTA], JAKARTA],
     ['no match at all: UTC', null, 345, ['Asia/Tokyo'], 'UTC'],
   ])('%s', (_name, device, offset, candidates, expected) => {
-    expect(chooseLocalZone(device, offset, candidates, now)).toBe(expected);
+    expect(chooseLocalZone(device, offset, () => candidates, now)).toBe(expected);
   });
 
   it('measures offsets with daylight saving', () => {

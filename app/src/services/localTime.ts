@@ -68,16 +68,17 @@ export function isValidZone(zone: string | undefined | null): zone is string {
 
 /**
  * The device's own zone when it has a name. Only without one, the first zone whose offset now equals
- * the device's offset (that choice can follow other daylight-saving rules), else UTC.
+ * the device's offset (that choice can follow other daylight-saving rules), else UTC. The
+ * candidates are asked for only then: listing the platform's zones is slow (tens of ms at start).
  */
 export function chooseLocalZone(
   deviceZone: string | undefined | null,
   deviceOffsetMinutes: number,
-  candidates: readonly string[],
+  candidates: () => readonly string[],
   now: number,
 ): string {
   if (isValidZone(deviceZone)) return deviceZone;
-  for (const zone of candidates) {
+  for (const zone of candidates()) {
     if (isValidZone(zone) && zoneOffsetMs(zone, now) === deviceOffsetMinutes * 60_000) return zone;
   }
   return 'UTC';
