@@ -4,7 +4,7 @@
 // its output folder, with the build's settings in the environment.
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { compositeImagesAsync, generateImageAsync, generateImageBackgroundAsync } from '@expo/image-utils';
@@ -89,6 +89,35 @@ export function contentSecurityPolicy({ serviceOrigin, crashEndpoint }) {
   ].join('; ');
 }
 
+/** The app's own start flags: the page must read the walkthrough flag under the app's key. */
+async function readWalkthroughKey() {
+  return (await tsImport(pathToFileURL(join(appDir, 'src', 'walkthroughFlag.ts')).href, import.meta.url)).WALKTHROUGH_KEY;
+}
+
+const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
+
+/**
+ * A start past the walkthrough needs the app chunk at once (src/appStart.ts), yet the app asks
+ * for it only once the entry has arrived and run. This small script in the page's head has the
+ * browser fetch it beside the entry instead, when the walkthrough flag is set; a first start
+ * fetches nothing early, its first load stays the walkthrough alone. A file rather than an
+ * inline script, so the policy keeps scripts to the app's own origin. Answers its address.
+ */
+function writeStartPreload(target, walkthroughKey) {
+  const dir = join(target, ...SCRIPTS_DIR);
+  const chunks = readdirSync(dir).filter((name) => /^appModules-[0-9a-f]+\.js$/.test(name));
+  if (chunks.length !== 1) throw new Error(`web build: expected one appModules chunk, found ${chunks.length}`);
+  const href = `/${SCRIPTS_DIR.join('/')}/${chunks[0]}`;
+  const script =
+    `try{if(localStorage.getItem(${JSON.stringify(walkthroughKey)})==="true"){` +
+    `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(href)};document.head.appendChild(l)}` +
+    '}catch(e){}\n';
+  // Hashed like the export's own scripts, so that the worker and the browser cache treat it alike.
+  const name = `start-preload-${createHash('sha256').update(script).digest('hex').slice(0, 20)}.js`;
+  writeFileSync(join(dir, name), script);
+  return `/${SCRIPTS_DIR.join('/')}/${name}`;
+}
+
 /** Inline style blocks of the export (its page reset) move into a file of their own. */
 function moveInlineStyles(target, html) {
   const styles = [];
@@ -103,13 +132,14 @@ function moveInlineStyles(target, html) {
   return page.replace('</head>', `<link rel="stylesheet" href="/${name}" />\n</head>`);
 }
 
-function finishHead(target, { themeColor, policy }) {
+function finishHead(target, { themeColor, policy, startPreload }) {
   const file = join(target, 'index.html');
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    `<script src="${startPreload}"></script>`,
   ].join('\n    ');
   const html = moveInlineStyles(target, readFileSync(file, 'utf8'))
     // The export's own theme colour would be a copy of the theme's; ours replaces it.
@@ -153,7 +183,8 @@ export async function finishWebBuild(target) {
   await writeIcons(target, palette.BrandColors.orange);
   writeFileSync(join(target, MANIFEST_FILE), `${JSON.stringify(webAppManifest(palette), null, 2)}\n`);
   const settings = readBuildSettings(process.env);
-  finishHead(target, { themeColor: palette.BrandColors.orange, policy: contentSecurityPolicy(settings) });
+  const startPreload = writeStartPreload(target, await readWalkthroughKey());
+  finishHead(target, { themeColor: palette.BrandColors.orange, policy: contentSecurityPolicy(settings), startPreload });
   const { count, size } = await writeServiceWorker(target);
   console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB).`);
 }

@@ -29,9 +29,10 @@ import { markStartup } from './core/perfMarks';
 import { clearSession, readSessionToken } from './services/api/sessionToken';
 import { startApp, useStartedApp } from './appStart';
 import type { RouteName } from './navigation/routes';
+import { WALKTHROUGH_KEY } from './walkthroughFlag';
 
 export const APP_TITLE = 'Kasbuku Dirodo by Tirta Project';
-export const WALKTHROUGH_KEY = 'has_seen_walkthrough';
+export { WALKTHROUGH_KEY };
 export const INSTALL_MARKER_KEY = 'install_marker';
 export const THEME_TRANSITION_MS = 200;
 

@@ -17,6 +17,7 @@ import { BrandColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { Preferences } from '../../platform/prefs';
 import { debugLog } from '../../platform/log';
+import { WALKTHROUGH_KEY } from '../../walkthroughFlag';
 import type { ScreenProps } from '../../navigation/routes';
 import { WalkthroughColors } from './colors';
 import { PageDots } from './PageDots';
@@ -67,7 +68,7 @@ export default function WalkthroughScreen({ navigation, route }: ScreenProps<'Wa
     if (completing.current) return;
     completing.current = true;
     try {
-      await Preferences.setBool('has_seen_walkthrough', true);
+      await Preferences.setBool(WALKTHROUGH_KEY, true);
     } catch (error) {
       // The walkthrough shows again on the next start; the user is not held up here.
       debugLog('WalkthroughScreen', `Gagal menyimpan status walkthrough: ${String(error)}`);
