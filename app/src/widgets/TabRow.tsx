@@ -1,26 +1,34 @@
-import React, { type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * Tabs and segmented controls for screen readers and keyboards: a row named `label` with the
  * tablist role, whose items are tabs that say which one is selected. Every tab set and choice-pill
- * row of the app is built from these two, so none can lose its role or its state.
+ * row of the app is built from these two, so none can lose its role or its state. A row where
+ * nothing may be chosen (`allowNone`) is a radio group of choices that say whether they are
+ * checked: a tablist always has one selected tab.
  */
+const ChoiceRole = createContext<'tab' | 'radio'>('tab');
+
 export function TabList({
   label,
+  allowNone = false,
   style,
   testID,
   children,
 }: {
   label: string;
+  allowNone?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }) {
   return (
-    <View role="tablist" aria-label={label} style={style} testID={testID}>
-      {children}
-    </View>
+    <ChoiceRole.Provider value={allowNone ? 'radio' : 'tab'}>
+      <View role={allowNone ? 'radiogroup' : 'tablist'} aria-label={label} style={style} testID={testID}>
+        {children}
+      </View>
+    </ChoiceRole.Provider>
   );
 }
 
@@ -40,8 +48,17 @@ export function Tab({
   testID?: string;
   children: ReactNode;
 }) {
+  const role = useContext(ChoiceRole);
   return (
-    <Pressable role="tab" aria-selected={selected} aria-label={label} onPress={onPress} style={style} testID={testID}>
+    <Pressable
+      role={role}
+      aria-selected={role === 'tab' ? selected : undefined}
+      aria-checked={role === 'radio' ? selected : undefined}
+      aria-label={label}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );

@@ -57,7 +57,9 @@ export function TwelveMonthTrendCard({
           key={index}
           style={styles.barSlot}
           onPress={() => setTipIndex((current) => (current === index ? null : index))}
-          accessibilityLabel={CurrencyHelper.formatRupiah(bar.value)}
+          accessibilityRole="button"
+          // The month in full: the bar's own caption is cut to five letters.
+          accessibilityLabel={`${twelveMonthChipLabel(list[index]) || bar.label}: ${CurrencyHelper.formatRupiah(bar.value)}`}
           testID={`${testID}-bar-${index}`}
         >
           <View

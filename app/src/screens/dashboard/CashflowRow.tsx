@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
-import { MiniAreaChart } from '../../widgets/areaChart';
+import { MiniAreaChart, seriesSummary } from '../../widgets/areaChart';
 import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
 
 function CashflowCard({
@@ -42,7 +42,13 @@ function CashflowCard({
       <Text {...FIT_ONE_LINE} style={[styles.amount, { color }]} testID={testID} {...maskedAmountProps(hidden, label)}>
         {formatBalance(amount, hidden)}
       </Text>
-      <MiniAreaChart values={curve} color={color} height={26} />
+      <MiniAreaChart
+        values={curve}
+        color={color}
+        height={26}
+        label={hidden ? undefined : `Grafik ${label.toLowerCase()} bulan ini: ${seriesSummary(curve)}`}
+        testID={`${testID}-chart`}
+      />
     </View>
   );
 }

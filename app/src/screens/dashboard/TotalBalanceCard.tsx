@@ -6,7 +6,7 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
-import { MiniAreaChart } from '../../widgets/areaChart';
+import { MiniAreaChart, seriesSummary } from '../../widgets/areaChart';
 import { useLargeText } from '../../widgets/largeText';
 import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
 
@@ -66,7 +66,13 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
         {formatBalance(totalBalance, hidden)}
       </Text>
       <View style={styles.chart}>
-        <MiniAreaChart values={trajectory} color={rising ? BrandColors.orange : BrandColors.red} height={48} testID="dashboard-balance-chart" />
+        <MiniAreaChart
+          values={trajectory}
+          color={rising ? BrandColors.orange : BrandColors.red}
+          height={48}
+          label={hidden ? undefined : `Grafik saldo bulan ini: ${seriesSummary(trajectory)}`}
+          testID="dashboard-balance-chart"
+        />
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.netRow}>

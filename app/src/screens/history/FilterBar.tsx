@@ -115,7 +115,8 @@ export function PillRow({
         />
       </TabList>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <TabList label="Periode" style={styles.group}>
+      {/* No period chosen means the whole history. */}
+      <TabList label="Periode" allowNone style={styles.group}>
         <ChoiceChip
           label={PERIOD_LABELS.this_month}
           compact

@@ -17,6 +17,7 @@ const MESSAGE_GAP = 4;
 const ADD_SIZE = 48;
 /** With large text the add button floats this far above the bar. */
 const ADD_LIFT = 12;
+const ON_PHONE = Platform.OS !== 'web';
 
 function NavItem({
   label,
@@ -27,26 +28,29 @@ function NavItem({
 }: {
   label: string;
   Icon: typeof History;
-  selected: boolean;
+  /** Left out for an item that opens something instead of showing a tab. */
+  selected?: boolean;
   onPress: () => void;
   testID: string;
 }) {
   const colors = useAppColors();
-  const t = useSelectAnimation(selected);
+  const shown = selected ?? false;
+  const t = useSelectAnimation(shown);
   const color = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, BrandColors.orange] });
+  const isPhoneTab = ON_PHONE && selected !== undefined;
   return (
     <Pressable
-      role="button"
-      aria-current={selected ? 'page' : undefined}
-      // Phones' screen readers know no current page; they hear "selected".
-      accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
+      role={isPhoneTab ? 'tab' : 'button'}
+      aria-current={shown ? 'page' : undefined}
+      // Phones' screen readers know no current page; they hear a selected tab.
+      accessibilityState={isPhoneTab ? { selected: shown } : undefined}
       aria-label={label}
       onPress={onPress}
       style={styles.item}
       testID={testID}
     >
-      <Icon size={20} color={selected ? BrandColors.orange : colors.textMuted} />
-      <Animated.Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
+      <Icon size={20} color={shown ? BrandColors.orange : colors.textMuted} />
+      <Animated.Text style={[styles.label, { color, fontWeight: shown ? '700' : '500' }]}>
         {label}
       </Animated.Text>
     </Pressable>
@@ -54,9 +58,10 @@ function NavItem({
 }
 
 /**
- * The floating pill at the bottom: three tabs, the round add button and "Lainnya". For screen
- * readers it is the main navigation, its tabs buttons that mark the open one as the current page
- * (a tablist may hold only tabs, and the add button sits between them).
+ * The floating pill at the bottom: three tabs, the round add button and "Lainnya". On the web it
+ * is the main navigation, its tabs buttons that mark the open one as the current page (a tablist
+ * may hold only tabs there, and the add button sits between them); phones' screen readers have no
+ * such landmark and get a tab bar of tabs with the selected one, beside two plain buttons.
  *
  * With large text five slots leave too little room for a label or a finger: the bar then spans
  * the column's whole width under the screens (not over them), the four tabs share it, and the add
@@ -86,7 +91,7 @@ export function BottomBar({
   );
   return (
     <View
-      role="navigation"
+      role={ON_PHONE ? 'tablist' : 'navigation'}
       aria-label="Navigasi utama"
       style={[
         large ? [styles.fullWidthBar, { paddingBottom: insets.bottom }] : [styles.bar, { bottom: BAR_BOTTOM + insets.bottom }],
@@ -113,7 +118,7 @@ export function BottomBar({
       </View>
       <NavItem label="Analisis" Icon={ChartPie} selected={currentTab === 2} onPress={() => onSelectTab(2)} testID="tab-analysis" />
       {/* Opens the menu; never shown as selected. */}
-      <NavItem label="Lainnya" Icon={LayoutGrid} selected={false} onPress={onMore} testID="tab-more" />
+      <NavItem label="Lainnya" Icon={LayoutGrid} onPress={onMore} testID="tab-more" />
     </View>
   );
 }

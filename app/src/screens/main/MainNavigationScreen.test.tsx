@@ -124,7 +124,8 @@ describe('MainNavigationScreen', () => {
     fireEvent.press(screen.getByTestId('tab-more'));
     await settle();
     expect(screen.getByText('Menu & Fitur Lainnya')).toBeTruthy();
-    expect(screen.getByTestId('tab-more')).toHaveProp('accessibilityState', { selected: false });
+    // "Lainnya" opens the menu: a button, never a selected tab.
+    expect(screen.getByTestId('tab-more').props.accessibilityState?.selected).not.toBe(true);
     expect(screen.getByTestId('tab-history')).toHaveProp('accessibilityState', { selected: true });
   });
 

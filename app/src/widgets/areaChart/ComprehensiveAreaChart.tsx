@@ -140,7 +140,12 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="area-chart">
       {header}
-      <View style={[styles.readout, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]} testID="area-chart-readout">
+      {/* Announced when another point is chosen below the chart. */}
+      <View
+        style={[styles.readout, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]}
+        aria-live="polite"
+        testID="area-chart-readout"
+      >
         <View style={styles.readoutMain}>
           <Text style={[styles.readoutTitle, { color: colors.text }]}>
             {point.title}

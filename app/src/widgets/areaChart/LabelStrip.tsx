@@ -25,6 +25,9 @@ export const LabelStrip = memo(function LabelStrip({
       {shown.map((slot) => (
         <Pressable
           key={slot.index}
+          accessibilityRole="button"
+          // The readout above the chart then shows this point's figures.
+          accessibilityLabel={`Tampilkan data ${slot.text}`}
           onPress={() => onSelect(slot.index)}
           style={[
             styles.box,

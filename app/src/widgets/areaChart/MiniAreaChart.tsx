@@ -12,6 +12,11 @@ export interface MiniAreaChartProps {
   /** Omitted: the available width, measured on layout. */
   width?: number;
   height: number;
+  /**
+   * What a screen reader hears for the chart: what it shows and its figures (`seriesSummary`).
+   * Without one the chart is left out for screen readers, as a decoration.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -19,7 +24,7 @@ export interface MiniAreaChartProps {
  * A sparkline: smoothed line over a fading fill, the last point marked. No axes, no labels.
  * Memoised on the list object and colour, so a parent redraw with the same series repaints nothing.
  */
-function MiniAreaChartView({ values, color, width, height, testID }: MiniAreaChartProps) {
+function MiniAreaChartView({ values, color, width, height, label, testID }: MiniAreaChartProps) {
   const [measured, setMeasured] = useState(0);
   const boxWidth = width ?? measured;
   const gradientId = useSvgId('mini');
@@ -36,7 +41,14 @@ function MiniAreaChartView({ values, color, width, height, testID }: MiniAreaCha
       : undefined;
 
   return (
-    <View style={{ width: width ?? '100%', height }} onLayout={onLayout} testID={testID}>
+    <View
+      style={{ width: width ?? '100%', height }}
+      onLayout={onLayout}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      testID={testID}
+    >
       {geometry ? (
         <Svg width={boxWidth} height={height}>
           <Defs>

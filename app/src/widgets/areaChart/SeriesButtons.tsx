@@ -1,10 +1,11 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useSelectAnimation } from '../useSelectAnimation';
+import { Tab, TabList } from '../TabRow';
 import type { ChartMode } from './geometry';
 
 const BUTTONS = [
@@ -35,13 +36,7 @@ function SeriesButton({
   const borderColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.border, color] });
   const textColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, color] });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={styles.pressable}
-      testID={testID}
-    >
+    <Tab selected={active} onPress={onPress} style={styles.pressable} testID={testID}>
       <Animated.View
         style={[
           styles.button,
@@ -52,14 +47,14 @@ function SeriesButton({
         <Icon size={14} color={active ? color : colors.textMuted} />
         <Animated.Text style={[styles.label, { color: textColor, fontWeight: active ? '700' : '500' }]}>{label}</Animated.Text>
       </Animated.View>
-    </Pressable>
+    </Tab>
   );
 }
 
-/** Which series the large chart draws. */
+/** Which series the large chart draws: a segmented control. */
 export function SeriesButtons({ mode, onChange }: { mode: ChartMode; onChange: (mode: ChartMode) => void }) {
   return (
-    <View style={styles.row}>
+    <TabList label="Data grafik" style={styles.row}>
       {BUTTONS.map((b) => (
         <SeriesButton
           key={b.mode}
@@ -71,7 +66,7 @@ export function SeriesButtons({ mode, onChange }: { mode: ChartMode; onChange: (
           testID={`area-chart-mode-${b.mode}`}
         />
       ))}
-    </View>
+    </TabList>
   );
 }
 

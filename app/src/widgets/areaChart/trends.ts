@@ -84,9 +84,14 @@ export function chartSeries(entries: readonly unknown[]): ChartSeries {
  */
 export function chartSummary(title: string, series: ChartSeries): string {
   if (series.labels.length === 0) return `${title}: belum ada data`;
-  const part = (name: string, values: number[]) =>
-    `${name}: terakhir ${CurrencyHelper.formatRupiah(values[values.length - 1])}, tertinggi ${CurrencyHelper.formatRupiah(Math.max(...values))}, terendah ${CurrencyHelper.formatRupiah(Math.min(...values))}`;
-  return `${title}. ${part('Pemasukan', series.income)}. ${part('Pengeluaran', series.expense)}.`;
+  return `${title}. Pemasukan: ${seriesSummary(series.income)}. Pengeluaran: ${seriesSummary(series.expense)}.`;
+}
+
+/** A series in words for screen readers: its last value, the highest and the lowest. */
+export function seriesSummary(values: readonly number[]): string {
+  if (values.length === 0) return 'belum ada data';
+  const money = CurrencyHelper.formatRupiah;
+  return `terakhir ${money(values[values.length - 1])}, tertinggi ${money(Math.max(...values))}, terendah ${money(Math.min(...values))}`;
 }
 
 /** Read-out of one point: whole rupiah, fractions cut off. */

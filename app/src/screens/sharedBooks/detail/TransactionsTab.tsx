@@ -18,6 +18,7 @@ import {
 import { Badge, Card, sharedStyles } from '../ui';
 import { WrapRow } from '../../../widgets/WrapRow';
 import { FundRequestsSection } from './FundRequestsSection';
+import { TabList } from '../../../widgets/TabRow';
 
 const FILTERS: { value: TypeFilter; label: string; tint: string }[] = [
   { value: 'all', label: 'Semua', tint: BrandColors.orange },
@@ -91,23 +92,26 @@ export function TransactionsTab({
         style={{ backgroundColor: colors.surface }}
         testID="book-transactions-search"
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-        {FILTERS.map((f) => {
-          const selected = f.value === filter;
-          return (
-            <Chip
-              key={f.value}
-              selected={selected}
-              showSelectedCheck={false}
-              onPress={() => (selected ? undefined : onFilter(f.value))}
-              style={{ backgroundColor: selected ? withOpacity(f.tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }}
-              textStyle={{ color: selected ? f.tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
-              testID={`book-filter-${f.value}`}
-            >
-              {f.label}
-            </Chip>
-          );
-        })}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <TabList label="Jenis transaksi" style={styles.filters}>
+          {FILTERS.map((f) => {
+            const selected = f.value === filter;
+            return (
+              <Chip
+                key={f.value}
+                selected={selected}
+                showSelectedCheck={false}
+                accessibilityRole="tab"
+                onPress={() => (selected ? undefined : onFilter(f.value))}
+                style={{ backgroundColor: selected ? withOpacity(f.tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }}
+                textStyle={{ color: selected ? f.tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
+                testID={`book-filter-${f.value}`}
+              >
+                {f.label}
+              </Chip>
+            );
+          })}
+        </TabList>
       </ScrollView>
       {transactions.length === 0 ? (
         <Card testID="book-transactions-empty">
@@ -145,7 +149,7 @@ const styles = StyleSheet.create({
   chips: { gap: 8, marginTop: 12 },
   infoChip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   infoChipText: { fontSize: 12, fontWeight: '700' },
-  filters: { gap: 8, marginVertical: 12 },
+  filters: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   empty: { textAlign: 'center', paddingVertical: 12 },
   txCard: { paddingVertical: 10 },
   txIcon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

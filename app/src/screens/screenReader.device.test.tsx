@@ -1,0 +1,191 @@
+/**
+ * What TalkBack and VoiceOver get from the main screens, under each phone platform's preset:
+ * every control named (in Indonesian) and with a role, tabs in a tablist with one selected,
+ * switches with their state, hidden totals and charts that say what they show.
+ */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Preferences } from '../platform/prefs';
+import { ApiService } from '../services/api';
+import { UserStore } from '../services/api/userStore';
+import { renderInStack } from '../../test/navigationHarness';
+import { SEEDED_BOOK_ID, SEEDED_USER, serveSeededAnswers } from '../../test/seededAnswers';
+import { auditScreenReader, describeFindings, elementsNamed, screenReaderScope, spokenName } from '../../test/screenReaderAudit';
+import { BALANCE_HIDDEN_KEY } from './dashboard/rules';
+import MainNavigationScreen from './main/MainNavigationScreen';
+import AddTransactionScreen from './addTransaction/AddTransactionScreen';
+import DebtsScreen from './debts/DebtsScreen';
+import SharedBookDetailScreen from './sharedBooks/detail/SharedBookDetailScreen';
+import ProfileScreen from './profile/ProfileScreen';
+
+/** Lets the answers land and the first animations end. */
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+      await Promise.resolve();
+    });
+  }
+}
+
+function audit(name: string) {
+  return auditScreenReader(screenReaderScope(screen.root), name);
+}
+
+async function openMain() {
+  renderInStack('MainNavigation', MainNavigationScreen);
+  await screen.findByTestId('dashboard-total-balance');
+  await settle();
+}
+
+async function openHistory() {
+  await openMain();
+  fireEvent.press(screen.getByTestId('tab-history'));
+  await screen.findByText('Belanja bulanan');
+  await settle();
+}
+
+async function showAnalysisTab() {
+  fireEvent.press(screen.getByTestId('tab-analysis'));
+  await screen.findByTestId('analysis-health-score');
+  // The large chart measures its width on layout, which jest never runs; then it draws its labels.
+  fireEvent(screen.getByTestId('area-chart-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 200 } } });
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 20, 10, 0) });
+  serveSeededAnswers();
+  await Preferences.setString('user_id', SEEDED_USER.id);
+  await Preferences.remove(BALANCE_HIDDEN_KEY);
+  await UserStore.writeQueue(SEEDED_USER.id, []);
+  ApiService.isOnlineNotifier.value = true;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const SCREENS: [string, () => Promise<void>][] = [
+  ['dashboard and bottom bar', openMain],
+  [
+    'dashboard, balance hidden',
+    async () => {
+      await openMain();
+      fireEvent.press(screen.getByTestId('dashboard-toggle-balance'));
+      await settle();
+    },
+  ],
+  [
+    'menu "Lainnya"',
+    async () => {
+      await openMain();
+      fireEvent.press(screen.getByTestId('tab-more'));
+      await settle();
+    },
+  ],
+  [
+    'add transaction, single',
+    async () => {
+      renderInStack('AddTransaction', AddTransactionScreen);
+      await screen.findByTestId('single-form');
+      await settle();
+    },
+  ],
+  [
+    'add transaction, batch',
+    async () => {
+      renderInStack('AddTransaction', AddTransactionScreen);
+      fireEvent.press(await screen.findByTestId('tab-batch'));
+      await settle();
+    },
+  ],
+  ['history', openHistory],
+  [
+    'history, filter sheet',
+    async () => {
+      await openHistory();
+      fireEvent.press(screen.getByTestId('history-filter-button'));
+      await screen.findByTestId('filter-sheet');
+      await settle();
+    },
+  ],
+  [
+    'analysis',
+    async () => {
+      await openMain();
+      await showAnalysisTab();
+    },
+  ],
+  [
+    'debts',
+    async () => {
+      renderInStack('Debts', DebtsScreen);
+      await screen.findByTestId('debt-card-4');
+      await settle();
+    },
+  ],
+  ...(['transactions', 'analysis', 'members', 'settings'] as const).map((tab): [string, () => Promise<void>] => [
+    `shared book, tab ${tab}`,
+    async () => {
+      renderInStack('SharedBookDetail', SharedBookDetailScreen, { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' });
+      fireEvent.press(await screen.findByTestId(`tab-button-${tab}`));
+      await settle();
+    },
+  ]),
+  [
+    'profile',
+    async () => {
+      renderInStack('Profile', ProfileScreen);
+      await screen.findByTestId('reminder-switch');
+      await settle();
+    },
+  ],
+];
+
+describe('screen reader audit', () => {
+  it.each(SCREENS)('%s: every control has a role and an Indonesian name, tabs and switches their state', async (name, open) => {
+    await open();
+    expect(describeFindings(audit(name))).toBe('');
+  });
+
+  it('the hidden balance is announced as hidden, never as dots', async () => {
+    await openMain();
+    fireEvent.press(screen.getByTestId('dashboard-toggle-balance'));
+    await settle();
+    expect(elementsNamed(screen.root, /^Saldo disembunyikan$/)).not.toHaveLength(0);
+    expect(spokenName(screen.getByTestId('dashboard-total-balance'))).toBe('Saldo disembunyikan');
+  });
+
+  it('charts carry their summary: what and which period, the last value, the highest and the lowest', async () => {
+    await openMain();
+    expect(spokenName(screen.getByTestId('dashboard-balance-chart'))).toBe(
+      'Grafik saldo bulan ini: terakhir Rp 25.000.000, tertinggi Rp 25.955.000, terendah Rp 17.955.000',
+    );
+    expect(spokenName(screen.getByTestId('dashboard-expense-chart'))).toBe(
+      'Grafik pengeluaran bulan ini: terakhir Rp 955.000, tertinggi Rp 955.000, terendah Rp 0',
+    );
+
+    await showAnalysisTab();
+    const chart = spokenName(screen.getByTestId('area-chart-area'));
+    expect(chart).toMatch(/^Diagram Arus Kas \(Bulan Ini\)\./);
+    expect(chart).toContain('Pemasukan: terakhir Rp 0, tertinggi Rp 8.000.000, terendah Rp 0');
+    expect(chart).toContain('Pengeluaran: terakhir Rp 0, tertinggi Rp 750.000, terendah Rp 0');
+  });
+
+  it('with the balance hidden, the small charts give no figures away', async () => {
+    await openMain();
+    fireEvent.press(screen.getByTestId('dashboard-toggle-balance'));
+    await settle();
+    expect(elementsNamed(screen.root, /^Grafik /)).toEqual([]);
+  });
+
+  it.each([
+    { online: true, state: 'Online' },
+    { online: false, state: 'Offline' },
+  ])('the connection badge says "$state" and what a tap does', async ({ online, state }) => {
+    ApiService.isOnlineNotifier.value = online;
+    await openMain();
+    const badge = within(screen.getByTestId('dashboard-screen')).getByTestId('online-status-badge');
+    expect(spokenName(badge)).toMatch(new RegExp(`^${state}\\b.*ketuk untuk`));
+  });
+});
