@@ -103,7 +103,7 @@ function isControl(node: Node): boolean {
 
 /** A text field: its kind is its role; its name is its label, or the placeholder read as a hint. */
 function isTextField(node: Node): boolean {
-  return node.type === 'TextInput';
+  return (node.type as string) === 'TextInput';
 }
 
 function describeNode(node: Node): string {
@@ -146,7 +146,7 @@ export function auditScreenReader(root: Node, screen: string): Finding[] {
       if (typeof text === 'string' && ENGLISH_NAMES.some((re) => re.test(text.trim()))) report(node, `English text for screen readers: "${text}"`);
     }
     // A masked amount ("Rp ••••••••") read where it is spoken: as a text, or as a control's name.
-    if (/•{2,}/.test(name) && (node.type === 'Text' || isControl(node) || ownLabel(node) !== undefined)) {
+    if (/•{2,}/.test(name) && ((node.type as string) === 'Text' || isControl(node) || ownLabel(node) !== undefined)) {
       report(node, 'reads out the mask dots instead of saying the amount is hidden');
     }
     if (role === 'tablist') tablists.set(node, []);
@@ -161,6 +161,8 @@ export function auditScreenReader(root: Node, screen: string): Finding[] {
       if (outer) report(node, `inside another touchable (${describeNode(outer)}), which VoiceOver reads as one element`);
       if (state.selected !== undefined && role !== 'tab') report(node, 'has a selected state but is not a tab in a tablist');
       if (CHECKED_ROLES.has(role ?? '') && state.checked === undefined) report(node, `${role} without a checked state`);
+      // Paper's segmented buttons: buttons that are "checked" are a segmented control, read as tabs.
+      if (state.checked !== undefined && !CHECKED_ROLES.has(role ?? '') && role !== 'togglebutton') report(node, `${role} with a checked state: a segment is a tab in a tablist`);
     }
     if (role === 'tab') {
       const list = [...ancestors].reverse().find((a) => roleOf(a) === 'tablist');

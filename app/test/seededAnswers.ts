@@ -111,6 +111,19 @@ export function seededAnalysis(): Record<string, unknown> {
   };
 }
 
+/** Andi's invitation to the book and two announcements, one of them unread. */
+export const SEEDED_NOTIFICATIONS = {
+  success: true,
+  unread_count: 2,
+  invitations_count: 1,
+  announcements_count: 2,
+  invitations: [{ id: 9, book_name: 'Arisan RT', inviter_name: 'Sari Wulandari', inviter_username: 'sari', role: 'member' }],
+  announcements: [
+    { id: 1, title: 'Fitur baru: Ekspor CSV', body: 'Riwayat transaksi kini bisa diekspor.', is_read: false },
+    { id: 2, title: 'Pemeliharaan server', body: 'Layanan berhenti sebentar Minggu malam.', is_read: true },
+  ],
+};
+
 /** Serves every read the main screens make from the answers above. */
 export function serveSeededAnswers(): void {
   jest.spyOn(ApiService, 'getSavedUser').mockResolvedValue(SEEDED_USER);
@@ -123,6 +136,7 @@ export function serveSeededAnswers(): void {
   jest.spyOn(ApiService, 'getSharedBookDetail').mockResolvedValue(SEEDED_BOOK);
   jest.spyOn(ApiService, 'getSharedBookAnalysis').mockResolvedValue(SEEDED_BOOK_ANALYSIS);
   jest.spyOn(ApiService, 'checkStatus').mockResolvedValue({ status: 'ok' });
-  jest.spyOn(ApiService, 'refreshNotificationCount').mockResolvedValue(1);
+  jest.spyOn(ApiService, 'refreshNotificationCount').mockResolvedValue(SEEDED_NOTIFICATIONS.unread_count);
+  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(SEEDED_NOTIFICATIONS);
   jest.spyOn(AppUpdateService, 'checkForUpdate').mockResolvedValue(null);
 }

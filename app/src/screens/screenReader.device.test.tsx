@@ -16,6 +16,7 @@ import AddTransactionScreen from './addTransaction/AddTransactionScreen';
 import DebtsScreen from './debts/DebtsScreen';
 import SharedBookDetailScreen from './sharedBooks/detail/SharedBookDetailScreen';
 import ProfileScreen from './profile/ProfileScreen';
+import LoginScreen from './login/LoginScreen';
 
 /** Lets the answers land and the first animations end. */
 async function settle() {
@@ -99,6 +100,15 @@ const SCREENS: [string, () => Promise<void>][] = [
       await settle();
     },
   ],
+  [
+    'notification center',
+    async () => {
+      await openMain();
+      fireEvent.press(screen.getByTestId('notification-bell'));
+      await screen.findByText('Arisan RT');
+      await settle();
+    },
+  ],
   ['history', openHistory],
   [
     'history, filter sheet',
@@ -106,6 +116,15 @@ const SCREENS: [string, () => Promise<void>][] = [
       await openHistory();
       fireEvent.press(screen.getByTestId('history-filter-button'));
       await screen.findByTestId('filter-sheet');
+      await settle();
+    },
+  ],
+  [
+    'history, edit sheet',
+    async () => {
+      await openHistory();
+      fireEvent.press(screen.getAllByTestId('transaction-edit')[0]);
+      await screen.findByTestId('edit-sheet');
       await settle();
     },
   ],
@@ -124,11 +143,51 @@ const SCREENS: [string, () => Promise<void>][] = [
       await settle();
     },
   ],
+  ...(
+    [
+      ['new record sheet', 'debts-add', 'add-debt-sheet'],
+      ['pay dialog', 'debt-pay', 'pay-dialog'],
+    ] as const
+  ).map(([part, opener, shown]): [string, () => Promise<void>] => [
+    `debts, ${part}`,
+    async () => {
+      renderInStack('Debts', DebtsScreen);
+      await screen.findByTestId('debt-card-4');
+      fireEvent.press(screen.getAllByTestId(opener)[0]);
+      await screen.findByTestId(shown);
+      await settle();
+    },
+  ]),
   ...(['transactions', 'analysis', 'members', 'settings'] as const).map((tab): [string, () => Promise<void>] => [
     `shared book, tab ${tab}`,
     async () => {
       renderInStack('SharedBookDetail', SharedBookDetailScreen, { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' });
       fireEvent.press(await screen.findByTestId(`tab-button-${tab}`));
+      await settle();
+    },
+  ]),
+  ...(['expense', 'income'] as const).map((type): [string, () => Promise<void>] => [
+    `shared book, add sheet for ${type}`,
+    async () => {
+      renderInStack('SharedBookDetail', SharedBookDetailScreen, { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' });
+      fireEvent.press(await screen.findByTestId('book-add-button'));
+      fireEvent.press(await screen.findByTestId(`add-type-${type}`));
+      await settle();
+    },
+  ]),
+  [
+    'login',
+    async () => {
+      renderInStack('Login', LoginScreen);
+      await screen.findByTestId('password-field');
+      await settle();
+    },
+  ],
+  ...(['theme-entry', 'app-lock-entry'] as const).map((opener): [string, () => Promise<void>] => [
+    `profile, sheet of ${opener}`,
+    async () => {
+      renderInStack('Profile', ProfileScreen);
+      fireEvent.press(await screen.findByTestId(opener));
       await settle();
     },
   ]),

@@ -5,27 +5,28 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
  * Tabs and segmented controls for screen readers and keyboards: a row named `label` with the
  * tablist role, whose items are tabs that say which one is selected. Every tab set and choice-pill
  * row of the app is built from these two, so none can lose its role or its state. A row where
- * nothing may be chosen (`allowNone`) is a radio group of choices that say whether they are
- * checked: a tablist always has one selected tab.
+ * nothing may be chosen, or a list of options rather than views, is a radio group instead
+ * (`kind="radios"`), its items saying whether they are checked: a tablist always has one
+ * selected tab, and each tab shows a view.
  */
 const ChoiceRole = createContext<'tab' | 'radio'>('tab');
 
 export function TabList({
   label,
-  allowNone = false,
+  kind = 'tabs',
   style,
   testID,
   children,
 }: {
   label: string;
-  allowNone?: boolean;
+  kind?: 'tabs' | 'radios';
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }) {
   return (
-    <ChoiceRole.Provider value={allowNone ? 'radio' : 'tab'}>
-      <View role={allowNone ? 'radiogroup' : 'tablist'} aria-label={label} style={style} testID={testID}>
+    <ChoiceRole.Provider value={kind === 'radios' ? 'radio' : 'tab'}>
+      <View role={kind === 'radios' ? 'radiogroup' : 'tablist'} aria-label={label} style={style} testID={testID}>
         {children}
       </View>
     </ChoiceRole.Provider>

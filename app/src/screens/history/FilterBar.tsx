@@ -116,7 +116,7 @@ export function PillRow({
       </TabList>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       {/* No period chosen means the whole history. */}
-      <TabList label="Periode" allowNone style={styles.group}>
+      <TabList label="Periode" kind="radios" style={styles.group}>
         <ChoiceChip
           label={PERIOD_LABELS.this_month}
           compact

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Sun from 'lucide-react-native/icons/sun';
 import Moon from 'lucide-react-native/icons/moon';
 import CheckCircle2 from 'lucide-react-native/icons/check-circle-2';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { Tab, TabList } from '../../widgets/TabRow';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { ThemeMode } from '../../services/ThemeService';
 
@@ -30,33 +31,34 @@ export function ThemeSelectorSheet({
       <Text style={[styles.hint, { color: colors.textMuted }]}>
         Pilih mode tampilan yang nyaman untuk mata Anda (Default: Terang).
       </Text>
-      {OPTIONS.map(({ mode: option, title, subtitle, Icon }) => {
-        const selected = option === mode;
-        return (
-          <Pressable
-            key={option}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            onPress={() => onChoose(option)}
-            testID={`theme-option-${option}`}
-            style={[
-              styles.tile,
-              selected
-                ? { backgroundColor: withOpacity(BrandColors.orange, 0.12), borderColor: BrandColors.orange, borderWidth: 1.5 }
-                : { backgroundColor: colors.surfaceElev, borderColor: colors.border, borderWidth: 1 },
-            ]}
-          >
-            <View style={[styles.circle, { backgroundColor: selected ? BrandColors.orange : colors.border }]}>
-              <Icon size={18} color={selected ? '#FFFFFF' : colors.textMuted} />
-            </View>
-            <View style={styles.texts}>
-              <Text style={{ color: selected ? BrandColors.orange : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
-              <Text style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</Text>
-            </View>
-            {selected ? <CheckCircle2 size={20} color={BrandColors.orange} /> : null}
-          </Pressable>
-        );
-      })}
+      <TabList label="Tema tampilan" kind="radios">
+        {OPTIONS.map(({ mode: option, title, subtitle, Icon }) => {
+          const selected = option === mode;
+          return (
+            <Tab
+              key={option}
+              selected={selected}
+              onPress={() => onChoose(option)}
+              testID={`theme-option-${option}`}
+              style={[
+                styles.tile,
+                selected
+                  ? { backgroundColor: withOpacity(BrandColors.orange, 0.12), borderColor: BrandColors.orange, borderWidth: 1.5 }
+                  : { backgroundColor: colors.surfaceElev, borderColor: colors.border, borderWidth: 1 },
+              ]}
+            >
+              <View style={[styles.circle, { backgroundColor: selected ? BrandColors.orange : colors.border }]}>
+                <Icon size={18} color={selected ? '#FFFFFF' : colors.textMuted} />
+              </View>
+              <View style={styles.texts}>
+                <Text style={{ color: selected ? BrandColors.orange : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
+                <Text style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</Text>
+              </View>
+              {selected ? <CheckCircle2 size={20} color={BrandColors.orange} /> : null}
+            </Tab>
+          );
+        })}
+      </TabList>
     </BottomSheet>
   );
 }

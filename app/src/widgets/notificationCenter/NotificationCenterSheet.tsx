@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { BottomSheet } from '../BottomSheet';
 import { useMessageBar } from '../MessageBar';
+import { Tab, TabList } from '../TabRow';
 import {
   asEntries,
   filterCounts,
@@ -151,29 +152,30 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
         </Pressable>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-        {FILTERS.map((f) => {
-          const selected = filter === f.value;
-          return (
-            <Pressable
-              key={f.value}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => !selected && setFilter(f.value)}
-              style={[
-                styles.filter,
-                selected
-                  ? { backgroundColor: withOpacity(f.color, colors.isDark ? 0.25 : 0.1), borderColor: f.color }
-                  : { borderColor: colors.border },
-              ]}
-              testID={`notification-filter-${f.value}`}
-            >
-              <Text style={[styles.filterText, { color: selected ? accentText(f.color, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
-                {`${f.label} (${counts[f.value]})`}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <TabList label="Jenis notifikasi" style={styles.filters}>
+          {FILTERS.map((f) => {
+            const selected = filter === f.value;
+            return (
+              <Tab
+                key={f.value}
+                selected={selected}
+                onPress={() => !selected && setFilter(f.value)}
+                style={[
+                  styles.filter,
+                  selected
+                    ? { backgroundColor: withOpacity(f.color, colors.isDark ? 0.25 : 0.1), borderColor: f.color }
+                    : { borderColor: colors.border },
+                ]}
+                testID={`notification-filter-${f.value}`}
+              >
+                <Text style={[styles.filterText, { color: selected ? accentText(f.color, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
+                  {`${f.label} (${counts[f.value]})`}
+                </Text>
+              </Tab>
+            );
+          })}
+        </TabList>
       </ScrollView>
 
       <View style={styles.status}>
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
   newPillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   spacer: { flex: 1 },
   close: { padding: 4 },
-  filters: { gap: 8, paddingBottom: 10 },
+  filters: { flexDirection: 'row', gap: 8, paddingBottom: 10 },
   filter: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   filterText: { fontSize: 12 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28, marginBottom: 8 },

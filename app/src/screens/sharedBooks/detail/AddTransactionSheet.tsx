@@ -3,8 +3,8 @@
  * personal asset into it, or asks another member for money.
  */
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Chip, TextInput } from 'react-native-paper';
 import { ApiService } from '../../../services/api';
 import { CurrencyHelper } from '../../../core/currency';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
@@ -22,9 +22,18 @@ import {
   type AddTransactionForm,
   type Choice,
   type EntryType,
+  type IncomeMode,
 } from '../addTransactionForm';
 import { SelectField } from '../SelectField';
 import { FieldLabel, SheetHeader } from '../ui';
+import { ChoiceChip } from '../../../widgets/ChoiceChip';
+import { TabList } from '../../../widgets/TabRow';
+
+/** Where a deposit's money comes from. */
+const MODES: { value: IncomeMode; label: string }[] = [
+  { value: 'personal', label: 'Aset Pribadi Saya' },
+  { value: 'request', label: 'Minta ke Anggota' },
+];
 
 export interface AddTransactionOptions {
   bookCash: Choice[];
@@ -119,6 +128,7 @@ export function AddTransactionSheet({
       <Chip
         selected={selected}
         showSelectedCheck={false}
+        accessibilityRole="tab"
         onPress={() => (selected ? undefined : update({ type }))}
         style={[styles.typeChip, { backgroundColor: selected ? withOpacity(tint, colors.isDark ? 0.2 : 0.15) : colors.surfaceElev }]}
         textStyle={{ color: selected ? accentText(tint, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }}
@@ -133,27 +143,23 @@ export function AddTransactionSheet({
   return (
     <BottomSheet label="Catat di Buku Kas Ini" visible onDismiss={onClose} testID="add-shared-transaction-sheet">
       <SheetHeader title="Catat di Buku Kas Ini" onClose={onClose} />
-      <View style={styles.typeRow}>
+      <TabList label="Jenis transaksi" style={styles.typeRow}>
         {typeChip('expense', 'Pengeluaran', BrandColors.red)}
         {typeChip('income', 'Pemasukan', BrandColors.green)}
-      </View>
+      </TabList>
       {form.type === 'income' ? (
-        <SegmentedButtons
-          value={form.mode}
-          onValueChange={(mode) => update({ mode: mode as AddTransactionForm['mode'] })}
-          buttons={[
-            { value: 'personal', label: 'Aset Pribadi Saya', testID: 'add-mode-personal' },
-            { value: 'request', label: 'Minta ke Anggota', testID: 'add-mode-request' },
-          ]}
-          style={styles.modes}
-          theme={{
-            colors: {
-              secondaryContainer: withOpacity(BrandColors.orange, colors.isDark ? 0.3 : 0.15),
-              onSecondaryContainer: BrandColors.orange,
-              outline: colors.border,
-            },
-          }}
-        />
+        <TabList label="Sumber dana" style={styles.modes}>
+          {MODES.map((m) => (
+            <ChoiceChip
+              key={m.value}
+              label={m.label}
+              grow
+              selected={form.mode === m.value}
+              onPress={() => update({ mode: m.value })}
+              testID={`add-mode-${m.value}`}
+            />
+          ))}
+        </TabList>
       ) : null}
       <TextInput
         mode="outlined"
@@ -231,7 +237,7 @@ export function AddTransactionSheet({
 const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   typeChip: { flex: 1, justifyContent: 'center' },
-  modes: { marginBottom: 12 },
+  modes: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   description: { marginTop: 12 },
   submit: { marginTop: 18, borderRadius: 999 },
   submitContent: { height: 48 },
