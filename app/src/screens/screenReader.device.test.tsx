@@ -17,6 +17,7 @@ import DebtsScreen from './debts/DebtsScreen';
 import SharedBookDetailScreen from './sharedBooks/detail/SharedBookDetailScreen';
 import ProfileScreen from './profile/ProfileScreen';
 import LoginScreen from './login/LoginScreen';
+import AssetsScreen from './assets/AssetsScreen';
 
 /** Lets the answers land and the first animations end. */
 async function settle() {
@@ -35,6 +36,12 @@ function audit(name: string) {
 async function openMain() {
   renderInStack('MainNavigation', MainNavigationScreen);
   await screen.findByTestId('dashboard-total-balance');
+  await settle();
+}
+
+async function openAssets() {
+  renderInStack('Assets', AssetsScreen);
+  await screen.findByTestId('assets-total-card');
   await settle();
 }
 
@@ -175,6 +182,7 @@ const SCREENS: [string, () => Promise<void>][] = [
       await settle();
     },
   ]),
+  ['wallets', openAssets],
   [
     'login',
     async () => {
@@ -229,6 +237,17 @@ describe('screen reader audit', () => {
     expect(chart).toMatch(/^Diagram Arus Kas \(Bulan Ini\)\./);
     expect(chart).toContain('Pemasukan: terakhir Rp 0, tertinggi Rp 8.000.000, terendah Rp 0');
     expect(chart).toContain('Pengeluaran: terakhir Rp 0, tertinggi Rp 750.000, terendah Rp 0');
+  });
+
+  it('the wallet charts name their wallet and carry its figures', async () => {
+    await openAssets();
+    expect(spokenName(screen.getByTestId('assets-total-trend'))).toBe(
+      'Grafik total saldo bulan ini: terakhir Rp 25.000.000, tertinggi Rp 25.955.000, terendah Rp 17.955.000',
+    );
+    // GoPay paid the 120.000 ride on the 18th.
+    expect(spokenName(screen.getByTestId('asset-trend-4'))).toBe(
+      'Grafik saldo GoPay bulan ini: terakhir Rp 1.000.000, tertinggi Rp 1.120.000, terendah Rp 1.000.000',
+    );
   });
 
   it('with the balance hidden, the small charts give no figures away', async () => {

@@ -8,6 +8,7 @@ import type { Asset, TransactionItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart } from '../../widgets/areaChart/MiniAreaChart';
+import { seriesSummary } from '../../widgets/areaChart/trends';
 import { assetTypeColor, assetTypeIcon } from './rules';
 
 export const TotalCard = memo(function TotalCard({
@@ -25,7 +26,13 @@ export const TotalCard = memo(function TotalCard({
       <Text style={[styles.totalValue, { color: colors.text }]} testID="assets-total">
         {CurrencyHelper.formatRupiah(total)}
       </Text>
-      <MiniAreaChart values={values} color={BrandColors.orange} height={38} testID="assets-total-trend" />
+      <MiniAreaChart
+        values={values}
+        color={BrandColors.orange}
+        height={38}
+        label={`Grafik total saldo bulan ini: ${seriesSummary(values)}`}
+        testID="assets-total-trend"
+      />
     </View>
   );
 });
@@ -61,7 +68,14 @@ export const AssetCard = memo(function AssetCard({
           {asset.name}
         </Text>
         <Text style={[styles.code, { color: tone }]}>{asset.type.toUpperCase()}</Text>
-        <MiniAreaChart values={values} color={tone} width={80} height={22} />
+        <MiniAreaChart
+          values={values}
+          color={tone}
+          width={80}
+          height={22}
+          label={`Grafik saldo ${asset.name} bulan ini: ${seriesSummary(values)}`}
+          testID={`asset-trend-${asset.id}`}
+        />
       </View>
       <View style={styles.right}>
         <Text style={[styles.balance, { color: colors.text }]} testID={`asset-balance-${asset.id}`}>
