@@ -27,13 +27,6 @@ interface Finding {
   nodes: string[];
 }
 const blocking: Finding[] = [];
-
-/**
- * Findings still open, each in a part the app cannot reach yet: the date-picker package draws its
- * typed-date fields without a name. Anything else critical or serious fails the journey.
- */
-const KNOWN_OPEN: { where: RegExp; rule: string }[] = [{ where: /^range picker/, rule: 'label' }];
-const isKnownOpen = (where: string, rule: string) => KNOWN_OPEN.some((k) => k.where.test(where) && k.rule === rule);
 const moderate = new Map<string, number>();
 
 before(async () => {
@@ -54,9 +47,7 @@ async function audit(where: string): Promise<void> {
   await page.waitForTimeout(400);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   for (const v of result.violations) {
-    if (isKnownOpen(where, v.id)) {
-      console.log(`still open (known): ${where}: ${v.id}, ${v.nodes.length} nodes`);
-    } else if (v.impact === 'critical' || v.impact === 'serious') {
+    if (v.impact === 'critical' || v.impact === 'serious') {
       blocking.push({
         where,
         rule: v.id,
@@ -94,6 +85,53 @@ async function auditOverlay(where: string, open: () => Promise<void>, id: string
   await closeWithEscape(id);
 }
 
+/**
+ * English texts the toolkit and the picker package fall back to (their defaults and the English
+ * translations), as whole words: none may be shown or read out anywhere in the app.
+ */
+const ENGLISH_DEFAULTS =
+  /\b(Save|Select dates?|Select period|Date format must be|Must be (later|earlier) than|Must be between|Day is not allowed|Previous|Next|Type in date|Pick (a )?date( from calendar)?|Close( modal| menu| icon)?|Minute|Hour|Start|End|more|Back|search|clear|Typing)\b/;
+// April, September and November are spelled alike in both languages.
+const ENGLISH_MONTHS = /\b(January|February|March|May|June|July|August|October|December)\b/;
+
+/**
+ * English default texts on the page, shown or in an attribute a screen reader reads; month names
+ * only inside the open picker (the app's own date texts keep their English month names).
+ */
+async function englishTexts(picker: Locator): Promise<string[]> {
+  const read = (root: Element) => {
+    const texts = [(root as HTMLElement).innerText];
+    for (const el of root.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
+      for (const name of ['aria-label', 'title', 'placeholder', 'alt']) texts.push(el.getAttribute(name) ?? '');
+    }
+    return texts.flatMap((t) => t.split('\n')).filter((t) => t.trim() !== '');
+  };
+  const onPage = (await page.locator('body').evaluate(read)).filter((t) => ENGLISH_DEFAULTS.test(t));
+  const inPicker = (await picker.evaluate(read)).filter((t) => ENGLISH_MONTHS.test(t));
+  return [...new Set([...onPage, ...inPicker])];
+}
+
+/**
+ * Opens a date picker, audits its calendar and its typing mode, checks that neither shows English
+ * and that a typed date out of range is refused in Indonesian, then closes it with Escape.
+ */
+async function auditPicker(where: string, open: () => Promise<void>): Promise<void> {
+  await open();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Simpan' }).last();
+  await picker.getByText('Simpan', { exact: true }).waitFor({ timeout: T });
+  await audit(where);
+  assert.deepEqual(await englishTexts(picker), [], `English texts in the ${where}`);
+  await picker.getByRole('button', { name: 'Ketik tanggal' }).click();
+  const typed = picker.getByRole('textbox').first();
+  await typed.waitFor({ timeout: T });
+  await audit(`${where}, typing`);
+  await typed.fill('01/01/1900');
+  await picker.getByText(/^Harus /).waitFor({ timeout: T });
+  assert.deepEqual(await englishTexts(picker), [], `English texts in the ${where}, typing`);
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached', timeout: T });
+}
+
 /** Every signed-in screen, sheet and dialog once, in the theme in effect. */
 async function tour(theme: string): Promise<void> {
   const at = (name: string) => `${name} (${theme})`;
@@ -110,14 +148,7 @@ async function tour(theme: string): Promise<void> {
   await auditOverlay(at('history filter'), () => byId('history-filter-button').click(), 'filter-sheet');
   await auditOverlay(at('edit transaction'), () => history.getByTestId('transaction-edit').first().click(), 'edit-sheet');
   await auditOverlay(at('delete transaction'), () => history.getByTestId('transaction-delete').first().click(), 'delete-transaction-dialog');
-  await history.getByTestId('pill-custom').click();
-  const picker = page.getByRole('dialog').filter({ hasText: /Simpan|Pilih/ }).last();
-  await page.getByText('Simpan', { exact: true }).last().waitFor({ timeout: T });
-  await audit(at('range picker'));
-  await picker.getByRole('button', { name: /ketik|Ketik/ }).first().click();
-  await audit(at('range picker, typing'));
-  await page.keyboard.press('Escape');
-  await page.getByText('Simpan', { exact: true }).waitFor({ state: 'detached', timeout: T });
+  await auditPicker(at('range picker'), () => history.getByTestId('pill-custom').click());
 
   await byId('tab-analysis').click();
   await page.getByTestId('tab-panel-analysis').getByTestId('area-chart-canvas').waitFor({ timeout: T });
@@ -127,6 +158,7 @@ async function tour(theme: string): Promise<void> {
   await byId('add-transaction-button').click();
   await byId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T });
   await audit(at('add transaction'));
+  await auditPicker(at('date picker'), () => byId('single-date').click());
   await byId('tab-batch').click();
   await byId('batch-form').waitFor({ timeout: T });
   await audit(at('add transaction, batch'));

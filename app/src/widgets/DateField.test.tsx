@@ -92,7 +92,7 @@ describe('pickers opened outside their range', () => {
     expect(screen.getByText('Simpan')).toBeTruthy();
   });
 
-  it('range picker: the typing mode names its fields in Indonesian', async () => {
+  it('range picker: the typing mode names its fields in Indonesian, for screen readers too', async () => {
     render(
       wrap(
         <DateRangePickerDialog
@@ -109,6 +109,9 @@ describe('pickers opened outside their range', () => {
     expect(await screen.findAllByText(/^Mulai/)).not.toHaveLength(0);
     expect(screen.getAllByText(/^Selesai/)).not.toHaveLength(0);
     expect(screen.queryByText(/^(Start|End)\b/)).toBeNull();
+    // The name a screen reader reads is the label the field shows, format included.
+    expect(screen.getByLabelText('Mulai (DD/MM/YYYY)')).toBeTruthy();
+    expect(screen.getByLabelText('Selesai (DD/MM/YYYY)')).toBeTruthy();
   });
 
   it('shows the date tile with its pattern and a placeholder for no date', () => {
