@@ -12,6 +12,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The brand colours are too pale for text on the light background: text takes the theme's
+    // readable shade (tokens.brandText, accentText) and the brand colour stays for fills and icons.
+    files: ['app/src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          // A style's colour, straight or one side of a condition.
+          ":matches(CallExpression[callee.property.name='create'], JSXAttribute[name.name='style']) Property[key.name='color'] > MemberExpression",
+          ":matches(CallExpression[callee.property.name='create'], JSXAttribute[name.name='style']) Property[key.name='color'] > ConditionalExpression > MemberExpression",
+          "JSXAttribute[name.name='textColor'] > JSXExpressionContainer > MemberExpression",
+          "JSXAttribute[name.name='textColor'] > JSXExpressionContainer > ConditionalExpression > MemberExpression",
+        ].map((path) => ({
+          selector: `${path}[object.name='BrandColors'][property.name='orange']`,
+          message: 'A brand colour as text colour: use tokens.brandText or accentText(color, isDark).',
+        })),
+      ],
+    },
+  },
+  {
     // Jest module factories must require() inside the factory.
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -46,6 +46,8 @@ export interface ColorTokens {
   text: string;
   textMuted: string;
   textSubtle: string;
+  /** The brand orange as text (greetings, links, totals): a shade that reads on the backgrounds and the orange tints. */
+  brandText: string;
   isDark: boolean;
 }
 
@@ -57,6 +59,7 @@ export const lightTokens: ColorTokens = {
   text: '#0F172A',
   textMuted: '#475569',
   textSubtle: '#5B6778',
+  brandText: '#9A3412',
   isDark: false,
 };
 
@@ -68,6 +71,7 @@ export const darkTokens: ColorTokens = {
   text: '#F4F4F6',
   textMuted: '#A1A1AA',
   textSubtle: '#8E8E99',
+  brandText: '#FB923C',
   isDark: true,
 };
 
@@ -76,6 +80,7 @@ export const darkTokens: ColorTokens = {
  * it is too pale (orange 2.8:1 on white), so the deeper shade stands in.
  */
 export function accentText(color: string, isDark: boolean): string {
+  if (color === BrandColors.orange) return (isDark ? darkTokens : lightTokens).brandText;
   if (!isDark) return fillUnderWhite(color);
   // The brand purple and red are a shade too deep for the dark surfaces and their tints.
   if (color === BrandColors.purple) return '#A78BFA';

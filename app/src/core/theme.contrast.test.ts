@@ -12,6 +12,14 @@ function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** `fg` at `opacity` laid over the opaque `bg`, as `#RRGGBB` (the tinted chips and badges). */
+function over(fg: string, opacity: number, bg: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return `#${[1, 3, 5]
+    .map((i) => Math.round(channel(fg, i) * opacity + channel(bg, i) * (1 - opacity)).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
 function contrast(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
@@ -28,6 +36,11 @@ function pairs(theme: AppPaperTheme): [string, string, string][] {
     for (const [bgName, bg] of Object.entries({ bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev })) {
       out.push([`${fgName} on ${bgName}`, fg, bg]);
     }
+  }
+  for (const [bgName, bg] of Object.entries({ bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev })) {
+    out.push([`brandText on ${bgName}`, t.brandText, bg]);
+    // Orange text on an orange tint: the "Bulan Ini" chip, badges, the chosen theme row.
+    out.push([`brandText on the orange tint over ${bgName}`, t.brandText, over(BrandColors.orange, 0.2, bg)]);
   }
   out.push(['onPrimary on primary (filled buttons)', c.onPrimary, c.primary]);
   out.push(['primary on surface (text buttons, links)', c.primary, t.surface]);
@@ -62,4 +75,6 @@ describe.each([
 it('measures contrast the WCAG way', () => {
   expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
   expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+  expect(over('#000000', 0.5, '#FFFFFF')).toBe('#808080');
+  expect(over('#F97316', 1, '#123456')).toBe('#f97316');
 });

@@ -101,7 +101,7 @@ export function SelectField<V extends string | null = string>({
                     testID={testID ? `${testID}-option-${String(option.value)}` : undefined}
                   >
                     <View style={styles.optionRow}>
-                      <Text style={[styles.optionText, { color: chosen ? BrandColors.orange : colors.text, fontWeight: chosen ? '700' : '400' }]}>
+                      <Text style={[styles.optionText, { color: chosen ? colors.brandText : colors.text, fontWeight: chosen ? '700' : '400' }]}>
                         {option.label}
                       </Text>
                       {chosen ? <Check size={18} color={BrandColors.orange} /> : null}

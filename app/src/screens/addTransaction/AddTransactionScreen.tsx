@@ -255,7 +255,7 @@ function TabButton({
   testID: string;
 }) {
   const colors = useAppColors();
-  const color = selected ? BrandColors.orange : colors.textMuted;
+  const color = selected ? colors.brandText : colors.textMuted;
   return (
     <TabItem selected={selected} onPress={onPress} style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]} testID={testID}>
       {icon(color)}

@@ -37,7 +37,7 @@ export function BatchForm({
     <View style={styles.root} testID="batch-form">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
         <Text style={[styles.count, { color: colors.text }]}>{`${rows.length} Baris Transaksi`}</Text>
-        <Text style={styles.total} testID="batch-total">{`Total: ${CurrencyHelper.formatRupiah(batchTotal(rows))}`}</Text>
+        <Text style={[styles.total, { color: colors.brandText }]} testID="batch-total">{`Total: ${CurrencyHelper.formatRupiah(batchTotal(rows))}`}</Text>
       </View>
       <FlatList
         data={rows}
@@ -65,7 +65,7 @@ export function BatchForm({
           mode="outlined"
           onPress={onAdd}
           style={styles.barButton}
-          textColor={BrandColors.orange}
+          textColor={colors.brandText}
           testID="batch-add-row"
         >
           + Tambah Baris
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   count: { fontWeight: '700', fontSize: 14 },
-  total: { color: BrandColors.orange, fontWeight: '700', fontSize: 14 },
+  total: { fontWeight: '700', fontSize: 14 },
   list: { padding: 16, paddingBottom: 24 },
   gap: { height: 16 },
   bar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },

@@ -35,7 +35,7 @@ export const BatchRowCard = memo(function BatchRowCard({
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`batch-row-${k}`}>
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-          <Text style={styles.badgeText}>{`Baris #${k}`}</Text>
+          <Text style={[styles.badgeText, { color: colors.brandText }]}>{`Baris #${k}`}</Text>
         </View>
         <TabList label="Jenis transaksi" style={styles.chips}>
           <ChoiceChip
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  badgeText: { color: BrandColors.orange, fontWeight: '700', fontSize: 12 },
+  badgeText: { fontWeight: '700', fontSize: 12 },
   chips: { flexDirection: 'row', gap: 6, flex: 1 },
   remove: { padding: 4 },
   pair: { flexDirection: 'row', gap: 8 },

@@ -40,7 +40,7 @@ export function NotReadyNotice({
           icon={({ size, color }) => <RefreshCw size={size} color={color} />}
           onPress={onSync}
           style={styles.button}
-          textColor={BrandColors.orange}
+          textColor={colors.brandText}
           testID="ai-sync-button"
         >
           Sinkronkan

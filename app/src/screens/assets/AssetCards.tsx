@@ -84,7 +84,7 @@ export const AssetCard = memo(function AssetCard({
         <View style={styles.actions}>
           <Button
             compact
-            textColor={BrandColors.orange}
+            textColor={colors.brandText}
             icon={({ size, color }) => <Pencil size={size - 6} color={color} />}
             onPress={() => onEdit(asset)}
             labelStyle={styles.actionLabel}

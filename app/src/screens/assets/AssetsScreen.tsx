@@ -171,7 +171,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
             <Text style={{ color: colors.textMuted }}>{pendingDelete?.decision.message ?? ''}</Text>
           </AppDialog.Content>
           <AppDialog.Actions>
-            <Button textColor={BrandColors.orange} onPress={() => setPendingDelete(null)}>
+            <Button textColor={colors.brandText} onPress={() => setPendingDelete(null)}>
               Mengerti
             </Button>
           </AppDialog.Actions>

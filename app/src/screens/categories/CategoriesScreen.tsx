@@ -97,7 +97,7 @@ export default function CategoriesScreen() {
               style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]}
               testID={`categories-tab-${t.type}`}
             >
-              <Text style={{ color: selected ? BrandColors.orange : colors.textMuted, fontWeight: selected ? '700' : '500' }}>{t.label}</Text>
+              <Text style={{ color: selected ? colors.brandText : colors.textMuted, fontWeight: selected ? '700' : '500' }}>{t.label}</Text>
             </Tab>
           );
         })}

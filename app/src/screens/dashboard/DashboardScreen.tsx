@@ -131,7 +131,7 @@ export default function DashboardScreen({
             <Text style={[styles.sectionTitle, { color: colors.text }]}>Arus Kas</Text>
             <View style={[styles.periodPill, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
               <Calendar size={12} color={BrandColors.orange} />
-              <Text style={styles.periodText}>{currentMonthPeriod(new Date())}</Text>
+              <Text style={[styles.periodText, { color: colors.brandText }]}>{currentMonthPeriod(new Date())}</Text>
             </View>
           </View>
           <UpdateBanner isShown={state.isShown} />
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
   periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   periodPill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  periodText: { color: BrandColors.orange, fontSize: 11, fontWeight: '700' },
+  periodText: { fontSize: 11, fontWeight: '700' },
   bottomSpace: { height: 100 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { useAppColors } from '../../core/theme';
 
 /** A section title at the left and an orange link at the right. */
 export function SectionHeader({ title, link, onLink, testID }: { title: string; link: string; onLink: () => void; testID: string }) {
@@ -10,7 +10,7 @@ export function SectionHeader({ title, link, onLink, testID }: { title: string; 
     <View style={styles.row}>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
       <Pressable accessibilityRole="link" onPress={onLink} hitSlop={8} testID={testID}>
-        <Text style={styles.link}>{link}</Text>
+        <Text style={[styles.link, { color: colors.brandText }]}>{link}</Text>
       </Pressable>
     </View>
   );
@@ -19,5 +19,5 @@ export function SectionHeader({ title, link, onLink, testID }: { title: string; 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   title: { fontSize: 15, fontWeight: '700' },
-  link: { color: BrandColors.orange, fontSize: 12, fontWeight: '700' },
+  link: { fontSize: 12, fontWeight: '700' },
 });

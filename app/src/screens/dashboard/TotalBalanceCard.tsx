@@ -42,13 +42,13 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
       ]}
       testID="dashboard-balance-card"
     >
-      <Text style={styles.greeting} testID="dashboard-greeting">
+      <Text style={[styles.greeting, { color: colors.brandText }]} testID="dashboard-greeting">
         {`Halo, ${name} 👋`}
       </Text>
       <View style={styles.labelRow}>
         <Text style={[styles.label, { color: colors.textMuted }]}>Total Saldo Anda</Text>
         <View style={[styles.chip, { backgroundColor: withOpacity(BrandColors.orange, 0.14) }]}>
-          <Text style={styles.chipText}>Bulan Ini</Text>
+          <Text style={[styles.chipText, { color: colors.brandText }]}>Bulan Ini</Text>
         </View>
         <View style={styles.spacer} />
         <Pressable
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 2,
   },
-  greeting: { color: BrandColors.orange, fontSize: 18, fontWeight: '800' },
+  greeting: { fontSize: 18, fontWeight: '800' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   label: { fontSize: 12 },
   chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: BrandColors.orange, fontSize: 10, fontWeight: '700' },
+  chipText: { fontSize: 10, fontWeight: '700' },
   spacer: { flex: 1 },
   eye: { padding: 2 },
   total: { fontSize: 28, fontWeight: '900', marginTop: 4 },

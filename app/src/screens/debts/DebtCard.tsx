@@ -70,7 +70,7 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
         <View style={styles.actions}>
           <Button
             compact
-            textColor={BrandColors.orange}
+            textColor={colors.brandText}
             icon={({ size, color }) => <Wallet size={size - 4} color={color} />}
             onPress={() => onPay(debt)}
             labelStyle={wrappingButtonLabel}

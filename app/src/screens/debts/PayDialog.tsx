@@ -8,7 +8,7 @@ import { Button, Portal, Text, TextInput } from 'react-native-paper';
 import type { Asset, DebtItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { amountToInput } from '../../core/amountInput';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { useAppColors } from '../../core/theme';
 import { SelectField } from '../../widgets/SelectField';
 import { checkPayment, payDialogTitle } from './rules';
 import { AppDialog } from '../../widgets/AppDialog';
@@ -92,7 +92,7 @@ export function PayDialog({
             onPress={() => void confirm()}
             disabled={saving}
             loading={saving}
-            textColor={BrandColors.orange}
+            textColor={colors.brandText}
             testID="pay-confirm"
           >
             Konfirmasi Bayar

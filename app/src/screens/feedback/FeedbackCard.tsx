@@ -38,7 +38,7 @@ export function FeedbackCard({ entry, index }: { entry: FeedbackEntry; index: nu
         >
           <View style={styles.replyHead}>
             <ShieldCheck size={14} color={BrandColors.orange} />
-            <Text style={[styles.replyTitle, { color: BrandColors.orange }]}>Respon Admin</Text>
+            <Text style={[styles.replyTitle, { color: colors.brandText }]}>Respon Admin</Text>
             {entry.repliedAt ? (
               <Text style={[styles.date, styles.replyDate, { color: colors.textSubtle }]} numberOfLines={1}>
                 {entry.repliedAt}

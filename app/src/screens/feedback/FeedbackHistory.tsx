@@ -15,7 +15,7 @@ export function FeedbackHistory({ entries, loading }: { entries: readonly Feedba
         <RotateCcwClock size={18} color={BrandColors.orange} />
         <Text style={[styles.title, { color: colors.text }]}>Riwayat Masukan & Status</Text>
         <View style={[styles.total, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-          <Text style={styles.totalText} testID="feedback-total">
+          <Text style={[styles.totalText, { color: colors.brandText }]} testID="feedback-total">
             {totalChipText(entries.length)}
           </Text>
         </View>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   title: { flex: 1, fontSize: 15, fontWeight: '700' },
   total: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  totalText: { color: BrandColors.orange, fontSize: 11, fontWeight: '700' },
+  totalText: { fontSize: 11, fontWeight: '700' },
   loading: { marginTop: 24 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 24, alignItems: 'center' },
   emptyIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },

@@ -39,7 +39,7 @@ export function FilterSheet({
     <BottomSheet label="Filter Transaksi" visible onDismiss={onDismiss} testID="filter-sheet">
       <View style={styles.header}>
         <Text style={[styles.title, { color: colors.text }]}>Filter Transaksi</Text>
-        <Button compact textColor={BrandColors.orange} onPress={() => setCopy(NO_FILTERS)} testID="filter-sheet-reset">
+        <Button compact textColor={colors.brandText} onPress={() => setCopy(NO_FILTERS)} testID="filter-sheet-reset">
           Reset
         </Button>
       </View>

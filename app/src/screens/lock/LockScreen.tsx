@@ -91,7 +91,7 @@ export function LockScreen({ onSignedOut }: { onSignedOut: () => void }) {
         {biometricReady ? (
           <Button
             mode="text"
-            textColor={BrandColors.orange}
+            textColor={colors.brandText}
             icon={({ size, color }) => <Fingerprint size={size} color={color} />}
             onPress={tryBiometrics}
             testID="lock-biometric"

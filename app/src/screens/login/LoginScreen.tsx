@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { ApiService } from '../../services/api';
 import type { ScreenProps } from '../../navigation/routes';
@@ -129,7 +129,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             testID="forgot-password"
             hitSlop={8}
           >
-            <Text style={styles.forgotText}>Lupa kata sandi?</Text>
+            <Text style={[styles.forgotText, { color: colors.brandText }]}>Lupa kata sandi?</Text>
           </Pressable>
 
           <SubmitButton label="Masuk ke Akun" loading={loading} onPress={() => void _handleLogin()} testID="login-submit" />
@@ -137,7 +137,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           <View style={styles.registerRow}>
             <Text style={[styles.registerText, { color: colors.textMuted }]}>Belum punya akun? </Text>
             <Pressable onPress={() => openInBrowser(registerUrl())} accessibilityRole="link" testID="register-link" hitSlop={8}>
-              <Text style={[styles.registerText, styles.registerLink]}>Daftar di Website</Text>
+              <Text style={[styles.registerText, styles.registerLink, { color: colors.brandText }]}>Daftar di Website</Text>
             </Pressable>
           </View>
         </View>
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', marginTop: 16 },
   subtitle: { fontSize: 13, marginTop: 6, textAlign: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 20, paddingVertical: 4 },
-  forgotText: { color: BrandColors.orange, fontSize: 13, fontWeight: '600' },
+  forgotText: { fontSize: 13, fontWeight: '600' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24, flexWrap: 'wrap' },
   registerText: { fontSize: 13 },
-  registerLink: { color: BrandColors.orange, fontWeight: '700' },
+  registerLink: { fontWeight: '700' },
 });

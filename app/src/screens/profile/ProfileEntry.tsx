@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useAppColors, withOpacity } from '../../core/theme';
+import { accentText, useAppColors, withOpacity } from '../../core/theme';
 
 /** One row of the profile's cards: tinted icon, title and subtitle, and a trailing part. */
 export function ProfileEntry({
@@ -96,10 +96,11 @@ export function SectionTitle({ children }: { children: string }) {
 }
 
 export function Chip({ label, color, icon }: { label: string; color: string; icon?: ReactNode }) {
+  const colors = useAppColors();
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
       {icon}
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: accentText(color, colors.isDark) }]}>{label}</Text>
     </View>
   );
 }

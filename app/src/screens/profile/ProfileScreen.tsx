@@ -113,7 +113,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.userCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <View style={[styles.avatar, { backgroundColor: withOpacity(BrandColors.orange, 0.2) }]}>
-              <Text style={styles.avatarText}>{card.initial}</Text>
+              <Text style={[styles.avatarText, { color: colors.brandText }]}>{card.initial}</Text>
             </View>
             <View style={styles.userTexts}>
               <Text style={[styles.name, { color: colors.text }]} testID="profile-name">
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   userCard: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 12, borderWidth: 1 },
   avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: BrandColors.orange, fontSize: 22, fontWeight: '800' },
+  avatarText: { fontSize: 22, fontWeight: '800' },
   userTexts: { flex: 1, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
   logout: { marginTop: 24, borderRadius: 999 },

@@ -51,7 +51,7 @@ export function ThemeSelectorSheet({
                 <Icon size={18} color={selected ? '#FFFFFF' : colors.textMuted} />
               </View>
               <View style={styles.texts}>
-                <Text style={{ color: selected ? BrandColors.orange : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
+                <Text style={{ color: selected ? colors.brandText : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</Text>
               </View>
               {selected ? <CheckCircle2 size={20} color={BrandColors.orange} /> : null}

@@ -36,7 +36,7 @@ export function InvitationsSheet({
               testID={`books-invitation-${invitation.id}`}
             >
               <View style={styles.titleRow}>
-                <Text style={[styles.bookName, { color: BrandColors.orange }]} numberOfLines={2}>
+                <Text style={[styles.bookName, { color: colors.brandText }]} numberOfLines={2}>
                   {invitation.bookName}
                 </Text>
                 <Badge label="Menunggu" color={BrandColors.amber} />

@@ -63,7 +63,7 @@ export function SelectField({
                     style={[styles.option, isSelected && { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.2 : 0.08) }]}
                     testID={testID ? `${testID}-option-${choice.value}` : undefined}
                   >
-                    <Text numberOfLines={2} style={[styles.optionText, { color: isSelected ? BrandColors.orange : colors.text }]}>
+                    <Text numberOfLines={2} style={[styles.optionText, { color: isSelected ? colors.brandText : colors.text }]}>
                       {choice.label}
                     </Text>
                     {isSelected ? <Check size={16} color={BrandColors.orange} /> : null}

@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { initialOf } from './people';
 
 export function Card({
@@ -26,7 +26,7 @@ export function Card({
 /** A round avatar with the person's initial; orange when highlighted (the owner). */
 export function Avatar({ name, highlighted = false, icon }: { name: string; highlighted?: boolean; icon?: ReactNode }) {
   const colors = useAppColors();
-  const tint = highlighted ? BrandColors.orange : colors.textMuted;
+  const tint = highlighted ? colors.brandText : colors.textMuted;
   return (
     <View style={[styles.avatar, { backgroundColor: withOpacity(highlighted ? BrandColors.orange : '#64748B', 0.15) }]}>
       {icon ?? <Text style={[styles.avatarText, { color: tint }]}>{initialOf(name)}</Text>}
@@ -47,7 +47,7 @@ export function Badge({
   testID?: string;
 }) {
   const colors = useAppColors();
-  const tint = color ?? colors.textMuted;
+  const tint = color ? accentText(color, colors.isDark) : colors.textMuted;
   return (
     <View
       style={[styles.badge, { backgroundColor: withOpacity(color ?? '#64748B', colors.isDark ? 0.25 : 0.12) }, style]}

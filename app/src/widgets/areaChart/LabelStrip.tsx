@@ -45,7 +45,7 @@ export const LabelStrip = memo(function LabelStrip({
             ellipsizeMode="tail"
             style={{
               fontSize,
-              color: slot.selected ? BrandColors.orange : colors.textMuted,
+              color: slot.selected ? colors.brandText : colors.textMuted,
               fontWeight: slot.selected ? '700' : '400',
               textAlign: 'center',
             }}

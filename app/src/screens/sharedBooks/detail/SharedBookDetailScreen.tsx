@@ -167,7 +167,7 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
                   style={[styles.tab, selected && { borderBottomColor: BrandColors.orange }]}
                   testID={t.testID}
                 >
-                  <Text style={[styles.tabText, { color: selected ? BrandColors.orange : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
+                  <Text style={[styles.tabText, { color: selected ? colors.brandText : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
                     {t.label}
                   </Text>
                 </TabItem>

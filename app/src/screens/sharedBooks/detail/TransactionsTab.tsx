@@ -7,7 +7,7 @@ import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import X from 'lucide-react-native/icons/x';
 import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import {
   filterBookTransactions,
   transactionAmountLabel,
@@ -64,7 +64,7 @@ export function TransactionsTab({
         ) : null}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <View style={[styles.infoChip, { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.22 : 0.1) }]}>
-            <Text style={[styles.infoChipText, { color: BrandColors.orange }]} testID="book-balance">
+            <Text style={[styles.infoChipText, { color: colors.brandText }]} testID="book-balance">
               {`Saldo: ${CurrencyHelper.formatRupiah(detail?.totalSaldo ?? 0)}`}
             </Text>
           </View>
@@ -104,7 +104,7 @@ export function TransactionsTab({
                 accessibilityRole="tab"
                 onPress={() => (selected ? undefined : onFilter(f.value))}
                 style={{ backgroundColor: selected ? withOpacity(f.tint, colors.isDark ? 0.3 : 0.15) : colors.surfaceElev }}
-                textStyle={{ color: selected ? f.tint : colors.textMuted, fontWeight: selected ? '700' : '500' }}
+                textStyle={{ color: selected ? accentText(f.tint, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }}
                 testID={`book-filter-${f.value}`}
               >
                 {f.label}
@@ -128,7 +128,7 @@ export function TransactionsTab({
                 <View style={[styles.txIcon, { backgroundColor: withOpacity(tint, 0.14) }]}>
                   <Icon size={18} color={tint} />
                 </View>
-                <WrapRow gap={10} end={<Text style={[styles.txAmount, { color: tint }]}>{transactionAmountLabel(tx)}</Text>}>
+                <WrapRow gap={10} end={<Text style={[styles.txAmount, { color: accentText(tint, colors.isDark) }]}>{transactionAmountLabel(tx)}</Text>}>
                   <Text style={[styles.txTitle, { color: colors.text }]}>{transactionTitle(tx)}</Text>
                   <Text style={[sharedStyles.small, { color: colors.textMuted }]}>{transactionByline(tx)}</Text>
                 </WrapRow>
