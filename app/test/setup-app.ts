@@ -7,3 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // give up, so a slow run is only slower, not red.
 // (The pure entry: the main one extends expect, which does not exist yet in a setup file.)
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15_000 });
+
+// React Native's test preset describes a 750-point window at a font scale of 2: screens are tested
+// on a 390-point phone at the normal text size instead, and a large-text test sets its own.
+{
+  const { Dimensions } = require('react-native');
+  const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+}

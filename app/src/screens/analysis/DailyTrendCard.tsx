@@ -30,16 +30,16 @@ export function DailyTrendCard({ tiles, range }: { tiles: readonly DailyTile[]; 
                 : colors.surfaceElev;
           return (
             <View key={index} style={[styles.tile, { backgroundColor: background }]} testID={`analysis-day-${index}`}>
-              <Text style={[styles.date, { color: colors.textMuted }]} numberOfLines={1}>
+              <Text style={[styles.date, { color: colors.textMuted }]}>
                 {tile.shortDate}
               </Text>
               {lines.income ? (
-                <Text style={[styles.amount, { color: BrandColors.green }]} numberOfLines={1}>
+                <Text style={[styles.amount, { color: BrandColors.green }]}>
                   {'+' + CurrencyHelper.formatCompact(tile.income)}
                 </Text>
               ) : null}
               {lines.expense ? (
-                <Text style={[styles.amount, { color: BrandColors.red }]} numberOfLines={1}>
+                <Text style={[styles.amount, { color: BrandColors.red }]}>
                   {'-' + CurrencyHelper.formatCompact(tile.expense)}
                 </Text>
               ) : null}
@@ -53,9 +53,9 @@ export function DailyTrendCard({ tiles, range }: { tiles: readonly DailyTile[]; 
 }
 
 const styles = StyleSheet.create({
-  strip: { marginTop: 12, height: 90, flexGrow: 0 },
+  strip: { marginTop: 12, minHeight: 90, flexGrow: 0 },
   stripContent: { gap: 6, alignItems: 'stretch' },
-  tile: { width: 52, height: 90, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', gap: 4 },
+  tile: { minWidth: 52, minHeight: 90, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', gap: 4 },
   date: { fontSize: 10, textAlign: 'center', fontWeight: '600' },
   amount: { fontSize: 10, fontWeight: '700', textAlign: 'center' },
 });

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
   search: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     borderWidth: 1,
     flexDirection: 'row',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
   },
-  searchInput: { flex: 1, height: 44, fontSize: 14, outlineStyle: 'none' } as object,
+  searchInput: { flex: 1, minHeight: 44, fontSize: 14, outlineStyle: 'none' } as object,
   filterButton: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 4.5, backgroundColor: BrandColors.orange },
   // A scroller grows and shrinks with the space left by default: the row keeps its own height.
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   divider: { width: 1, height: 20, marginHorizontal: 2 },
   // As tall as the pills, so that the row does not grow when the button appears.
-  resetContent: { height: 28 },
+  resetContent: { minHeight: 28 },
   resetLabel: { marginVertical: 0 },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,8 +1,11 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
-import { LABEL_BOX_WIDTH, labelStrip } from './geometry';
+import { labelStrip } from './geometry';
+
+/** The strip's height at the normal text size; the boxes in it are placed, so it grows with the text by hand. */
+const STRIP_HEIGHT = 26;
 
 /** The point labels under the large chart; tapping one selects its point. */
 export const LabelStrip = memo(function LabelStrip({
@@ -17,11 +20,12 @@ export const LabelStrip = memo(function LabelStrip({
   onSelect: (index: number) => void;
 }) {
   const colors = useAppColors();
-  const { fontSize, slots } = labelStrip(labels, width, selectedIndex);
+  const { fontScale } = useWindowDimensions();
+  const { fontSize, boxWidth, slots } = labelStrip(labels, width, selectedIndex, fontScale);
   // Boxes overlap on dense strips: only the shown ones take taps, and the selected one is drawn last (on top).
   const shown = slots.filter((s) => s.text !== '').sort((a, b) => Number(a.selected) - Number(b.selected));
   return (
-    <View style={styles.strip} testID="area-chart-labels">
+    <View style={[styles.strip, { minHeight: STRIP_HEIGHT * fontScale }]} testID="area-chart-labels">
       {shown.map((slot) => (
         <Pressable
           key={slot.index}
@@ -31,7 +35,7 @@ export const LabelStrip = memo(function LabelStrip({
           onPress={() => onSelect(slot.index)}
           style={[
             styles.box,
-            { left: slot.left },
+            { left: slot.left, width: boxWidth },
             slot.selected && {
               backgroundColor: withOpacity(BrandColors.orange, 0.2),
               borderColor: BrandColors.orange,
@@ -59,12 +63,11 @@ export const LabelStrip = memo(function LabelStrip({
 });
 
 const styles = StyleSheet.create({
-  strip: { height: 26, position: 'relative' },
+  strip: { position: 'relative' },
   box: {
     position: 'absolute',
     top: 2,
-    width: LABEL_BOX_WIDTH,
-    height: 22,
+    minHeight: 22,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -169,12 +169,15 @@ describe('label strip', () => {
   const weeks = ['1 Des', '8 Des', '15 Des', '22 Des', '29 Des'];
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
   it.each([
-    [weeks, 150, [0, 2, 4]], // 28.5 apart: every second label
-    [weeks, 336, [0, 1, 2, 3, 4]], // 75 apart: all of them
-    [months, 150, [0, 3, 6, 11]], // 10.4 apart: every third, 9 too close to the last
-    [months, 336, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
-  ])('keeps the labels %j over %d (narrow with large text) apart: %j', (labels, width, expected) => {
-    expect(shown(labelStrip(labels, width, labels.length - 1))).toEqual(expected);
+    [weeks, 150, 1, [0, 2, 4], 52], // 28.5 apart: every second label
+    [weeks, 336, 1, [0, 1, 2, 3, 4], 52], // 75 apart: all of them
+    [weeks, 336, 2, [0, 2, 4], 83.2], // twice the text size: wider boxes, every second label
+    [months, 150, 1, [0, 3, 6, 11], 52], // 10.4 apart: every third, 9 too close to the last
+    [months, 336, 1, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], 52],
+  ])('keeps the labels %j over %d at font scale %d apart: %j in boxes %d wide', (labels, width, fontScale, expected, boxWidth) => {
+    const strip = labelStrip(labels, width, labels.length - 1, fontScale);
+    expect(shown(strip)).toEqual(expected);
+    expect(strip.boxWidth).toBeCloseTo(boxWidth);
   });
 
   it('centres each 52-wide box under its point and keeps it inside the strip', () => {

@@ -228,33 +228,38 @@ export interface LabelSlot {
  */
 export const MIN_LABEL_GAP = 40;
 
-/** Label boxes centred under their points and kept inside the strip; dense strips show only some. */
+/**
+ * Label boxes centred under their points and kept inside the strip; dense strips show only some.
+ * `fontScale` is the device's text size: larger text takes wider boxes and fewer labels.
+ */
 export function labelStrip(
   labels: readonly string[],
   width: number,
   selectedIndex: number,
-): { fontSize: number; slots: LabelSlot[] } {
+  fontScale = 1,
+): { fontSize: number; boxWidth: number; slots: LabelSlot[] } {
   const n = labels.length;
   const step = largeStep(width, n);
   const dense = n >= DENSE_LABELS_FROM;
   const fontSize = dense ? 9 : 11;
-  // A narrow strip (large text) thins the labels out further, short series too, so that no two
+  // A narrow strip or large text thins the labels out further, short series too, so that no two
   // texts run together: a label's text needs about 0.6 of the font size per character, plus air.
   const longest = labels.reduce((most, label) => Math.max(most, label.length), 0);
-  const room = longest * fontSize * 0.6 + 4;
+  const room = longest * fontSize * fontScale * 0.6 + 4;
+  const boxWidth = Math.max(LABEL_BOX_WIDTH, room);
   const every = Math.max(dense ? Math.ceil(n / 5) : 1, n < 2 ? 1 : Math.ceil(room / step));
   const centre = (i: number) => LARGE_INSET + i * step;
-  const crowdsLast = (i: number) => Math.abs(centre(i) - centre(n - 1)) < MIN_LABEL_GAP;
+  const crowdsLast = (i: number) => Math.abs(centre(i) - centre(n - 1)) < Math.max(MIN_LABEL_GAP, room);
   const slots = labels.map((label, i) => {
     const selected = i === selectedIndex;
     const essential = selected || i === 0 || i === n - 1;
     const shown = every === 1 || essential || (i % every === 0 && !crowdsLast(i));
     return {
       index: i,
-      left: clamp(LARGE_INSET + i * step - LABEL_BOX_WIDTH / 2, 0, width - LABEL_BOX_WIDTH),
+      left: clamp(LARGE_INSET + i * step - boxWidth / 2, 0, width - boxWidth),
       text: shown ? label : '',
       selected,
     };
   });
-  return { fontSize, slots };
+  return { fontSize, boxWidth, slots };
 }

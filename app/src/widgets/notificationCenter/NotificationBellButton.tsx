@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     minWidth: 16,
-    height: 16,
+    minHeight: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
     borderWidth: 1.5,

@@ -1,0 +1,159 @@
+/**
+ * A phone at a font scale of 2: every text of the main screens' parts may scale (none turns font
+ * scaling off or caps it below 2) and no text sits in a box of a fixed height, which would cut the
+ * grown text off. The bottom bar and the title bar take their roomier forms. How the grown texts
+ * look shows only on a device; the web journey 09-large-text checks their wrapping at 200 % zoom.
+ */
+import React, { type ReactElement } from 'react';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderInStack } from '../../test/navigationHarness';
+import { AppTheme } from '../core/theme';
+import { DebtItem, TransactionItem } from '../models';
+import { BottomBar } from '../screens/main/BottomBar';
+import { TransactionCard } from '../screens/history/TransactionCard';
+import { RecentTransactionsSection } from '../screens/dashboard/RecentTransactionsSection';
+import { QuickActionsRow } from '../screens/dashboard/QuickActionsRow';
+import { CashflowRow } from '../screens/dashboard/CashflowRow';
+import { TotalBalanceCard } from '../screens/dashboard/TotalBalanceCard';
+import { DebtCard } from '../screens/debts/DebtCard';
+import { DailyTrendCard } from '../screens/analysis/DailyTrendCard';
+import { SeriesButtons } from './areaChart/SeriesButtons';
+import { LabelStrip } from './areaChart/LabelStrip';
+import { AppHeader } from './AppHeader';
+import { MessageBarProvider } from './MessageBar';
+import { SubmitButton } from './SubmitButton';
+import { isLargeText } from './largeText';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function setWindow(width: number, fontScale: number) {
+  const window = { width, height: 844, scale: 3, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+const tx = TransactionItem.create({
+  id: 't1',
+  type: 'expense',
+  amount: 600000,
+  date: '2026-12-07',
+  description: 'Listrik dan internet',
+  assetId: 'a1',
+  categoryId: null,
+  assetName: 'Bank BCA',
+  categoryName: 'Tagihan',
+  creatorName: null,
+});
+
+const debt = DebtItem.create({
+  id: 'd1',
+  name: 'Koperasi Maju',
+  type: 'hutang',
+  paidAmount: 1000000,
+  remaining: 2000000,
+  status: 'partial',
+  date: '2026-11-10',
+  dueDate: '2026-12-31',
+  isOverdue: false,
+  assetName: 'Bank BCA',
+});
+
+const noop = () => undefined;
+
+/** What keeps a text from growing: scaling turned off or capped, or a fixed-height box around it. */
+function scalingFaults(root: ReactTestInstance): string[] {
+  const faults: string[] = [];
+  // The host texts: what the native side draws.
+  const texts = root.findAll((node) => (node.type as unknown) === 'Text');
+  for (const text of texts) {
+    const words = [text.props.children].flat().filter((c) => typeof c === 'string').join('');
+    const { allowFontScaling, maxFontSizeMultiplier } = text.props as { allowFontScaling?: boolean; maxFontSizeMultiplier?: number };
+    if (allowFontScaling === false) faults.push(`"${words}" does not scale`);
+    if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier > 0 && maxFontSizeMultiplier < 2) {
+      faults.push(`"${words}" grows only ${maxFontSizeMultiplier} times`);
+    }
+    for (let box = text.parent; box && box !== root; box = box.parent) {
+      if (typeof box.type !== 'string') continue;
+      const { height } = StyleSheet.flatten(box.props.style ?? {}) as { height?: unknown };
+      if (typeof height === 'number') faults.push(`"${words}" sits in a box ${height} high`);
+    }
+  }
+  return faults;
+}
+
+function renderPart(part: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <MessageBarProvider>{part}</MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe(`large text on ${Platform.OS}`, () => {
+  afterEach(() => setWindow(390, 1));
+
+  it.each([
+    [390, 1, false],
+    [320, 1, false],
+    [390, 1.15, false],
+    [390, 1.3, true],
+    [390, 2, true],
+    [195, 1, true], // a 390-point phone's browser at 200 %
+    [1440, 1, false],
+    [1440, 2, false], // the column stops at 640 points
+    [1440, 2.5, true],
+  ])('a %d-point window at a font scale of %d is large text: %s', (width, fontScale, large) => {
+    expect(isLargeText(width, fontScale)).toBe(large);
+  });
+
+  it.each<[string, ReactElement]>([
+    ['the bottom bar', <BottomBar key="bar" currentTab={0} onSelectTab={noop} onAdd={noop} onMore={noop} active />],
+    ['a history row', <TransactionCard key="row" tx={tx} onEdit={noop} onDelete={noop} />],
+    ['the recent transactions', <RecentTransactionsSection key="recent" transactions={[tx]} onOpenHistory={noop} />],
+    ['the quick actions', <QuickActionsRow key="quick" onOpen={noop} />],
+    ['the cash-flow cards', <CashflowRow key="cash" monthlyIncome={8000000} monthlyExpense={2000000} incomeCurve={[]} expenseCurve={[]} hidden={false} />],
+    [
+      'the balance card',
+      <TotalBalanceCard key="total" name="budi" totalBalance={25000000} netCashflow={6000000} trajectory={[]} hidden={false} onToggleHidden={noop} />,
+    ],
+    ['a debt card', <DebtCard key="debt" debt={debt} onPay={noop} />],
+    ['the daily tiles', <DailyTrendCard key="daily" tiles={[{ shortDate: '7 Des', income: 1500000, expense: 600000 }]} range="Desember 2026" />],
+    ['the chart series buttons', <SeriesButtons key="series" mode="all" onChange={noop} />],
+    ['the chart labels', <LabelStrip key="labels" labels={['1 Des', '8 Des', '15 Des', '22 Des', '29 Des']} width={336} selectedIndex={4} onSelect={noop} />],
+    ['a form button', <SubmitButton key="submit" label="Simpan Transaksi" busy={false} onPress={noop} />],
+  ])('at a font scale of 2, %s lets every text grow', (_name, part) => {
+    setWindow(390, 2);
+    renderPart(part);
+    expect(scalingFaults(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('at a font scale of 2 the title bar lets its title wrap and grow', async () => {
+    setWindow(390, 2);
+    function Titled() {
+      return <AppHeader title="Hutang & Piutang" subtitle="Semua catatan" showBack actions={<Text>Ekspor</Text>} />;
+    }
+    renderInStack('Debts', Titled);
+    const title = await screen.findByText('Hutang & Piutang');
+    expect(title.props.numberOfLines).toBeUndefined();
+    expect(scalingFaults(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('at a font scale of 2 the bottom bar lies under the screens, the add button above it', () => {
+    setWindow(390, 2);
+    renderPart(<BottomBar currentTab={0} onSelectTab={noop} onAdd={noop} onMore={noop} active />);
+    const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
+    expect(bar.position).not.toBe('absolute');
+    expect(bar.minHeight).toBeGreaterThanOrEqual(44);
+    const positions: unknown[] = [];
+    for (let node = screen.getByTestId('add-transaction-button').parent; node; node = node.parent) {
+      if (node.props.testID === 'bottom-bar') break;
+      positions.push(StyleSheet.flatten(node.props.style ?? {}).position);
+    }
+    expect(positions).toContain('absolute');
+  });
+});
