@@ -4,8 +4,19 @@
  * by the app's own models and served through ApiService, as the screen tests serve theirs.
  * For tests that render whole screens with realistic data.
  */
-import { Asset, Category, DashboardSummary, DebtItem, SharedBookAnalysisData, SharedBookDetail, TransactionItem, User } from '../src/models';
-import { ApiService } from '../src/services/api';
+import {
+  Asset,
+  Category,
+  DashboardSummary,
+  DebtItem,
+  SharedBookAnalysisData,
+  SharedBookDetail,
+  SharedBookInvitationItem,
+  SharedBookItem,
+  TransactionItem,
+  User,
+} from '../src/models';
+import { AiMessageItem, ApiService } from '../src/services/api';
 import { AppUpdateService } from '../src/services/AppUpdateService';
 
 export const SEEDED_USER = User.fromJson({ id: '1', name: 'Budi Santoso', username: 'budi', email: 'budi@kasbuku.local' });
@@ -111,6 +122,24 @@ export function seededAnalysis(): Record<string, unknown> {
   };
 }
 
+export const SEEDED_BOOKS = SharedBookItem.listFromJson([{ id: 1, name: 'Kas Keluarga', members_count: 2, transactions_count: 2 }]);
+
+export const SEEDED_INVITATIONS = SharedBookInvitationItem.listFromJson([
+  { id: 9, book_name: 'Arisan RT', book_description: 'Arisan bulanan warga', inviter_name: 'Sari Wulandari', inviter_username: 'sari' },
+]);
+
+export const SEEDED_FEEDBACKS = [
+  { category: 'Saran', created_at: '2026-12-10 09:15', status: 'done', message: 'Tambahkan ekspor CSV', reply: 'Sudah tersedia di Riwayat.', replied_at: '2026-12-12' },
+  { category: 'Bug', created_at: '2026-12-18 20:02', status: 'pending', message: 'Grafik kosong saat offline', reply: '' },
+];
+
+/** The assistant switched on, with one exchange so far. */
+export const SEEDED_AI_STATUS = { enabled: true, ready: true, title: 'AI Aktif', guide_message: '', model: 'kasbuku-mini' };
+export const SEEDED_AI_MESSAGES = [
+  AiMessageItem.fromJson({ role: 'user', content: 'Berapa pengeluaran terbesar bulan ini?' }),
+  AiMessageItem.fromJson({ role: 'assistant', content: 'Belanja bulanan Rp 750.000 di Bank BCA.' }),
+];
+
 /** Andi's invitation to the book and two announcements, one of them unread. */
 export const SEEDED_NOTIFICATIONS = {
   success: true,
@@ -138,5 +167,10 @@ export function serveSeededAnswers(): void {
   jest.spyOn(ApiService, 'checkStatus').mockResolvedValue({ status: 'ok' });
   jest.spyOn(ApiService, 'refreshNotificationCount').mockResolvedValue(SEEDED_NOTIFICATIONS.unread_count);
   jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(SEEDED_NOTIFICATIONS);
+  jest.spyOn(ApiService, 'getSharedBooks').mockResolvedValue([...SEEDED_BOOKS]);
+  jest.spyOn(ApiService, 'getInvitations').mockResolvedValue([...SEEDED_INVITATIONS]);
+  jest.spyOn(ApiService, 'getFeedbacks').mockImplementation(async () => SEEDED_FEEDBACKS.map((f) => ({ ...f })));
+  jest.spyOn(ApiService, 'getAiStatus').mockResolvedValue(SEEDED_AI_STATUS);
+  jest.spyOn(ApiService, 'getAiMessages').mockResolvedValue([...SEEDED_AI_MESSAGES]);
   jest.spyOn(AppUpdateService, 'checkForUpdate').mockResolvedValue(null);
 }

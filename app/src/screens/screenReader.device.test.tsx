@@ -18,6 +18,11 @@ import SharedBookDetailScreen from './sharedBooks/detail/SharedBookDetailScreen'
 import ProfileScreen from './profile/ProfileScreen';
 import LoginScreen from './login/LoginScreen';
 import AssetsScreen from './assets/AssetsScreen';
+import CategoriesScreen from './categories/CategoriesScreen';
+import SharedBooksScreen from './sharedBooks/SharedBooksScreen';
+import FeedbackScreen from './feedback/FeedbackScreen';
+import AiChatScreen from './aiChat/AiChatScreen';
+import WalkthroughScreen from './walkthrough/WalkthroughScreen';
 
 /** Lets the answers land and the first animations end. */
 async function settle() {
@@ -183,6 +188,22 @@ const SCREENS: [string, () => Promise<void>][] = [
     },
   ]),
   ['wallets', openAssets],
+  ...(
+    [
+      ['categories', 'Categories', CategoriesScreen, 'Belanja'],
+      ['shared books', 'SharedBooks', SharedBooksScreen, 'Kas Keluarga'],
+      ['feedback', 'Feedback', FeedbackScreen, 'Tambahkan ekspor CSV'],
+      ['assistant', 'AiChat', AiChatScreen, 'Belanja bulanan Rp 750.000 di Bank BCA.'],
+      ['walkthrough', 'Walkthrough', WalkthroughScreen, null],
+    ] as const
+  ).map(([name, route, Screen, shownText]): [string, () => Promise<void>] => [
+    name,
+    async () => {
+      renderInStack(route, Screen as never, route === 'Walkthrough' ? { isLoggedIn: false } : undefined);
+      if (shownText) await screen.findByText(shownText);
+      await settle();
+    },
+  ]),
   [
     'login',
     async () => {
