@@ -175,6 +175,7 @@ export function auditScreenReader(root: Node, screen: string): Finding[] {
       if (!group) report(node, 'radio outside a radiogroup');
       else radiogroups.get(group)?.push(node);
     }
+    if (p.accessible === true && !isControl(node) && name === '') report(node, 'a screen-reader stop that says nothing');
     if (role === 'img' && name === '') report(node, 'image without a text alternative');
     if (state.disabled === true && !isControl(node)) {
       const enabled = reachable(node).find(({ node: inner }) => inner !== node && isControl(inner) && stateOf(inner).disabled !== true);

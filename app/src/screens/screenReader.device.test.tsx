@@ -3,7 +3,9 @@
  * every control named (in Indonesian) and with a role, tabs in a tablist with one selected,
  * switches with their state, hidden totals and charts that say what they show.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Preferences } from '../platform/prefs';
 import { ApiService } from '../services/api';
 import { UserStore } from '../services/api/userStore';
@@ -229,6 +231,52 @@ const SCREENS: [string, () => Promise<void>][] = [
     },
   ],
 ];
+
+describe('the audit itself', () => {
+  const noop = () => undefined;
+  it.each<[string, () => ReactElement, RegExp]>([
+    ['an icon button without a name', () => <Pressable accessibilityRole="button" onPress={noop} testID="x"><View /></Pressable>, /no name/],
+    ['a touchable without a role', () => <Pressable onPress={noop}><Text>Simpan</Text></Pressable>, /no role/],
+    ['an English library label', () => <Pressable accessibilityRole="button" accessibilityLabel="Close modal" onPress={noop} />, /English text/],
+    ['a selected button', () => <Pressable accessibilityRole="button" accessibilityState={{ selected: true }} onPress={noop}><Text>Semua</Text></Pressable>, /not a tab/],
+    ['a tab outside a tablist', () => <Pressable role="tab" aria-selected onPress={noop}><Text>Semua</Text></Pressable>, /tab outside a tablist/],
+    [
+      'a tablist with two selected tabs',
+      () => (
+        <View role="tablist" aria-label="Jenis">
+          <Pressable role="tab" aria-selected onPress={noop}><Text>A</Text></Pressable>
+          <Pressable role="tab" aria-selected onPress={noop}><Text>B</Text></Pressable>
+        </View>
+      ),
+      /2 of 2 tabs selected/,
+    ],
+    ['a switch without its state', () => <Pressable role="switch" onPress={noop}><Text>Pengingat</Text></Pressable>, /switch without a checked state/],
+    ['a masked amount read as dots', () => <Text>Rp ••••••••</Text>, /mask dots/],
+    [
+      'a button inside another',
+      () => (
+        <Pressable accessibilityRole="button" onPress={noop}>
+          <Text>Kartu</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Hapus" onPress={noop} />
+        </Pressable>
+      ),
+      /inside another touchable/,
+    ],
+    ['a silent stop', () => <View accessible />, /says nothing/],
+    [
+      'a row announced disabled around its switch',
+      () => (
+        <View accessibilityState={{ disabled: true }}>
+          <Switch accessibilityLabel="Pengingat" value={false} />
+        </View>
+      ),
+      /disabled around an enabled control/,
+    ],
+  ])('finds %s', (_, tree, problem) => {
+    render(tree());
+    expect(describeFindings(auditScreenReader(screen.root, 'probe'))).toMatch(problem);
+  });
+});
 
 describe('screen reader audit', () => {
   it.each(SCREENS)('%s: every control has a role and an Indonesian name, tabs and switches their state', async (name, open) => {
