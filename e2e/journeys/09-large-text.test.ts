@@ -70,6 +70,19 @@ async function textFaults(p: Page): Promise<string[]> {
       cut ||= checkX && (rect.left < -1 || rect.right > window.innerWidth + 1);
       if (cut) faults.push(`cut by its box: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
       if (rect.width > 1 && rect.height > 1) placed.push({ el, rect, scroller });
+      // A word broken across two lines reads as two words ("Santos" "o"); lines may break at
+      // spaces, hyphens and slashes only.
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/[^\s\-/]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) faults.push(`word broken: ${JSON.stringify(match[0])} in ${JSON.stringify(text.slice(0, 60))}`);
+        }
+      }
     }
     // Texts in one scroller (or both outside any) move together: overlapping there is drawn overlapping.
     const bar = document.querySelector('[data-testid="bottom-bar"]');

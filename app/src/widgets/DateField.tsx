@@ -15,6 +15,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
 import { BrandColors, useAppColors, withOpacity } from '../core/theme';
 import { useLargeText } from './largeText';
+import { wrapParts } from './WrapRow';
 import { startOfDay } from '../core/periods';
 
 
@@ -203,22 +204,25 @@ export function DateField({
         ]}
         testID={testID}
       >
-        {showIcon ? (
-          <View style={[styles.icon, compact && styles.iconCompact, iconTile && { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-            <CalendarIcon size={compact ? 16 : 18} color={BrandColors.orange} />
+        {/* With large text the caption and the date move under the icon rather than be squeezed. */}
+        <View style={[styles.lead, compact && styles.leadCompact, large && wrapParts.row]}>
+          {showIcon ? (
+            <View style={[styles.icon, compact && styles.iconCompact, iconTile && { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
+              <CalendarIcon size={compact ? 16 : 18} color={BrandColors.orange} />
+            </View>
+          ) : null}
+          <View style={large ? wrapParts.texts : styles.texts}>
+            <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={large ? undefined : compact ? 2 : 1}>
+              {label}
+            </Text>
+            <Text
+              style={[styles.value, compact && styles.valueCompact, { color: hasText ? colors.text : colors.textSubtle }]}
+              numberOfLines={lines}
+              testID={testID ? `${testID}-value` : undefined}
+            >
+              {text}
+            </Text>
           </View>
-        ) : null}
-        <View style={styles.texts}>
-          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={large ? undefined : compact ? 2 : 1}>
-            {label}
-          </Text>
-          <Text
-            style={[styles.value, compact && styles.valueCompact, { color: hasText ? colors.text : colors.textSubtle }]}
-            numberOfLines={lines}
-            testID={testID ? `${testID}-value` : undefined}
-          >
-            {text}
-          </Text>
         </View>
         {trailing ??
           (onClear && validDate(value) ? (
@@ -256,6 +260,8 @@ const styles = StyleSheet.create({
   compact: { gap: 8, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
   icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   iconCompact: { width: 22, height: 22 },
+  lead: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, minWidth: 0, columnGap: 12, rowGap: 6 },
+  leadCompact: { columnGap: 8 },
   texts: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12 },
   value: { fontSize: 15, fontWeight: '600' },

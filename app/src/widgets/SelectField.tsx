@@ -12,6 +12,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Check from 'lucide-react-native/icons/check';
 import { BrandColors, useAppColors } from '../core/theme';
 import { useLargeText } from './largeText';
+import { wrapParts } from './WrapRow';
 import { AppDialog } from './AppDialog';
 
 export interface SelectOption<V extends string | null = string> {
@@ -60,19 +61,22 @@ export function SelectField<V extends string | null = string>({
       ]}
       testID={testID}
     >
-      {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <View style={styles.texts}>
-        <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={lines}>
-          {label}
-        </Text>
-        <Text
-          style={[styles.value, compact && styles.valueCompact, { color: selected ? colors.text : colors.textSubtle }]}
-          numberOfLines={lines}
-          ellipsizeMode="tail"
-          testID={testID ? `${testID}-value` : undefined}
-        >
-          {selected?.label ?? placeholder}
-        </Text>
+      {/* With large text the caption and the value move under the icon rather than be squeezed. */}
+      <View style={[styles.lead, compact && styles.leadCompact, large && wrapParts.row]}>
+        {icon ? <View style={styles.icon}>{icon}</View> : null}
+        <View style={large ? wrapParts.texts : styles.texts}>
+          <Text style={[styles.caption, { color: colors.textMuted }]} numberOfLines={lines}>
+            {label}
+          </Text>
+          <Text
+            style={[styles.value, compact && styles.valueCompact, { color: selected ? colors.text : colors.textSubtle }]}
+            numberOfLines={lines}
+            ellipsizeMode="tail"
+            testID={testID ? `${testID}-value` : undefined}
+          >
+            {selected?.label ?? placeholder}
+          </Text>
+        </View>
       </View>
       <ChevronDown size={compact ? 16 : 18} color={colors.textMuted} />
     </Pressable>
@@ -130,6 +134,8 @@ const styles = StyleSheet.create({
   },
   compact: { paddingHorizontal: 10, paddingVertical: 6, minHeight: 48, borderRadius: 10, gap: 6 },
   icon: { width: 22, alignItems: 'center' },
+  lead: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, minWidth: 0, columnGap: 10, rowGap: 6 },
+  leadCompact: { columnGap: 6 },
   texts: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12 },
   value: { fontSize: 15, fontWeight: '500' },

@@ -25,15 +25,24 @@ export function WrapRow({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.row, { columnGap: gap }, style]}>
-      <View style={styles.texts}>{children}</View>
+    <View style={[wrapParts.row, styles.row, { columnGap: gap }, style]}>
+      <View style={wrapParts.texts}>{children}</View>
       <View style={styles.end}>{end}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexGrow: 1, flexShrink: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
+/**
+ * The same wrapping for rows of another shape (an icon, texts, a badge): `row` on the row,
+ * `texts` on the part that should keep room for its words; the parts after it move under it
+ * when the row is too narrow.
+ */
+export const wrapParts = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: MIN_TEXT_WIDTH, minWidth: 0 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 1, flexShrink: 1, minWidth: 0, rowGap: 4 },
   end: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end', maxWidth: '100%' },
 });

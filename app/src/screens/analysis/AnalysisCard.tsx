@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppColors, withOpacity } from '../../core/theme';
+import { wrapParts } from '../../widgets/WrapRow';
 
 /** The frame every card of the analysis column shares. */
 export function AnalysisCard({
@@ -48,9 +49,9 @@ export function CardTitle({
 }) {
   const colors = useAppColors();
   return (
-    <View style={styles.titleRow}>
+    <View style={[wrapParts.row, styles.titleRow]}>
       {icon ? <View style={[styles.iconTile, { backgroundColor: withOpacity(color, 0.14) }]}>{icon}</View> : null}
-      <View style={styles.titles}>
+      <View style={wrapParts.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
       </View>
@@ -91,9 +92,8 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 1,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleRow: { gap: 10 },
   iconTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, fontWeight: '700' },
   subtitle: { fontSize: 11, marginTop: 2 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, flexShrink: 0 },

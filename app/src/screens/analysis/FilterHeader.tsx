@@ -26,8 +26,10 @@ export function FilterHeader({
   return (
     <AnalysisCard testID="analysis-filter-header">
       <View style={styles.row}>
-        <CalendarDays size={18} color={BrandColors.orange} />
-        <Text style={[styles.title, { color: colors.text }]}>Periode Analisis</Text>
+        <View style={styles.lead}>
+          <CalendarDays size={18} color={BrandColors.orange} />
+          <Text style={[styles.title, { color: colors.text }]}>Periode Analisis</Text>
+        </View>
         <Text style={[styles.range, { color: colors.textMuted }]} testID="analysis-range">
           {formatAnalysisRange(start, end)}
         </Text>
@@ -61,6 +63,7 @@ export function FilterHeader({
 const styles = StyleSheet.create({
   // The range moves under the title when both do not fit on one line.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   title: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
   range: { flexGrow: 1, flexShrink: 1, flexBasis: 120, textAlign: 'right', fontSize: 12 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, flexWrap: 'wrap' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { accentText, useAppColors, withOpacity } from '../../core/theme';
+import { wrapParts } from '../../widgets/WrapRow';
 
 /** One row of the profile's cards: tinted icon, title and subtitle, and a trailing part. */
 export function ProfileEntry({
@@ -32,15 +33,18 @@ export function ProfileEntry({
   const colors = useAppColors();
   const content = (
     <>
-      <View style={[styles.icon, { backgroundColor: withOpacity(iconColor.startsWith('#') ? iconColor : '#64748B', 0.12) }]}>
-        {icon({ size: 18, color: iconColor })}
-      </View>
-      <View style={styles.texts}>
-        <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          {titleExtra}
+      {/* With large text the texts move under the icon rather than be squeezed beside it. */}
+      <View style={[wrapParts.row, styles.lead]}>
+        <View style={[styles.icon, { backgroundColor: withOpacity(iconColor.startsWith('#') ? iconColor : '#64748B', 0.12) }]}>
+          {icon({ size: 18, color: iconColor })}
         </View>
-        {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
+        <View style={wrapParts.texts}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+            {titleExtra}
+          </View>
+          {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
+        </View>
       </View>
       {trailing}
       {chevron && onPress ? <ChevronRight size={18} color={colors.textSubtle} /> : null}
@@ -111,7 +115,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   control: { paddingRight: 14 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0 },
+  lead: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 2 },

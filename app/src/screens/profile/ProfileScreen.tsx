@@ -33,6 +33,7 @@ import { AppLockEntry } from './AppLockEntry';
 import { userCardLines } from './profileRules';
 import { AppSwitch } from '../../widgets/AppSwitch';
 import { wrappingButtonLabel } from '../../widgets/buttonLabel';
+import { wrapParts } from '../../widgets/WrapRow';
 
 /** Where no daily reminder can be scheduled (the web), the switch says where they are instead. */
 export const REMINDERS_ELSEWHERE_TEXT = 'Pengingat harian tersedia di aplikasi Android dan iOS.';
@@ -115,7 +116,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             <View style={[styles.avatar, { backgroundColor: withOpacity(BrandColors.orange, 0.2) }]}>
               <Text style={[styles.avatarText, { color: colors.brandText }]}>{card.initial}</Text>
             </View>
-            <View style={styles.userTexts}>
+            <View style={wrapParts.texts}>
               <Text style={[styles.name, { color: colors.text }]} testID="profile-name">
                 {card.name}
               </Text>
@@ -224,10 +225,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16 },
-  userCard: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 12, borderWidth: 1 },
+  // The name beside the avatar while it has room; with large text under it.
+  userCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14, padding: 16, borderRadius: 12, borderWidth: 1 },
   avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: 22, fontWeight: '800' },
-  userTexts: { flex: 1, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
   logout: { marginTop: 24, borderRadius: 999 },
   logoutContent: { minHeight: 48 },

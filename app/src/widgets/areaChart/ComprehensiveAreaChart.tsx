@@ -10,6 +10,7 @@ import { ComprehensiveAreaPainter } from './ComprehensiveAreaPainter';
 import { LabelStrip } from './LabelStrip';
 import { SeriesButtons } from './SeriesButtons';
 import { Tab, TabList } from '../TabRow';
+import { wrapParts } from '../WrapRow';
 
 export interface ComprehensiveAreaChartProps {
   /** One entry per day of the selected period. */
@@ -78,7 +79,7 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
       <View style={[styles.headerIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
         <Activity size={18} color={BrandColors.orange} />
       </View>
-      <View style={styles.headerText}>
+      <View style={wrapParts.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           {subtitle}
@@ -193,9 +194,9 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Icon, titles and the view switch on one line while they fit; with large text the titles and the switch move down.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   headerIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  headerText: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, fontWeight: '700' },
   subtitle: { fontSize: 11, marginTop: 2 },
   tabs: { flexDirection: 'row', borderRadius: 10, borderWidth: 1, padding: 2 },
