@@ -7,7 +7,7 @@
  *          (jest-expo replaces fetch with one that does no real network).
  */
 // react-native-paper-dates brings ESM-only builds of color and its helpers.
-const esmPackages = ['@noble', '@scure', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
+const esmPackages = ['@noble', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
 
 const reactNativeProject = {
   rootDir: '<rootDir>',

@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { decodeBase64 } from '../../core/base64';
 import { config } from '../../config';
 import { debugLog } from '../../platform/log';
 import { decodeUtf8 } from '../../platform/charset';
@@ -50,7 +50,7 @@ export const ApiEncryption = {
           const payload = textOrEmpty(envelope.payload);
           const iv = textOrEmpty(envelope.iv);
           if (payload === '' || iv === '') return envelope;
-          const plain = ApiEncryption._encrypter(base64.decode(iv), base64.decode(payload));
+          const plain = ApiEncryption._encrypter(decodeBase64(iv), decodeBase64(payload));
           return JSON.parse(decodeUtf8(plain));
         }
       }

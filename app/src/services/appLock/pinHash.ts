@@ -8,7 +8,7 @@
  * TARGET_MS, within a floor and a ceiling (memory grows with it: 128 * r * N bytes).
  */
 import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from '../../core/base64';
 import type { PinHash } from './pinRecord';
 
 export type { PinHash };
@@ -39,7 +39,7 @@ export async function calibrateCost(now: () => number): Promise<number> {
 
 export async function hashPin(pin: string, salt: Uint8Array, N: number): Promise<PinHash> {
   const hash = await derive(pin, salt, N, R, P, DK_LEN);
-  return { v: 1, kdf: 'scrypt', N, r: R, p: P, dkLen: DK_LEN, salt: base64.encode(salt), hash: base64.encode(hash) };
+  return { v: 1, kdf: 'scrypt', N, r: R, p: P, dkLen: DK_LEN, salt: encodeBase64(salt), hash: encodeBase64(hash) };
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -50,7 +50,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 export async function verifyPin(pin: string, record: PinHash): Promise<boolean> {
-  const expected = base64.decode(record.hash);
-  const actual = await derive(pin, base64.decode(record.salt), record.N, record.r, record.p, record.dkLen);
+  const expected = decodeBase64(record.hash);
+  const actual = await derive(pin, decodeBase64(record.salt), record.N, record.r, record.p, record.dkLen);
   return sameBytes(actual, expected);
 }

@@ -2,7 +2,7 @@
  * The stored form of the app lock's PIN hash and the checks that need no hashing. Kept apart
  * from the key derivation (`pinHash.ts`), which loads only when a PIN is checked or set.
  */
-import { base64 } from '@scure/base';
+import { decodeBase64 } from '../../core/base64';
 
 export interface PinHash {
   v: 1;
@@ -32,8 +32,8 @@ export function readPinHash(value: unknown): PinHash | null {
   if (!whole(v.N, 2 ** 20) || ((v.N as number) & ((v.N as number) - 1)) !== 0 || !whole(v.r, 32) || !whole(v.p, 4) || !whole(v.dkLen, 64)) return null;
   if (typeof v.salt !== 'string' || typeof v.hash !== 'string') return null;
   try {
-    base64.decode(v.salt);
-    base64.decode(v.hash);
+    decodeBase64(v.salt);
+    decodeBase64(v.hash);
   } catch {
     return null;
   }
