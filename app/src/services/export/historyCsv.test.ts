@@ -34,6 +34,9 @@ describe('buildHistoryCsv', () => {
     ['a comma is quoted', 'Bensin, tol', '"Bensin, tol"'],
     ['a double quote is doubled', 'Kado "ulang tahun"', '"Kado ""ulang tahun"""'],
     ['a line break inside is quoted', 'baris 1\nbaris 2', '"baris 1\nbaris 2"'],
+    ['a carriage return inside is quoted', 'baris 1\rbaris 2', '"baris 1\rbaris 2"'],
+    ['a leading space is kept by quoting', ' bakso', '" bakso"'],
+    ['a trailing space is kept by quoting', 'bakso ', '"bakso "'],
     ['= starts a formula', '=1+1', `"'=1+1"`],
     ['a formula with a call and quotes', '=HYPERLINK("http://x","klik")', `"'=HYPERLINK(""http://x"",""klik"")"`],
     ['+ starts a formula', '+62812', `"'+62812"`],
@@ -65,6 +68,10 @@ describe('buildHistoryCsv', () => {
     ['any other type as Pengeluaran', { type: 'transfer' }, '2024-03-05,Pengeluaran,15000,'],
   ])('writes %s', (_name, fields, start) => {
     expect(line(tx(fields))).toMatch(new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  });
+
+  it('writes no transaction as the header alone', () => {
+    expect(buildHistoryCsv([])).toBe(`\uFEFF${HEADER}\r\n`);
   });
 
   it('leaves missing names empty', () => {

@@ -1,9 +1,9 @@
 /**
  * The history as a CSV file for spreadsheet programs: UTF-8 with a byte-order mark (so that
- * they read the Indonesian text as UTF-8), one header row, one row per transaction, quoted by
- * papaparse. Text cells that a spreadsheet would run as a formula are neutralised.
+ * they read the Indonesian text as UTF-8), one header row, one row per transaction, with CRLF
+ * line ends and RFC 4180 quoting. Text cells that a spreadsheet would run as a formula are
+ * neutralised.
  */
-import Papa from 'papaparse';
 import type { TransactionItem } from '../../models';
 import { parseYmd, toYmd } from '../../core/periods';
 
@@ -34,7 +34,6 @@ export function csvRow(tx: TransactionItem): (string | number)[] {
   return [
     dateCell(tx.date),
     tx.type === 'income' ? 'Pemasukan' : 'Pengeluaran',
-    // A number, so that the spreadsheet sums it; never neutralised (a number is no formula).
     tx.amount,
     tx.assetName ?? '',
     tx.categoryName ?? '',
@@ -43,16 +42,25 @@ export function csvRow(tx: TransactionItem): (string | number)[] {
   ];
 }
 
+/**
+ * One cell as it is written. A text matching FORMULA_START gets a leading apostrophe (the
+ * spreadsheet shows it as text). A cell is quoted, its quotes doubled, when it holds a comma,
+ * a quote, a line break or a byte-order mark, starts or ends with a space (which some programs
+ * trim), or was neutralised.
+ */
+function csvCell(value: string | number): string {
+  // A number, so that the spreadsheet sums it; never neutralised (a number is no formula).
+  if (typeof value === 'number') return String(value);
+  const formula = FORMULA_START.test(value);
+  const text = formula ? `'${value}` : value;
+  const quoted = formula || /[",\r\n\uFEFF]/.test(text) || text.startsWith(' ') || text.endsWith(' ');
+  return quoted ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+function csvLine(cells: readonly (string | number)[]): string {
+  return cells.map(csvCell).join(',') + '\r\n';
+}
+
 export function buildHistoryCsv(items: readonly TransactionItem[]): string {
-  const csv = Papa.unparse(
-    { fields: [...CSV_HEADER], data: items.map(csvRow) },
-    {
-      newline: '\r\n',
-      // A matching text cell gets a leading apostrophe (the spreadsheet shows it as text) and is
-      // quoted. papaparse's own pattern misses a leading line feed, the full-width forms and a
-      // formula followed by a line break, so it gets ours.
-      escapeFormulae: FORMULA_START,
-    },
-  );
-  return BYTE_ORDER_MARK + csv + '\r\n';
+  return BYTE_ORDER_MARK + csvLine(CSV_HEADER) + items.map((item) => csvLine(csvRow(item))).join('');
 }
