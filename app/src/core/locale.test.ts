@@ -1,4 +1,4 @@
-import { getTranslation } from 'react-native-paper-dates';
+import { getTranslation } from 'react-native-paper-dates/src/translations/utils';
 import { chooseLocale, initLocale, toolkitLanguage } from './locale';
 import { pickerLocale } from '../widgets/datePicker/pickerTranslations';
 

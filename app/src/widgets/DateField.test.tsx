@@ -1,7 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registerTranslation, id } from 'react-native-paper-dates';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
+import id from 'react-native-paper-dates/src/translations/id';
 import { AppTheme } from '../core/theme';
 import { toYmd } from '../core/periods';
 import { DateField, DatePickerDialog, pickerBounds, pickerStart } from './DateField';

@@ -1,6 +1,6 @@
 import React, { useEffect, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import DatePickerModal from 'react-native-paper-dates/src/Date/DatePickerModal';
 import { pickerLocale } from './pickerTranslations';
 
 type Props = ComponentProps<typeof DatePickerModal>;
