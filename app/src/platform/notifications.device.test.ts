@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationParts';
 import { NotificationService } from '../services/NotificationService';
 import { MemoryBackend, setPreferenceBackend } from './prefs';
 import { setLogSink } from './log';
 import { createNotificationFacility } from './notifications';
 
-jest.mock('expo-notifications', () => ({
+// The library's native module does not run under jest: its parts stand in, as the adapter calls them.
+jest.mock('./notificationParts', () => ({
   AndroidImportance: { HIGH: 4 },
   AndroidNotificationPriority: { HIGH: 'high' },
   SchedulableTriggerInputTypes: { DAILY: 'daily' },

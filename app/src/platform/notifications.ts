@@ -5,9 +5,9 @@ import type { NotificationFacility } from './notifications.types';
 export function createNotificationFacility(): NotificationFacility | null {
   // Evaluated on first use, so that importing the reminder service costs nothing until start-up
   // reaches it (the same as a dynamic import in a native bundle, and it runs under jest too).
-  const load = async (): Promise<typeof import('expo-notifications')> =>
+  const load = async (): Promise<typeof import('./notificationParts')> =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-    require('expo-notifications') as typeof import('expo-notifications');
+    require('./notificationParts') as typeof import('./notificationParts');
   return {
     async initialize(channel, onTap) {
       const Notifications = await load();
