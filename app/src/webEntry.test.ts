@@ -50,7 +50,6 @@ describe('the web entry', () => {
   });
 
   it('leaves the client, its cipher and the rest of the app to the app chunk', () => {
-    expect(modules.filter((m) => /^src\/(services\/api\/index|appModules)\.tsx?$/.test(m))).toEqual([]);
-    expect([...packages.keys()].filter((p) => p.startsWith('@noble/ciphers'))).toEqual([]);
+    expect(modules.filter((m) => /^src\/(services\/api\/(index|aesCbc)|appModules)\.tsx?$/.test(m))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { decodeBase64 } from '../../core/base64';
+import { decryptAes256Cbc } from './aesCbc';
 import { config } from '../../config';
 import { debugLog } from '../../platform/log';
 import { decodeUtf8 } from '../../platform/charset';
@@ -35,7 +35,7 @@ export const ApiEncryption = {
   get _encrypter(): Decrypter {
     if (encrypter === null) {
       const k = ApiEncryption._key;
-      encrypter = (iv, ciphertext) => cbc(k, iv).decrypt(ciphertext);
+      encrypter = (iv, ciphertext) => decryptAes256Cbc(k, iv, ciphertext);
     }
     return encrypter;
   },
