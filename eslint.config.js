@@ -12,8 +12,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The brand colours are too pale for text on the light background: text takes the theme's
-    // readable shade (tokens.brandText, accentText) and the brand colour stays for fills and icons.
+    // The brand colours are too pale for text on the light background and too light under white
+    // text: text takes the theme's readable shade (colors.brandText, accentText), a filled button
+    // the deeper fill (fillUnderWhite, BrandColors.orangeFill); the brand colours stay for tints,
+    // borders and icons.
     files: ['app/src/**/*.tsx'],
     rules: {
       'no-restricted-syntax': [
@@ -25,9 +27,13 @@ module.exports = defineConfig([
           "JSXAttribute[name.name='textColor'] > JSXExpressionContainer > MemberExpression",
           "JSXAttribute[name.name='textColor'] > JSXExpressionContainer > ConditionalExpression > MemberExpression",
         ].map((path) => ({
-          selector: `${path}[object.name='BrandColors'][property.name='orange']`,
-          message: 'A brand colour as text colour: use tokens.brandText or accentText(color, isDark).',
+          selector: `${path}[object.name='BrandColors'][property.name!='white']`,
+          message: 'A brand colour as text colour: use colors.brandText or accentText(color, isDark).',
         })),
+        {
+          selector: "JSXAttribute[name.name='buttonColor'] > JSXExpressionContainer > MemberExpression[object.name='BrandColors'][property.name!='orangeFill']",
+          message: 'A brand colour under a button label: use fillUnderWhite(color) (BrandColors.orangeFill for the orange).',
+        },
       ],
     },
   },

@@ -77,13 +77,20 @@ export const darkTokens: ColorTokens = {
 
 /**
  * A brand colour as text: on the dark background the brand shade reads well; on the light one
- * it is too pale (orange 2.8:1 on white), so the deeper shade stands in.
+ * it is too pale (orange 2.8:1 on white), so a deeper shade stands in. The shades also read on
+ * the colour's own tint (chips and badges tinted by the colour they name).
  */
 export function accentText(color: string, isDark: boolean): string {
   if (color === BrandColors.orange) return (isDark ? darkTokens : lightTokens).brandText;
-  if (!isDark) return fillUnderWhite(color);
-  // The brand purple and red are a shade too deep for the dark surfaces and their tints.
+  if (!isDark) {
+    // A shade deeper than their fills: those stop at 4.2:1 on their own tints.
+    if (color === BrandColors.green) return '#065F46';
+    if (color === BrandColors.amber) return '#92400E';
+    return fillUnderWhite(color);
+  }
+  // The brand purple, red and blue are a shade too deep for the dark surfaces and their tints.
   if (color === BrandColors.purple) return '#A78BFA';
   if (color === BrandColors.red) return '#F87171';
+  if (color === BrandColors.blue) return '#60A5FA';
   return color;
 }

@@ -55,6 +55,7 @@ function pairs(theme: AppPaperTheme): [string, string, string][] {
     out.push([`white on the ${name} fill (chosen chips, buttons)`, BrandColors.white, fillUnderWhite(color)]);
     for (const [bgName, bg] of Object.entries({ bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev })) {
       out.push([`${name} text on ${bgName}`, accentText(color, t.isDark), bg]);
+      out.push([`${name} text on its own tint over ${bgName}`, accentText(color, t.isDark), over(color, 0.2, bg)]);
     }
   }
   return out;

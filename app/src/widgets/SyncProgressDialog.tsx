@@ -4,7 +4,7 @@ import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Check from 'lucide-react-native/icons/check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { BrandColors, useAppColors, withOpacity } from '../core/theme';
+import { accentText, BrandColors, fillUnderWhite, useAppColors, withOpacity } from '../core/theme';
 import { Observable, useObservable } from '../core/observable';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
@@ -133,7 +133,7 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
       ) : (
         <Button
           mode="contained"
-          buttonColor={accent}
+          buttonColor={fillUnderWhite(accent)}
           textColor="#FFFFFF"
           onPress={close}
           style={styles.close}
@@ -145,7 +145,7 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
       {done && itemsLeft ? (
         <Button
           mode="text"
-          textColor={accent}
+          textColor={accentText(accent, colors.isDark)}
           onPress={() => {
             close();
             PendingSheet.open();

@@ -74,7 +74,7 @@ export function BatchForm({
           mode="contained"
           onPress={onSubmit}
           disabled={saving}
-          buttonColor={BrandColors.orange}
+          buttonColor={BrandColors.orangeFill}
           textColor={BrandColors.white}
           style={[styles.barButton, saving && styles.busy]}
           testID="batch-submit"
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   bar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
   barButton: { flex: 1, borderRadius: 12 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+  busy: { backgroundColor: BrandColors.orangeFill, opacity: 0.7 },
 });

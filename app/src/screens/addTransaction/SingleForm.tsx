@@ -118,7 +118,7 @@ export function SingleForm({
         mode="contained"
         onPress={onSubmit}
         disabled={saving}
-        buttonColor={BrandColors.orange}
+        buttonColor={BrandColors.orangeFill}
         textColor={BrandColors.white}
         style={[styles.submit, saving && styles.busy]}
         contentStyle={styles.submitContent}
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   amountText: { fontSize: 22, fontWeight: '700' },
   submit: { borderRadius: 14, marginTop: 6 },
   submitContent: { minHeight: 50 },
-  busy: { backgroundColor: BrandColors.orange, opacity: 0.7 },
+  busy: { backgroundColor: BrandColors.orangeFill, opacity: 0.7 },
 });

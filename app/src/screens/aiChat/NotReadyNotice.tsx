@@ -50,7 +50,7 @@ export function NotReadyNotice({
           icon={({ size, color }) => <ExternalLink size={size} color={color} />}
           onPress={onOpenWeb}
           style={styles.button}
-          buttonColor={BrandColors.orange}
+          buttonColor={BrandColors.orangeFill}
           textColor={BrandColors.white}
           testID="ai-open-web"
         >

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import { CurrencyHelper } from '../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { dailyTileLines, dailyTileTone, type DailyTile } from './analysisData';
 import { AnalysisCard, CardTitle } from './AnalysisCard';
 import { scrollRegion } from '../../widgets/scrollRegion';
@@ -34,12 +34,12 @@ export function DailyTrendCard({ tiles, range }: { tiles: readonly DailyTile[]; 
                 {tile.shortDate}
               </Text>
               {lines.income ? (
-                <Text style={[styles.amount, { color: BrandColors.green }]}>
+                <Text style={[styles.amount, { color: accentText(BrandColors.green, colors.isDark) }]}>
                   {'+' + CurrencyHelper.formatCompact(tile.income)}
                 </Text>
               ) : null}
               {lines.expense ? (
-                <Text style={[styles.amount, { color: BrandColors.red }]}>
+                <Text style={[styles.amount, { color: accentText(BrandColors.red, colors.isDark) }]}>
                   {'-' + CurrencyHelper.formatCompact(tile.expense)}
                 </Text>
               ) : null}

@@ -6,7 +6,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { Asset, TransactionItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart } from '../../widgets/areaChart/MiniAreaChart';
 import { seriesSummary } from '../../widgets/areaChart/trends';
 import { assetTypeColor, assetTypeIcon } from './rules';
@@ -67,7 +67,7 @@ export const AssetCard = memo(function AssetCard({
         <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
           {asset.name}
         </Text>
-        <Text style={[styles.code, { color: tone }]}>{asset.type.toUpperCase()}</Text>
+        <Text style={[styles.code, { color: accentText(tone, colors.isDark) }]}>{asset.type.toUpperCase()}</Text>
         <MiniAreaChart
           values={values}
           color={tone}
@@ -94,7 +94,7 @@ export const AssetCard = memo(function AssetCard({
           </Button>
           <Button
             compact
-            textColor={BrandColors.red}
+            textColor={accentText(BrandColors.red, colors.isDark)}
             icon={({ size, color }) => <Trash2 size={size - 6} color={color} />}
             onPress={() => onDelete(asset)}
             labelStyle={styles.actionLabel}

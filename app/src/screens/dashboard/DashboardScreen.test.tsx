@@ -12,6 +12,10 @@ import { Preferences } from '../../platform/prefs';
 import { MessageBarProvider } from '../../widgets/MessageBar';
 import { SyncProgressDialogHost } from '../../widgets/SyncProgressDialog';
 import DashboardScreen from './DashboardScreen';
+import { accentText, BrandColors } from '../../core/theme';
+
+/** The red of a text on the light theme (the brand red itself is too pale for text). */
+const RED_TEXT = accentText(BrandColors.red, false);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const Stack = createNativeStackNavigator();
@@ -113,7 +117,7 @@ describe('DashboardScreen', () => {
     render(<App />);
     await settle();
     expect(screen.getByTestId('dashboard-net-cashflow')).toHaveTextContent('Net Cashflow: -Rp 50.000');
-    expect(screen.getByTestId('dashboard-net-cashflow')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByTestId('dashboard-net-cashflow')).toHaveStyle({ color: RED_TEXT });
   });
 
   it('shows zeros and the empty texts without a summary', async () => {

@@ -6,7 +6,7 @@ import Clock from 'lucide-react-native/icons/clock';
 import Wallet from 'lucide-react-native/icons/wallet';
 import type { DebtItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { WrapRow } from '../../widgets/WrapRow';
 import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { debtLines, isPiutang, kindBadge, payButtonLabel, statusBadge } from './rules';
@@ -18,7 +18,7 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
   const lines = debtLines(debt);
   const payLabel = payButtonLabel(debt);
   const tone = isPiutang(debt) ? BrandColors.green : BrandColors.red;
-  const dueColor = lines.due?.overdue ? BrandColors.red : colors.textMuted;
+  const dueColor = lines.due?.overdue ? accentText(BrandColors.red, colors.isDark) : colors.textMuted;
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`debt-card-${debt.id}`}>
       <View style={styles.top}>
@@ -32,7 +32,7 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
           style={[styles.badge, { backgroundColor: status.paid ? withOpacity(BrandColors.green, 0.15) : colors.surfaceElev }]}
           testID="debt-status"
         >
-          <Text style={[styles.badgeText, { color: status.paid ? BrandColors.green : colors.textMuted }]}>{status.label}</Text>
+          <Text style={[styles.badgeText, { color: status.paid ? accentText(BrandColors.green, colors.isDark) : colors.textMuted }]}>{status.label}</Text>
         </View>
       </View>
       <WrapRow

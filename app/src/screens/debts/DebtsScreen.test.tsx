@@ -6,6 +6,10 @@ import DebtsScreen from './DebtsScreen';
 import { DebtTexts, defaultDueStart } from './rules';
 import { toYmd } from '../../core/periods';
 import { confirmPicker, pickDay } from '../../../test/datePicker';
+import { accentText, BrandColors } from '../../core/theme';
+
+/** The red of a text on the light theme (the brand red itself is too pale for text). */
+const RED_TEXT = accentText(BrandColors.red, false);
 
 function debt(fields: Partial<DebtItem>): DebtItem {
   return DebtItem.create({
@@ -60,14 +64,14 @@ describe('debt cards', () => {
     const late = await screen.findByTestId('debt-card-1');
     const due = within(late).getByTestId('debt-due');
     expect(due).toHaveTextContent('Jatuh Tempo: 2025-01-31 (Terlambat)');
-    expect(due).toHaveStyle({ color: '#EF4444', fontWeight: '700' });
+    expect(due).toHaveStyle({ color: RED_TEXT, fontWeight: '700' });
     expect(within(late).getByText('Tanggal: 2025-01-01')).toBeTruthy();
 
     const paid = screen.getByTestId('debt-card-2');
     expect(within(paid).getByTestId('debt-status')).toHaveTextContent('LUNAS');
     expect(within(paid).getByText('PIUTANG')).toBeTruthy();
     expect(within(paid).getByText('Dibayar: Rp 150.000')).toBeTruthy();
-    expect(within(paid).getByTestId('debt-due')).not.toHaveStyle({ color: '#EF4444' });
+    expect(within(paid).getByTestId('debt-due')).not.toHaveStyle({ color: RED_TEXT });
     expect(within(paid).queryByTestId('debt-pay')).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Asset, DebtItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { CurrencyHelper } from '../../core/currency';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentText, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { useScreenLoad } from '../../core/useScreenLoad';
 import { toYmd } from '../../core/periods';
@@ -97,13 +97,13 @@ export default function DebtsScreen() {
       <View style={styles.totals}>
         <View style={[styles.totalCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Total Piutang (Hak Anda)</Text>
-          <Text style={[styles.totalValue, { color: BrandColors.green }]} testID="total-piutang">
+          <Text style={[styles.totalValue, { color: accentText(BrandColors.green, colors.isDark) }]} testID="total-piutang">
             {CurrencyHelper.formatRupiah(totals.piutang)}
           </Text>
         </View>
         <View style={[styles.totalCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Total Hutang (Kewajiban)</Text>
-          <Text style={[styles.totalValue, { color: BrandColors.red }]} testID="total-hutang">
+          <Text style={[styles.totalValue, { color: accentText(BrandColors.red, colors.isDark) }]} testID="total-hutang">
             {CurrencyHelper.formatRupiah(totals.hutang)}
           </Text>
         </View>

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import Send from 'lucide-react-native/icons/send';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { CATEGORIES, categoryStyle } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
@@ -75,7 +75,7 @@ export function FeedbackForm({
           mode="contained"
           onPress={onSubmit}
           disabled={submitting}
-          buttonColor={BrandColors.orange}
+          buttonColor={BrandColors.orangeFill}
           textColor={BrandColors.white}
           icon={submitting ? undefined : ({ size, color }) => <Send size={size} color={color} />}
           testID="feedback-submit"
@@ -101,7 +101,7 @@ function Label({ text }: { text: string }) {
   return (
     <Text style={[styles.label, { color: colors.text }]}>
       {text}
-      <Text style={{ color: BrandColors.red }}> *</Text>
+      <Text style={{ color: accentText(BrandColors.red, colors.isDark) }}> *</Text>
     </Text>
   );
 }

@@ -108,7 +108,7 @@ export function FilterSheet({
       ) : null}
       <Button
         mode="contained"
-        buttonColor={BrandColors.orange}
+        buttonColor={BrandColors.orangeFill}
         textColor={BrandColors.white}
         onPress={() => onApply(copy)}
         style={styles.apply}

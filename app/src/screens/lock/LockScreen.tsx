@@ -7,7 +7,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Button, Text } from '../../widgets/paperParts';
 import Fingerprint from 'lucide-react-native/icons/fingerprint-pattern';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentText, BrandColors, useAppColors } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { useMountedRef } from '../../core/useMounted';
 import { AppLockService, type PinCheck } from '../../services/appLock/AppLockService';
@@ -79,7 +79,7 @@ export function LockScreen({ onSignedOut }: { onSignedOut: () => void }) {
       <PinDots count={pin.length} />
       <View style={styles.status}>
         <Text
-          style={{ color: checking ? colors.textMuted : BrandColors.red, textAlign: 'center' }}
+          style={{ color: checking ? colors.textMuted : accentText(BrandColors.red, colors.isDark), textAlign: 'center' }}
           accessibilityLiveRegion="polite"
           testID="lock-status"
         >

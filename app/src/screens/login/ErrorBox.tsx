@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { BrandColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 
 /** The red-tinted box above the fields that carries the last sign-in error. */
 export function ErrorBox({ text }: { text: string }) {
+  const colors = useAppColors();
   return (
     <View style={styles.box} testID="login-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
       <CircleAlert size={18} color={BrandColors.red} />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color: accentText(BrandColors.red, colors.isDark) }]}>{text}</Text>
     </View>
   );
 }
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(BrandColors.red, 0.12),
     marginBottom: 16,
   },
-  text: { flex: 1, color: BrandColors.red, fontSize: 13, lineHeight: 19 },
+  text: { flex: 1, fontSize: 13, lineHeight: 19 },
 });

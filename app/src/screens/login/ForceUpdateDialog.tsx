@@ -39,7 +39,7 @@ export function ForceUpdateDialog({
         <AppDialog.Actions>
           <Button
             mode="contained"
-            buttonColor={BrandColors.orange}
+            buttonColor={BrandColors.orangeFill}
             textColor={BrandColors.white}
             onPress={onUpdate}
             testID="force-update-button"

@@ -6,7 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentText, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppLockService, LOCK_TIMEOUTS, type LockSettings, type LockTimeoutMs, type PinCheck } from '../../services/appLock/AppLockService';
 import { PIN_LENGTH } from '../../services/appLock/pinRecord';
@@ -151,7 +151,7 @@ export function AppLockSheet({
             {prompt}
           </Text>
           <PinDots count={pin.length} testID="app-lock-dots" />
-          <Text style={styles.status} accessibilityLiveRegion="polite" testID="app-lock-status">
+          <Text style={[styles.status, { color: accentText(BrandColors.red, colors.isDark) }]} accessibilityLiveRegion="polite" testID="app-lock-status">
             {status}
           </Text>
           <PinPad value={pin} onChange={(next) => void onPin(next)} disabled={busy || waitMs > 0} />
@@ -159,7 +159,7 @@ export function AppLockSheet({
       ) : step.kind === 'offerBiometrics' ? (
         <View style={styles.block}>
           <Text style={[styles.prompt, { color: colors.text }]}>{APP_LOCK_TEXTS.offerBiometrics}</Text>
-          <Button mode="contained" buttonColor={BrandColors.orange} loading={busy} disabled={busy} onPress={() => void enable(step.pin, true)}>
+          <Button mode="contained" buttonColor={BrandColors.orangeFill} loading={busy} disabled={busy} onPress={() => void enable(step.pin, true)}>
             Ya, gunakan
           </Button>
           <Button mode="text" disabled={busy} onPress={() => void enable(step.pin, false)}>
@@ -237,11 +237,11 @@ function LockOptions({
           />
         </View>
       ) : null}
-      {note ? <Text style={styles.status}>{note}</Text> : null}
+      {note ? <Text style={[styles.status, { color: accentText(BrandColors.red, colors.isDark) }]}>{note}</Text> : null}
       <Button mode="outlined" disabled={busy} onPress={onChangePin} testID="app-lock-change-pin">
         {APP_LOCK_TEXTS.changePin}
       </Button>
-      <Button mode="text" textColor={BrandColors.red} disabled={busy} onPress={onTurnOff} testID="app-lock-turn-off">
+      <Button mode="text" textColor={accentText(BrandColors.red, colors.isDark)} disabled={busy} onPress={onTurnOff} testID="app-lock-turn-off">
         {APP_LOCK_TEXTS.turnOff}
       </Button>
     </View>
@@ -250,7 +250,7 @@ function LockOptions({
 
 const styles = StyleSheet.create({
   prompt: { textAlign: 'center', fontSize: 16, fontWeight: '600', marginTop: 4 },
-  status: { color: BrandColors.red, textAlign: 'center', minHeight: 20, marginBottom: 12 },
+  status: { textAlign: 'center', minHeight: 20, marginBottom: 12 },
   block: { gap: 12, paddingBottom: 8 },
   label: { fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', gap: 8 },

@@ -16,7 +16,7 @@ import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { useMountedRef } from '../../core/useMounted';
 import { ApiService } from '../../services/api';
@@ -183,7 +183,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
           <Button
             mode="outlined"
-            textColor={BrandColors.red}
+            textColor={accentText(BrandColors.red, colors.isDark)}
             style={[styles.logout, { borderColor: BrandColors.red }]}
             contentStyle={styles.logoutContent}
             labelStyle={wrappingButtonLabel}

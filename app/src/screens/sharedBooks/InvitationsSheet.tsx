@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { SharedBookInvitationItem } from '../../models';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentText, BrandColors, useAppColors } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { Badge, Card, SheetHeader } from './ui';
 
@@ -50,7 +50,7 @@ export function InvitationsSheet({
               <View style={styles.actions}>
                 <Button
                   mode="outlined"
-                  textColor={BrandColors.red}
+                  textColor={accentText(BrandColors.red, colors.isDark)}
                   style={[styles.action, { borderColor: BrandColors.red }]}
                   disabled={busy}
                   onPress={() => onAnswer(invitation, false)}

@@ -4,7 +4,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 import Download from 'lucide-react-native/icons/download';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentText, BrandColors, useAppColors } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { openUrl } from '../../platform/launcher';
 import { httpStream } from '../../platform/http';
@@ -74,7 +74,7 @@ export function DownloadProgressModal({
         <AppDialog.Title style={{ color: colors.text }}>{title}</AppDialog.Title>
         <AppDialog.Content>
           {state.error ? (
-            <Text style={{ color: BrandColors.red }}>{state.errorText ?? 'Terjadi kesalahan saat mengunduh berkas.'}</Text>
+            <Text style={{ color: accentText(BrandColors.red, colors.isDark) }}>{state.errorText ?? 'Terjadi kesalahan saat mengunduh berkas.'}</Text>
           ) : (
             <View>
               <View style={[styles.track, { backgroundColor: colors.surfaceElev }]}>

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Activity from 'lucide-react-native/icons/activity';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { CurrencyHelper } from '../../core/currency';
 import { effectiveIndex, LARGE_CHART_HEIGHT, tapIndex, type ChartMode } from './geometry';
 import { chartSeries, chartSummary, readoutValues, trendsInView } from './trends';
@@ -151,19 +151,19 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
           <Text style={[styles.readoutTitle, { color: colors.text }]}>
             {point.title}
           </Text>
-          <Text style={[styles.readoutNet, { color: netColor }]}>
+          <Text style={[styles.readoutNet, { color: accentText(netColor, colors.isDark) }]}>
             {`Net: ${net >= 0 ? '+' : ''}${CurrencyHelper.formatRupiah(net)}`}
           </Text>
         </View>
         <View style={styles.readoutFigure}>
           <Text style={[styles.readoutCaption, { color: colors.textMuted }]}>Masuk</Text>
-          <Text style={[styles.readoutAmount, { color: BrandColors.green }]}>
+          <Text style={[styles.readoutAmount, { color: accentText(BrandColors.green, colors.isDark) }]}>
             {CurrencyHelper.formatRupiah(income)}
           </Text>
         </View>
         <View style={styles.readoutFigure}>
           <Text style={[styles.readoutCaption, { color: colors.textMuted }]}>Keluar</Text>
-          <Text style={[styles.readoutAmount, { color: BrandColors.red }]}>
+          <Text style={[styles.readoutAmount, { color: accentText(BrandColors.red, colors.isDark) }]}>
             {CurrencyHelper.formatRupiah(expense)}
           </Text>
         </View>

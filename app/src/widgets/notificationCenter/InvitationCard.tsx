@@ -60,7 +60,7 @@ export const InvitationCard = memo(function InvitationCard({
         </Button>
         <Button
           mode="contained"
-          buttonColor={BrandColors.orange}
+          buttonColor={BrandColors.orangeFill}
           textColor="#FFFFFF"
           style={styles.action}
           disabled={processing}

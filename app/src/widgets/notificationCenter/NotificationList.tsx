@@ -48,7 +48,7 @@ export function NotificationList({
           <View style={styles.sectionHeader}>
             <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>UNDANGAN KOLABORASI</Text>
             <View style={[styles.chip, { backgroundColor: withOpacity(BrandColors.blue, 0.15) }]}>
-              <Text style={[styles.chipText, { color: BrandColors.blue }]}>{String(shown.invitations.length)}</Text>
+              <Text style={[styles.chipText, { color: accentText(BrandColors.blue, colors.isDark) }]}>{String(shown.invitations.length)}</Text>
             </View>
           </View>
           {shown.invitations.map((entry, i) => {

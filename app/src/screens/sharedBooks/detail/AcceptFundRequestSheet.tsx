@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Asset, SharedBookFundRequestItem } from '../../../models';
 import { ApiService } from '../../../services/api';
 import { CurrencyHelper } from '../../../core/currency';
-import { BrandColors, useAppColors } from '../../../core/theme';
+import { accentText, BrandColors, useAppColors } from '../../../core/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { useMessageBar } from '../../../widgets/MessageBar';
 import { SelectField } from '../SelectField';
@@ -61,7 +61,7 @@ export function AcceptFundRequestSheet({
       <SheetHeader title="Terima Permintaan Saldo" onClose={onClose} />
       <View style={[styles.summary, { backgroundColor: colors.surfaceElev, borderColor: colors.border }]}>
         <Text style={{ color: colors.text }}>{`Permintaan dari: ${request.requesterName} (@${request.requesterUsername})`}</Text>
-        <Text style={[styles.amount, { color: BrandColors.red }]}>{`Nominal: ${CurrencyHelper.formatRupiah(request.amount)}`}</Text>
+        <Text style={[styles.amount, { color: accentText(BrandColors.red, colors.isDark) }]}>{`Nominal: ${CurrencyHelper.formatRupiah(request.amount)}`}</Text>
         {purpose ? <Text style={[styles.purpose, { color: colors.textMuted }]}>{purpose}</Text> : null}
       </View>
       <FieldLabel

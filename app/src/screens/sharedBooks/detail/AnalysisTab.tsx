@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { SharedBookAnalysisData, SharedBookDetail } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { analysisFigures, categoryRows, netLabel } from '../analysisFigures';
 import { Card, sharedStyles } from '../ui';
 
@@ -39,20 +39,20 @@ export function AnalysisTab({
       <View style={styles.pair}>
         <Card style={styles.half}>
           <Text style={[sharedStyles.small, { color: colors.textMuted }]}>Total Masuk</Text>
-          <Text style={[styles.figure, { color: BrandColors.green }]} testID="analysis-income">
+          <Text style={[styles.figure, { color: accentText(BrandColors.green, colors.isDark) }]} testID="analysis-income">
             {CurrencyHelper.formatRupiah(figures.income)}
           </Text>
         </Card>
         <Card style={styles.half}>
           <Text style={[sharedStyles.small, { color: colors.textMuted }]}>Total Keluar</Text>
-          <Text style={[styles.figure, { color: BrandColors.red }]} testID="analysis-expense">
+          <Text style={[styles.figure, { color: accentText(BrandColors.red, colors.isDark) }]} testID="analysis-expense">
             {CurrencyHelper.formatRupiah(figures.expense)}
           </Text>
         </Card>
       </View>
       <Card>
         <Text style={[sharedStyles.small, { color: colors.textMuted }]}>Arus Kas Bersih (Net)</Text>
-        <Text style={[styles.figure, { color: net.positive ? BrandColors.green : BrandColors.red }]} testID="analysis-net">
+        <Text style={[styles.figure, { color: accentText(net.positive ? BrandColors.green : BrandColors.red, colors.isDark) }]} testID="analysis-net">
           {net.text}
         </Text>
       </Card>
@@ -68,7 +68,7 @@ export function AnalysisTab({
               <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
                 {row.name}
               </Text>
-              <Text style={[styles.total, { color: BrandColors.red }]}>{CurrencyHelper.formatRupiah(row.total)}</Text>
+              <Text style={[styles.total, { color: accentText(BrandColors.red, colors.isDark) }]}>{CurrencyHelper.formatRupiah(row.total)}</Text>
             </View>
             <View style={[styles.track, { backgroundColor: colors.surfaceElev }]}>
               <View style={[styles.bar, { width: `${row.fill * 100}%` }]} />

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import XCircle from 'lucide-react-native/icons/circle-x';
 import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 import { Badge, Card, sharedStyles } from '../ui';
 
@@ -48,14 +48,14 @@ export function FundRequestsSection({
               <Text style={[styles.who, { color: colors.text }]}>
                 {`${request.requesterName} (@${request.requesterUsername})`}
               </Text>
-              <Text style={[styles.amount, { color: BrandColors.red }]}>{CurrencyHelper.formatRupiah(request.amount)}</Text>
+              <Text style={[styles.amount, { color: accentText(BrandColors.red, colors.isDark) }]}>{CurrencyHelper.formatRupiah(request.amount)}</Text>
               {purposeLine(request) ? (
                 <Text style={[styles.purpose, { color: colors.textMuted }]}>{purposeLine(request)}</Text>
               ) : null}
               <View style={styles.actions}>
                 <Button
                   mode="outlined"
-                  textColor={BrandColors.red}
+                  textColor={accentText(BrandColors.red, colors.isDark)}
                   style={[styles.action, { borderColor: BrandColors.red }]}
                   labelStyle={wrappingButtonLabel}
                   onPress={() => onReject(request)}

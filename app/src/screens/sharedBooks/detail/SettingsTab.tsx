@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import type { SharedBookDetail } from '../../../models';
-import { BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { Badge, Card, sharedStyles } from '../ui';
 
 export function SettingsTab({
@@ -92,7 +92,7 @@ export function SettingsTab({
         )}
       </Card>
       <Card style={{ borderColor: withOpacity(BrandColors.red, 0.4) }}>
-        <Text style={[sharedStyles.strong, { color: BrandColors.red }]}>Danger Zone</Text>
+        <Text style={[sharedStyles.strong, { color: accentText(BrandColors.red, colors.isDark) }]}>Danger Zone</Text>
         <Text style={[sharedStyles.small, { color: colors.textMuted }]}>
           {isOwner ? 'Tindakan permanen dan berisiko tinggi' : 'Aksi keluar dari catatan bersama'}
         </Text>
@@ -108,7 +108,7 @@ export function SettingsTab({
           {isOwner ? (
             <Button
               mode="outlined"
-              textColor={BrandColors.red}
+              textColor={accentText(BrandColors.red, colors.isDark)}
               onPress={onDelete}
               loading={deleting}
               disabled={deleting}
@@ -120,7 +120,7 @@ export function SettingsTab({
           ) : (
             <Button
               mode="outlined"
-              textColor={BrandColors.red}
+              textColor={accentText(BrandColors.red, colors.isDark)}
               onPress={onLeave}
               loading={leaving}
               disabled={leaving}
