@@ -11,7 +11,9 @@ import { AppUpdateService } from '../../services/AppUpdateService';
 import { Preferences } from '../../platform/prefs';
 import { MessageBarProvider } from '../../widgets/MessageBar';
 import { SyncProgressDialogHost } from '../../widgets/SyncProgressDialog';
+import { MemorySecureStore, SecureStore, setSecureStoreBackend } from '../../platform/secureStoreCore';
 import DashboardScreen from './DashboardScreen';
+import { awaitDashboardReads, beginDashboardReads } from './dashboardReads';
 import { accentText, BrandColors } from '../../core/theme';
 
 /** The red of a text on the light theme (the brand red itself is too pale for text). */
@@ -110,6 +112,25 @@ describe('DashboardScreen', () => {
     render(<App />);
     await settle();
     expect(screen.getByTestId('dashboard-total-balance')).toHaveTextContent('Rp ••••••••');
+  });
+
+  it.each([
+    ['shown', false, 'Rp 1.500.000'],
+    ['hidden', true, 'Rp ••••••••'],
+  ])('draws a signed-in start whose reads have answered with its data in the first frame, totals %s, and reads nothing again', async (_case, hidden, total) => {
+    stubService();
+    await Preferences.setBool('is_balance_hidden', hidden);
+    setSecureStoreBackend(new MemorySecureStore());
+    await SecureStore.setItem('auth_token', 'tok-a');
+    await beginDashboardReads();
+    await awaitDashboardReads();
+    render(<App />);
+    // Before any later round: no loading view in between, and hidden totals never shown.
+    expect(screen.queryByTestId('dashboard-loading')).toBeNull();
+    expect(screen.getByTestId('dashboard-total-balance')).toHaveTextContent(total);
+    await settle();
+    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('dashboard-total-balance')).toHaveTextContent(total);
   });
 
   it('turns the net cash flow red when it is negative', async () => {

@@ -12,7 +12,7 @@ import { SyncProgressDialog } from '../../widgets/SyncProgressDialog';
 import { sendableQueueLength } from '../../widgets/syncOutcome';
 import { BALANCE_HIDDEN_KEY } from './rules';
 import { markListData } from '../../core/perfMarks';
-import { readDashboard, takeDashboardReads } from './dashboardReads';
+import { readDashboard, takeAnsweredDashboardReads, takeDashboardReads, type AnsweredReads } from './dashboardReads';
 
 export interface DashboardFields {
   summary: DashboardSummary | null;
@@ -38,7 +38,18 @@ export class DashboardState {
   /** Whether the screen is still shown; handed to the sync dialog too. */
   readonly shown = { current: false };
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  /** The reads of a signed-in start, when they had answered before the screen was created. */
+  private readonly answeredAtStart: AnsweredReads | null;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    this.answeredAtStart = takeAnsweredDashboardReads(now());
+    if (this.answeredAtStart) {
+      // The first frame shows the data: no loading view in between.
+      markListData('dashboard');
+      const [summary, user, monthTransactions] = this.answeredAtStart.reads;
+      this.fields = { ...INITIAL, summary, user, monthTransactions, loading: false, balanceHidden: this.answeredAtStart.balanceHidden };
+    }
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -61,7 +72,7 @@ export class DashboardState {
   start(): () => void {
     this.shown.current = true;
     void this.loadBalancePrivacyPref();
-    void this.loadData();
+    if (!this.answeredAtStart) void this.loadData();
     void this.fetchAppConfig();
     void AppUpdateService.checkForUpdate().catch(() => undefined);
     void this.checkAndSyncOffline();

@@ -1,6 +1,7 @@
 import { ApiService } from '../../services/api';
 import { MemorySecureStore, SecureStore, setSecureStoreBackend } from '../../platform/secureStoreCore';
-import { EARLY_READS_MS, beginDashboardReads, takeDashboardReads } from './dashboardReads';
+import { clearSession, storeSessionToken } from '../../services/api/sessionToken';
+import { EARLY_READS_MS, awaitDashboardReads, beginDashboardReads, takeAnsweredDashboardReads, takeDashboardReads } from './dashboardReads';
 
 const start = new Date('2025-03-10T08:00:00');
 const later = (ms: number) => new Date(start.getTime() + ms);
@@ -12,6 +13,7 @@ beforeEach(async () => {
   jest.spyOn(ApiService, 'getSavedUser').mockResolvedValue(null);
   jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
   await takeDashboardReads(start); // nothing left over from another case
+  takeAnsweredDashboardReads(start);
   jest.clearAllMocks();
 });
 
@@ -41,5 +43,44 @@ describe('reads begun at start', () => {
     await SecureStore.deleteItem('auth_token');
     await beginDashboardReads(() => start);
     expect(ApiService.getDashboard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['this page signed out meanwhile', () => clearSession()],
+    ['this page signed in again meanwhile (same token)', () => storeSessionToken('tok-a')],
+  ])('are taken neither at once nor later when %s', async (_case, meanwhile) => {
+    await beginDashboardReads(() => start);
+    await awaitDashboardReads();
+    await meanwhile();
+    expect(takeAnsweredDashboardReads(later(300))).toBeNull();
+    await expect(takeDashboardReads(later(300))).resolves.toBeNull();
+  });
+});
+
+describe('the first screen of a signed-in start', () => {
+  it('takes the answers at once, once, when all three are in; not before', async () => {
+    let answer!: (summary: null) => void;
+    jest.spyOn(ApiService, 'getDashboard').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await beginDashboardReads(() => start);
+    expect(takeAnsweredDashboardReads(later(100))).toBeNull();
+    answer(null);
+    await awaitDashboardReads();
+    expect(takeAnsweredDashboardReads(later(200))).toEqual({ reads: [null, null, []], balanceHidden: false });
+    expect(takeAnsweredDashboardReads(later(200))).toBeNull();
+    await expect(takeDashboardReads(later(200))).resolves.toBeNull();
+  });
+
+  it('waits for them at most the given time, and not at all without any', async () => {
+    const waits: number[] = [];
+    const wait = (ms: number) => (waits.push(ms), Promise.resolve());
+    await awaitDashboardReads(400, wait);
+    expect(waits).toEqual([]);
+
+    jest.spyOn(ApiService, 'getDashboard').mockReturnValue(new Promise(() => undefined));
+    await beginDashboardReads(() => start);
+    await awaitDashboardReads(400, wait);
+    expect(waits).toEqual([400]);
+    // Not answered: the dashboard's own first load takes them over as before.
+    expect(takeAnsweredDashboardReads(later(500))).toBeNull();
   });
 });

@@ -1,39 +1,97 @@
 /**
- * The dashboard's three reads. A signed-in start begins them as soon as the client has started,
- * while the screens are still being drawn, and the dashboard's first load takes them over: only
- * reads begun under the same session token, a few seconds ago at most.
+ * The dashboard's three reads. A signed-in start begins them as soon as the client has started
+ * and lets the first screen wait for them a little, so that the dashboard is drawn with its data
+ * rather than a loading view first; the dashboard's first load takes them over: only reads begun
+ * under the same session, a few seconds ago at most.
  */
 import type { DashboardSummary, TransactionItem, User } from '../../models';
 import { ApiService } from '../../services/api';
-import { readSessionToken } from '../../services/api/sessionToken';
-import { currentMonthRange } from './rules';
+import { Preferences } from '../../platform/prefs';
+import { readSessionToken, sessionGeneration } from '../../services/api/sessionToken';
+import { BALANCE_HIDDEN_KEY, currentMonthRange } from './rules';
 
 export type DashboardReads = [DashboardSummary | null, User | null, TransactionItem[]];
 
+/** What a first frame drawn with the data needs: the reads, and whether the totals are hidden. */
+export interface AnsweredReads {
+  reads: DashboardReads;
+  balanceHidden: boolean;
+}
+
 /** How long reads begun at start may wait for the dashboard. */
 export const EARLY_READS_MS = 5000;
+
+/** How long a signed-in start waits for its reads before the first screen is drawn without them. */
+export const FIRST_SCREEN_WAIT_MS = 400;
 
 export function readDashboard(now: Date): Promise<DashboardReads> {
   const { startDate, endDate } = currentMonthRange(now);
   return Promise.all([ApiService.getDashboard(), ApiService.getSavedUser(), ApiService.getTransactions(startDate, endDate)]);
 }
 
-let early: { reads: Promise<DashboardReads>; token: string; at: number } | null = null;
+interface EarlyReads {
+  reads: Promise<DashboardReads>;
+  token: string;
+  generation: number;
+  at: number;
+  /** The answers, once they are all in. */
+  answered: AnsweredReads | null;
+  /** Settles once the answers are noted above (or the reads failed). */
+  noted: Promise<void>;
+}
+
+let early: EarlyReads | null = null;
 
 /** Begins the reads for the session whose token is stored; nothing without one. */
 export async function beginDashboardReads(now: () => Date = () => new Date()): Promise<void> {
   const token = await readSessionToken();
   if (!token) return;
   const reads = readDashboard(now());
-  reads.catch(() => undefined);
-  early = { reads, token, at: now().getTime() };
+  // Read beside them: a first frame with the data must not show totals the user has hidden.
+  const hidden = Preferences.getBool(BALANCE_HIDDEN_KEY).catch(() => null);
+  const begun: EarlyReads = { reads, token, generation: sessionGeneration(), at: now().getTime(), answered: null, noted: Promise.resolve() };
+  begun.noted = Promise.all([reads, hidden]).then(
+    ([answers, balanceHidden]) => {
+      begun.answered = { reads: answers, balanceHidden: balanceHidden ?? false };
+    },
+    () => undefined,
+  );
+  early = begun;
+}
+
+/**
+ * Until the reads begun at start have answered (or failed), `maxMs` at most; at once without
+ * any. `wait` is the timer, for tests.
+ */
+export async function awaitDashboardReads(
+  maxMs: number = FIRST_SCREEN_WAIT_MS,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<void> {
+  const noted = early?.noted;
+  if (!noted) return;
+  await Promise.race([noted, wait(maxMs)]);
+}
+
+function isCurrent(taken: EarlyReads, now: Date): boolean {
+  return now.getTime() - taken.at <= EARLY_READS_MS && taken.generation === sessionGeneration();
+}
+
+/**
+ * The answers of the reads begun at start, without waiting: once, when they are all in, fresh,
+ * and this page has neither signed out nor in since; else null (and they stay for takeDashboardReads).
+ */
+export function takeAnsweredDashboardReads(now: Date): AnsweredReads | null {
+  const taken = early;
+  if (!taken || taken.answered === null || !isCurrent(taken, now)) return null;
+  early = null;
+  return taken.answered;
 }
 
 /** The reads begun at start, once, if they belong to this session and are fresh; else null. */
 export async function takeDashboardReads(now: Date): Promise<DashboardReads | null> {
   const taken = early;
   early = null;
-  if (!taken || now.getTime() - taken.at > EARLY_READS_MS) return null;
+  if (!taken || !isCurrent(taken, now)) return null;
   if ((await readSessionToken()) !== taken.token) return null;
   return taken.reads;
 }

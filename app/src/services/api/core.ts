@@ -2,13 +2,12 @@ import { config } from '../../config';
 import { isJsonObject, User, type JsonObject } from '../../models';
 import { debugLog } from '../../platform/log';
 import { Preferences } from '../../platform/prefs';
-import { SecureStore } from '../../platform/secureStoreCore';
 import type { LoginResult } from './results';
 import { apiState, discoveryNotifier, isOnlineNotifier, Timeouts } from './state';
 import { buildHeaders, errorText, send } from './transport';
 import { LAST_USER_KEY, UserStore } from './userStore';
 import { markStartup } from '../../core/perfMarks';
-import { TOKEN_KEY, clearSession, readSessionToken } from './sessionToken';
+import { clearSession, readSessionToken, storeSessionToken } from './sessionToken';
 
 function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -92,7 +91,7 @@ export const Core = {
 
   /** The token goes to protected storage only; a refused write throws to the caller. */
   async saveToken(token: string): Promise<void> {
-    await SecureStore.setItem(TOKEN_KEY, token);
+    await storeSessionToken(token);
   },
 
   async saveUser(user: User): Promise<void> {
