@@ -58,6 +58,8 @@ async function audit(where: string): Promise<void> {
       moderate.set(v.id, (moderate.get(v.id) ?? 0) + v.nodes.length);
     }
   }
+  const english = await englishTexts();
+  if (english.length > 0) blocking.push({ where, rule: 'English toolkit text', impact: 'untranslated', nodes: english });
 }
 
 const byId = (id: string): Locator => page.getByTestId(id).first();
@@ -96,9 +98,9 @@ const ENGLISH_MONTHS = /\b(January|February|March|May|June|July|August|October|D
 
 /**
  * English default texts on the page, shown or in an attribute a screen reader reads; month names
- * only inside the open picker (the app's own date texts keep their English month names).
+ * only inside an open picker (the app's own date texts keep their English month names).
  */
-async function englishTexts(picker: Locator): Promise<string[]> {
+async function englishTexts(picker?: Locator): Promise<string[]> {
   const read = (root: Element) => {
     const texts = [(root as HTMLElement).innerText];
     for (const el of root.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
@@ -107,7 +109,7 @@ async function englishTexts(picker: Locator): Promise<string[]> {
     return texts.flatMap((t) => t.split('\n')).filter((t) => t.trim() !== '');
   };
   const onPage = (await page.locator('body').evaluate(read)).filter((t) => ENGLISH_DEFAULTS.test(t));
-  const inPicker = (await picker.evaluate(read)).filter((t) => ENGLISH_MONTHS.test(t));
+  const inPicker = picker ? (await picker.evaluate(read)).filter((t) => ENGLISH_MONTHS.test(t)) : [];
   return [...new Set([...onPage, ...inPicker])];
 }
 
