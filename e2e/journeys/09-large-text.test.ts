@@ -2,7 +2,8 @@
  * Large text: the main screens at a phone's 390 × 844 and at 200 % zoom (195 × 422 CSS pixels,
  * what a 390 px phone shows with its browser zoomed to 200 %, as a font scale of 2 does on a
  * phone). At both sizes no text may be cut (an ellipsis, a line clamp or a box that hides part of
- * it) or lie over another text; every screen is photographed at both sizes.
+ * it), lie over another text or break inside a word, and the bottom bar's buttons stay at least
+ * 44 × 44; every screen is photographed at both sizes.
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -101,6 +102,17 @@ async function textFaults(p: Page): Promise<string[]> {
   });
 }
 
+/** The bottom bar's buttons smaller than a finger (44 × 44 points), as "name: width × height". */
+async function smallBarTargets(p: Page): Promise<string[]> {
+  return p.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="bottom-bar"] [role="button"]')]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent ?? '', box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ name, box }) => `bar button too small: ${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`),
+  );
+}
+
 const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
   { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
   { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T }); } },
@@ -138,10 +150,11 @@ for (const [size, viewport] of [
         await p.waitForTimeout(400);
         await screenshot(p, `09-${size === 'normal' ? 'normal' : 'large'}-text-${screen.name}`);
         faults.push(...(await textFaults(p)).map((f) => `${screen.name}: ${f}`));
+        faults.push(...(await smallBarTargets(p)).map((f) => `${screen.name}: ${f}`));
       } finally {
         await p.close();
       }
     }
-    assert.ok(faults.length === 0, `texts cut or over each other:\n${faults.join('\n')}`);
+    assert.ok(faults.length === 0, `texts cut, broken or over each other, or bar buttons too small:\n${faults.join('\n')}`);
   });
 }
