@@ -6,8 +6,8 @@
  *  - node: ApiService, the stand-in service and pure logic under Node's own fetch and sockets
  *          (jest-expo replaces fetch with one that does no real network).
  */
-// react-native-paper-dates brings ESM-only builds of color and its helpers.
-const esmPackages = ['@noble', 'lucide-react-native', 'color', 'color-string', 'color-convert', 'color-name'].join('|');
+// Packages that ship ESM only.
+const esmPackages = ['@noble', 'lucide-react-native'].join('|');
 
 const reactNativeProject = {
   rootDir: '<rootDir>',
