@@ -8,11 +8,13 @@
 import React, { createContext, forwardRef, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
+  LayoutAnimation,
   Platform,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
+  type KeyboardEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -32,26 +34,48 @@ type KeyboardTop = number | null;
  */
 const LiftedKeyboard = createContext<{ keyboardTop: KeyboardTop } | null>(null);
 
+/** The keyboard's top edge, and how it moves there (iOS reports its animation; Android none). */
+interface KeyboardState {
+  top: KeyboardTop;
+  motion: { duration: number; easing: KeyboardEvent['easing'] } | null;
+}
+
+const NO_KEYBOARD_STATE: KeyboardState = { top: null, motion: null };
+
 /** Where the keyboard's top edge is, as the platform reports it (iOS before it moves, Android after). */
-function useKeyboardTop(listen: boolean): KeyboardTop {
-  const [top, setTop] = useState<KeyboardTop>(() => (listen && Keyboard.isVisible() ? (Keyboard.metrics()?.screenY ?? null) : null));
+function useKeyboardState(listen: boolean): KeyboardState {
+  const [state, setState] = useState<KeyboardState>(() =>
+    listen && Keyboard.isVisible() ? { top: Keyboard.metrics()?.screenY ?? null, motion: null } : NO_KEYBOARD_STATE,
+  );
   useEffect(() => {
     if (!listen) return undefined;
     const [show, hide] = Platform.OS === 'ios' ? (['keyboardWillShow', 'keyboardWillHide'] as const) : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const motionOf = (event: KeyboardEvent) => (event.duration > 0 ? { duration: event.duration, easing: event.easing } : null);
     const subscriptions = [
-      Keyboard.addListener(show, (event) => setTop(event.endCoordinates.screenY)),
-      Keyboard.addListener(hide, () => setTop(null)),
+      Keyboard.addListener(show, (event) => setState({ top: event.endCoordinates.screenY, motion: motionOf(event) })),
+      Keyboard.addListener(hide, (event) => {
+        // What the keyboard uncovered is given back in the very next layout: it moves along.
+        moveWithKeyboard(event ? motionOf(event) : null);
+        setState(NO_KEYBOARD_STATE);
+      }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [listen]);
-  return top;
+  return state;
 }
 
 /** The keyboard as this view should see it: from the avoiding view around it, else its own. */
 function useVisibleKeyboardTop(): KeyboardTop {
   const lifted = useContext(LiftedKeyboard);
-  const own = useKeyboardTop(lifted === null);
-  return lifted === null ? own : lifted.keyboardTop;
+  const own = useKeyboardState(lifted === null);
+  return lifted === null ? own.top : lifted.keyboardTop;
+}
+
+/** The next layout change moves along with the keyboard, as iOS animates it (Android reports no motion). */
+function moveWithKeyboard(motion: KeyboardState['motion']): void {
+  if (!motion) return;
+  const duration = Math.max(motion.duration, 10);
+  LayoutAnimation.configureNext({ duration, update: { duration, type: LayoutAnimation.Types[motion.easing] ?? LayoutAnimation.Types.keyboard } });
 }
 
 /** How much of a view, measured in the window, lies under the keyboard. */
@@ -65,13 +89,19 @@ function coveredBy(keyboardTop: number, y: number, height: number): number {
  */
 export function KeyboardAvoidingView({ behavior: _behavior, style, children, ...props }: ViewProps & { behavior: 'padding'; children?: ReactNode }) {
   const ref = useRef<View>(null);
-  const keyboardTop = useVisibleKeyboardTop();
+  const lifted = useContext(LiftedKeyboard);
+  const own = useKeyboardState(lifted === null);
+  const keyboardTop = lifted === null ? own.top : lifted.keyboardTop;
   const [measured, setMeasured] = useState(NO_LIFT);
+  const motion = own.motion;
   useEffect(() => {
     if (keyboardTop === null) return;
     // Its bottom edge stays where it is as the padding grows, so one measurement is enough.
-    ref.current?.measureInWindow((_x, y, _width, height) => setMeasured({ padding: coveredBy(keyboardTop, y, height), keyboardTop }));
-  }, [keyboardTop]);
+    ref.current?.measureInWindow((_x, y, _width, height) => {
+      moveWithKeyboard(motion);
+      setMeasured({ padding: coveredBy(keyboardTop, y, height), keyboardTop });
+    });
+  }, [keyboardTop, motion]);
   // Until it has measured itself for this keyboard, it stays as it is, and so do its children.
   const lift = keyboardTop !== null && measured.keyboardTop === keyboardTop ? measured : NO_LIFT;
   return (

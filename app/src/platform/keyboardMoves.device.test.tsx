@@ -4,7 +4,7 @@
  * frame is given by its test id).
  */
 import React from 'react';
-import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { DeviceEventEmitter, LayoutAnimation, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
@@ -27,10 +27,14 @@ function reportFrames(prototype: object) {
 }
 
 const [SHOW, HIDE] = Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
+/** How the keyboard moves: iOS reports its animation, Android reports none (0 ms). */
+type Motion = { duration: number; easing: string };
+const NO_MOTION: Motion = { duration: 0, easing: 'linear' };
 /** The keyboard comes up with its top edge at `top` on an 844 pt high window. */
-const keyboardUp = (top: number) =>
-  act(() => DeviceEventEmitter.emit(SHOW, { endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top } }));
-const keyboardDown = () => act(() => DeviceEventEmitter.emit(HIDE, { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
+const keyboardUp = (top: number, motion = NO_MOTION) =>
+  act(() => DeviceEventEmitter.emit(SHOW, { ...motion, endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top } }));
+const keyboardDown = (motion = NO_MOTION) =>
+  act(() => DeviceEventEmitter.emit(HIDE, { ...motion, endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
 
 /** The field takes the focus, as TextInput reports it, and the focus event bubbles up. */
 function focus(id: string) {
@@ -85,6 +89,26 @@ describe(`the keyboard moves fields on ${Platform.OS}`, () => {
     expect(paddingOf('column')).toBe(300);
     keyboardDown();
     expect(paddingOf('column')).toBe(0);
+  });
+
+  it('the view moves along with the keyboard where the platform reports its animation', () => {
+    const configureNext = jest.spyOn(LayoutAnimation, 'configureNext');
+    frames.set('column', [0, 100, 390, 744]);
+    render(
+      <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }} testID="column">
+        <TextInput testID="composer" />
+      </KeyboardAvoidingView>,
+    );
+    const along = { duration: 250, update: { duration: 250, type: 'keyboard' } };
+    keyboardUp(544, { duration: 250, easing: 'keyboard' });
+    expect([configureNext.mock.calls, paddingOf('column')]).toEqual([[[along]], 300]);
+    keyboardDown({ duration: 250, easing: 'keyboard' });
+    expect([configureNext.mock.calls.length, paddingOf('column')]).toEqual([2, 0]);
+    // A keyboard that reports no motion: the view just moves.
+    configureNext.mockClear();
+    keyboardUp(544);
+    keyboardDown();
+    expect(configureNext).not.toHaveBeenCalled();
   });
 
   it('a form scrolls its focused field clear of the keyboard and gets room at its end', () => {
