@@ -113,19 +113,34 @@ async function smallBarTargets(p: Page): Promise<string[]> {
   );
 }
 
+async function openSharedBook(p: Page): Promise<void> {
+  await p.getByTestId('tab-more').click();
+  await p.getByTestId('menu-SharedBooks').click();
+  await p.getByTestId('shared-books-list').getByText('Kas Keluarga').click();
+  await p.getByTestId('book-balance').waitFor({ timeout: T });
+}
+
 const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
   { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
   { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T }); } },
   { name: 'history', open: async (p) => { await p.getByTestId('tab-history').click(); await p.getByTestId('transaction-card').first().waitFor({ timeout: T }); } },
   { name: 'analysis', open: async (p) => { await p.getByTestId('tab-analysis').click(); await p.getByTestId('area-chart-canvas').first().waitFor({ timeout: T }); } },
   { name: 'debts', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Debts').click(); await p.getByTestId('debt-pay').first().waitFor({ timeout: T }); } },
+  { name: 'shared-book', open: openSharedBook },
   {
-    name: 'shared-book',
+    name: 'shared-book-analysis',
     open: async (p) => {
-      await p.getByTestId('tab-more').click();
-      await p.getByTestId('menu-SharedBooks').click();
-      await p.getByTestId('shared-books-list').getByText('Kas Keluarga').click();
-      await p.getByTestId('book-balance').waitFor({ timeout: T });
+      await openSharedBook(p);
+      await p.getByTestId('tab-button-analysis').click();
+      await p.getByTestId('analysis-balance').waitFor({ timeout: T });
+    },
+  },
+  {
+    name: 'shared-book-members',
+    open: async (p) => {
+      await openSharedBook(p);
+      await p.getByTestId('tab-button-members').click();
+      await p.getByTestId('tab-members').waitFor({ timeout: T });
     },
   },
   { name: 'profile', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').click(); await p.getByTestId('profile-name').waitFor({ timeout: T }); } },

@@ -12,14 +12,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderInStack } from '../../test/navigationHarness';
 import { AppTheme } from '../core/theme';
-import { DebtItem, TransactionItem } from '../models';
+import { Asset, DebtItem, SharedBookDetail, SharedBookFundRequestItem, TransactionItem } from '../models';
 import { BottomBar } from '../screens/main/BottomBar';
 import { TransactionCard } from '../screens/history/TransactionCard';
 import { RecentTransactionsSection } from '../screens/dashboard/RecentTransactionsSection';
 import { QuickActionsRow } from '../screens/dashboard/QuickActionsRow';
 import { CashflowRow } from '../screens/dashboard/CashflowRow';
 import { TotalBalanceCard } from '../screens/dashboard/TotalBalanceCard';
+import { AssetsSection } from '../screens/dashboard/AssetsSection';
 import { DebtCard } from '../screens/debts/DebtCard';
+import { FundRequestsSection } from '../screens/sharedBooks/detail/FundRequestsSection';
 import { DailyTrendCard } from '../screens/analysis/DailyTrendCard';
 import { SeriesButtons } from './areaChart/SeriesButtons';
 import { LabelStrip } from './areaChart/LabelStrip';
@@ -61,16 +63,53 @@ const debt = DebtItem.create({
   assetName: 'Bank BCA',
 });
 
+const request = SharedBookFundRequestItem.create({
+  id: 'r1',
+  requesterName: 'Sari Wulandari',
+  requesterUsername: 'sari',
+  targetUserName: 'Budi Santoso',
+  amount: 150000,
+  description: 'Patungan belanja mingguan',
+});
+
+const bookWithRequest = SharedBookDetail.create({
+  name: 'Kas Keluarga',
+  description: '',
+  isOwner: true,
+  totalSaldo: 1250000,
+  members: [],
+  pendingInvitations: [],
+  incomingFundRequests: [request],
+  outgoingFundRequests: [request],
+  assets: [],
+  personalAssets: [],
+  categories: [],
+  recentTransactions: [],
+});
+
 const noop = () => undefined;
 
-/** What keeps a text from growing: scaling turned off or capped, or a fixed-height box around it. */
+/**
+ * What keeps a text from growing: scaling turned off or capped, a line limit (unless the text
+ * shrinks to fit it), or a fixed-height box around it. A button label of the UI kit is always one line (widgets/buttonLabel.ts): its
+ * buttons get a row's whole width instead.
+ */
 function scalingFaults(root: ReactTestInstance): string[] {
   const faults: string[] = [];
   // The host texts: what the native side draws.
   const texts = root.findAll((node) => (node.type as unknown) === 'Text');
   for (const text of texts) {
     const words = [text.props.children].flat().filter((c) => typeof c === 'string').join('');
-    const { allowFontScaling, maxFontSizeMultiplier } = text.props as { allowFontScaling?: boolean; maxFontSizeMultiplier?: number };
+    const { adjustsFontSizeToFit, allowFontScaling, maxFontSizeMultiplier, numberOfLines, testID } = text.props as {
+      adjustsFontSizeToFit?: boolean;
+      allowFontScaling?: boolean;
+      maxFontSizeMultiplier?: number;
+      numberOfLines?: number;
+      testID?: string;
+    };
+    const kitButtonLabel = typeof testID === 'string' && /(^|-)text$/.test(testID);
+    // A figure that shrinks to fit its line is not cut.
+    if (typeof numberOfLines === 'number' && numberOfLines > 0 && !kitButtonLabel && !adjustsFontSizeToFit) faults.push(`"${words}" is kept to ${numberOfLines} line(s)`);
     if (allowFontScaling === false) faults.push(`"${words}" does not scale`);
     if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier > 0 && maxFontSizeMultiplier < 2) {
       faults.push(`"${words}" grows only ${maxFontSizeMultiplier} times`);
@@ -122,6 +161,11 @@ describe(`large text on ${Platform.OS}`, () => {
       <TotalBalanceCard key="total" name="budi" totalBalance={25000000} netCashflow={6000000} trajectory={[]} hidden={false} onToggleHidden={noop} />,
     ],
     ['a debt card', <DebtCard key="debt" debt={debt} onPay={noop} />],
+    [
+      'the wallet cards',
+      <AssetsSection key="assets" assets={[Asset.create({ id: 'a1', name: 'Dompet Tunai', type: 'cash', balance: 1500000 })]} hidden={false} onSeeAll={noop} />,
+    ],
+    ['a fund request', <FundRequestsSection key="fund" detail={bookWithRequest} onReject={noop} onAccept={noop} onCancel={noop} />],
     ['the daily tiles', <DailyTrendCard key="daily" tiles={[{ shortDate: '7 Des', income: 1500000, expense: 600000 }]} range="Desember 2026" />],
     ['the chart series buttons', <SeriesButtons key="series" mode="all" onChange={noop} />],
     ['the chart labels', <LabelStrip key="labels" labels={['1 Des', '8 Des', '15 Des', '22 Des', '29 Des']} width={336} selectedIndex={4} onSelect={noop} />],

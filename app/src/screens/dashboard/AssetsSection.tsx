@@ -7,6 +7,7 @@ import type { Asset } from '../../models';
 import { SectionHeader } from './SectionHeader';
 import { formatBalance, maskedAmountProps } from './rules';
 import { scrollRegion } from '../../widgets/scrollRegion';
+import { useLargeText } from '../../widgets/largeText';
 
 export const AssetsSection = memo(function AssetsSection({
   assets,
@@ -17,6 +18,8 @@ export const AssetsSection = memo(function AssetsSection({
   hidden: boolean;
   onSeeAll: () => void;
 }) {
+  // One line each at the normal size; with large text the cards grow to hold wrapped names.
+  const lines = useLargeText() ? undefined : 1;
   const colors = useAppColors();
   return (
     <View testID="dashboard-assets">
@@ -42,10 +45,10 @@ export const AssetsSection = memo(function AssetsSection({
               <View style={[styles.icon, { backgroundColor: withOpacity(BrandColors.blue, 0.14) }]}>
                 <Wallet size={13} color={BrandColors.blue} />
               </View>
-              <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+              <Text numberOfLines={lines} style={[styles.name, { color: colors.text }]}>
                 {asset.name}
               </Text>
-              <Text numberOfLines={1} style={[styles.balance, { color: colors.text }]} {...maskedAmountProps(hidden)}>
+              <Text numberOfLines={lines} style={[styles.balance, { color: colors.text }]} {...maskedAmountProps(hidden)}>
                 {formatBalance(asset.balance, hidden)}
               </Text>
             </View>
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 12 },
   scroller: { marginHorizontal: -16 },
   row: { gap: 10, paddingHorizontal: 16 },
-  card: { width: 165, height: 84, borderRadius: 16, borderWidth: 1.2, padding: 12, justifyContent: 'space-between' },
+  card: { width: 165, minHeight: 84, borderRadius: 16, borderWidth: 1.2, padding: 12, justifyContent: 'space-between' },
   icon: { width: 22, height: 22, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 13, fontWeight: '700' },
   balance: { fontSize: 14, fontWeight: '900' },

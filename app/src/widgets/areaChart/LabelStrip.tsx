@@ -45,8 +45,6 @@ export const LabelStrip = memo(function LabelStrip({
           testID={`area-chart-label-${slot.index}`}
         >
           <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
             style={{
               fontSize,
               color: slot.selected ? colors.brandText : colors.textMuted,

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { SharedBookAnalysisData, SharedBookDetail } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { useLargeText } from '../../../widgets/largeText';
 import { analysisFigures, categoryRows, netLabel } from '../analysisFigures';
 import { Card, sharedStyles } from '../ui';
 
@@ -18,6 +19,8 @@ export function AnalysisTab({
   loading: boolean;
 }) {
   const colors = useAppColors();
+  // Names keep to their lines at the normal size; with large text they wrap instead.
+  const lines = useLargeText() ? undefined : 1;
   if (loading) {
     return (
       <View style={styles.loading} testID="analysis-loading">
@@ -65,7 +68,7 @@ export function AnalysisTab({
         rows.map((row, index) => (
           <Card key={`${row.name}-${index}`} testID={`analysis-category-${index}`}>
             <View style={sharedStyles.row}>
-              <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              <Text style={[styles.name, { color: colors.text }]} numberOfLines={lines}>
                 {row.name}
               </Text>
               <Text style={[styles.total, { color: accentText(BrandColors.red, colors.isDark) }]}>{CurrencyHelper.formatRupiah(row.total)}</Text>
@@ -86,8 +89,9 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   content: { padding: 16 },
   balance: { fontSize: 26, fontWeight: '800', marginTop: 4 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Side by side while both fit; with large text one under the other.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   figure: { fontSize: 16, fontWeight: '700', marginTop: 4 },
   heading: { fontSize: 15, fontWeight: '700', marginTop: 4, marginBottom: 10 },
   empty: { textAlign: 'center', paddingVertical: 12 },

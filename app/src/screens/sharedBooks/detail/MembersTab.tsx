@@ -7,6 +7,9 @@ import UserPlus from 'lucide-react-native/icons/user-plus';
 import Clock from 'lucide-react-native/icons/clock';
 import type { SharedBookDetail, SharedBookMemberItem } from '../../../models';
 import { BrandColors, useAppColors } from '../../../core/theme';
+import { useLargeText } from '../../../widgets/largeText';
+import { WrapRow } from '../../../widgets/WrapRow';
+import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 import { membersView } from '../membersView';
 import { Avatar, Badge, Card, sharedStyles } from '../ui';
 
@@ -20,6 +23,8 @@ export function MembersTab({
   onRemove: (member: SharedBookMemberItem) => void;
 }) {
   const colors = useAppColors();
+  // Names keep to their lines at the normal size; with large text they wrap instead.
+  const lines = useLargeText() ? undefined : 1;
   const view = membersView(detail);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="tab-members">
@@ -31,6 +36,7 @@ export function MembersTab({
           icon={() => <UserPlus size={18} color={BrandColors.white} />}
           onPress={onInvite}
           style={styles.invite}
+          labelStyle={wrappingButtonLabel}
           testID="invite-member-button"
         >
           Undang / Tambah Anggota
@@ -52,27 +58,33 @@ export function MembersTab({
           <Card key={`${member.userId}-${index}`} style={styles.row} testID={`member-${member.username}`}>
             <View style={sharedStyles.row}>
               <Avatar name={member.name} highlighted={isOwnerRow} />
-              <View style={sharedStyles.grow}>
-                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              <WrapRow
+                gap={10}
+                end={
+                  <View style={sharedStyles.row}>
+                    <Badge label={isOwnerRow ? 'Pemilik' : 'Anggota'} color={isOwnerRow ? BrandColors.orange : undefined} style={styles.rowBadge} />
+                    {canRemove ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Keluarkan Anggota"
+                        onPress={() => onRemove(member)}
+                        hitSlop={8}
+                        style={styles.remove}
+                        testID={`remove-member-${member.username}`}
+                      >
+                        <UserMinus size={20} color={BrandColors.red} />
+                      </Pressable>
+                    ) : null}
+                  </View>
+                }
+              >
+                <Text style={[styles.name, { color: colors.text }]} numberOfLines={lines}>
                   {member.name}
                 </Text>
-                <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={1}>
+                <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={lines}>
                   @{member.username}
                 </Text>
-              </View>
-              <Badge label={isOwnerRow ? 'Pemilik' : 'Anggota'} color={isOwnerRow ? BrandColors.orange : undefined} style={styles.rowBadge} />
-              {canRemove ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Keluarkan Anggota"
-                  onPress={() => onRemove(member)}
-                  hitSlop={8}
-                  style={styles.remove}
-                  testID={`remove-member-${member.username}`}
-                >
-                  <UserMinus size={20} color={BrandColors.red} />
-                </Pressable>
-              ) : null}
+              </WrapRow>
             </View>
           </Card>
         ))
@@ -90,15 +102,14 @@ export function MembersTab({
             <Card key={`${invitee.username}-${index}`} style={styles.row} testID={`pending-${invitee.username}`}>
               <View style={sharedStyles.row}>
                 <Avatar name={invitee.name} icon={<Clock size={16} color={BrandColors.amber} />} />
-                <View style={sharedStyles.grow}>
-                  <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                <WrapRow gap={10} end={<Badge label="Menunggu" color={BrandColors.amber} style={styles.rowBadge} />}>
+                  <Text style={[styles.name, { color: colors.text }]} numberOfLines={lines}>
                     {invitee.name}
                   </Text>
-                  <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={1}>
+                  <Text style={[sharedStyles.small, { color: colors.textMuted }]} numberOfLines={lines}>
                     @{invitee.username}
                   </Text>
-                </View>
-                <Badge label="Menunggu" color={BrandColors.amber} style={styles.rowBadge} />
+                </WrapRow>
               </View>
             </Card>
           ))}

@@ -8,6 +8,7 @@ import X from 'lucide-react-native/icons/x';
 import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { useLargeText } from '../../../widgets/largeText';
 import {
   filterBookTransactions,
   transactionAmountLabel,
@@ -48,13 +49,15 @@ export function TransactionsTab({
   onCancel: (request: SharedBookFundRequestItem) => void;
 }) {
   const colors = useAppColors();
+  // Names keep to their lines at the normal size; with large text they wrap instead.
+  const lines = useLargeText() ? undefined : 1;
   const transactions = filterBookTransactions(detail?.recentTransactions ?? [], filter, search);
   const isOwner = detail?.isOwner ?? false;
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="tab-transactions">
       <Card>
         <View style={sharedStyles.row}>
-          <Text style={[styles.bookName, { color: colors.text }]} numberOfLines={2}>
+          <Text style={[styles.bookName, { color: colors.text }]} numberOfLines={lines && 2}>
             {title}
           </Text>
           <Badge label={isOwner ? 'Pemilik Buku' : 'Anggota'} color={isOwner ? BrandColors.orange : undefined} />
