@@ -212,10 +212,21 @@ async function listFrame(page, list) {
   }, list);
 }
 
+/** Like listFrame, for the `count`-th time the list's frame is marked on this page. */
+async function nthListFrame(page, list, count) {
+  await page.waitForFunction(([name, n]) => performance.getEntriesByName(`${name}:frame`).length >= n, [list, count], { timeout: 60_000 });
+  return listFrame(page, list);
+}
+
 export async function measureLists(browser, { appUrl, signedInState, openHistory }) {
   const { page, done } = await openContext(browser, { profile: signedInState.signedInProfile });
   await page.goto(appUrl);
-  const dash = await listFrame(page, 'dashboard');
+  // A signed-in start draws the dashboard with its data in one go: that first frame is the whole
+  // screen's (the cold start covers it). The list's own figure is its reload into the shown screen.
+  const start = await listFrame(page, 'dashboard');
+  figure({ name: 'dashboard at start: data to first frame', value: start, unit: 'ms' });
+  await page.getByTestId('dashboard-refresh').click();
+  const dash = await nthListFrame(page, 'dashboard', 2);
   let ok = figure({ name: 'dashboard 100 recent: data to first frame', value: dash, unit: 'ms', budget: 200 });
   await openHistory(page);
   const history = await listFrame(page, 'history');
