@@ -13,7 +13,7 @@ import { AppUpdateService } from './services/AppUpdateService';
 import { UpdateDialogsHost } from './widgets/appUpdate/UpdateDialogsHost';
 import { providePaperIcons } from './widgets/PaperIcon';
 import { lucideFor } from './widgets/paperIconSet';
-import { awaitDashboardReads, beginDashboardReads } from './screens/dashboard/dashboardReads';
+import { beginDashboardReads } from './screens/dashboard/dashboardReads';
 
 /**
  * The screens, each evaluated when first drawn: their code is all in this chunk, but a screen's
@@ -66,11 +66,9 @@ export { ApiService };
 export async function startServices(): Promise<void> {
   await ApiService.init();
   markStartup('api');
-  // A signed-in start: the dashboard's reads go out now, and the first screen waits for them a
-  // little, so that it is drawn once, with its data.
-  await beginDashboardReads()
-    .then(() => awaitDashboardReads())
-    .catch(() => undefined);
+  // A signed-in start: the dashboard's reads go out while its screen is being drawn; answers that
+  // are in by the time the dashboard is created are drawn in its first frame.
+  void beginDashboardReads().catch(() => undefined);
   // Only publishes through updateInfoNotifier.
   void Promise.resolve()
     .then(() => AppUpdateService.checkForUpdate())

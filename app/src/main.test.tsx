@@ -10,7 +10,6 @@ import { ApiService } from './services/api';
 import { AppUpdateService } from './services/AppUpdateService';
 import { NotificationService } from './services/NotificationService';
 import { ThemeService } from './services/ThemeService';
-import { takeAnsweredDashboardReads } from './screens/dashboard/dashboardReads';
 import {
   INSTALL_MARKER_KEY,
   KasbukuApp,
@@ -132,27 +131,6 @@ describe('main', () => {
     await started;
     await waitFor(() => expect(calls).toContain('update'));
     expect(appStarter.started.value).not.toBeNull();
-  });
-
-  it('a signed-in start ends once the dashboard reads it began have answered, so the first screen is drawn with them', async () => {
-    await Preferences.setBool(INSTALL_MARKER_KEY, true);
-    await storeToken('tok-a');
-    jest.spyOn(register, 'registerPlatformFacilities').mockImplementation(() => undefined);
-    jest.spyOn(ApiService, 'init').mockResolvedValue(undefined);
-    jest.spyOn(NotificationService, 'init').mockResolvedValue(undefined);
-    jest.spyOn(AppUpdateService, 'checkForUpdate').mockResolvedValue(null);
-    let answer!: () => void;
-    jest.spyOn(ApiService, 'getDashboard').mockReturnValue(new Promise((resolve) => (answer = () => resolve(null))));
-    jest.spyOn(ApiService, 'getSavedUser').mockResolvedValue(null);
-    jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
-    let done = false;
-    const started = main().then(() => (done = true));
-    await waitFor(() => expect(ApiService.getDashboard).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(done).toBe(false);
-    answer();
-    await started;
-    expect(takeAnsweredDashboardReads(new Date())).toEqual({ reads: [null, null, []], balanceHidden: false });
   });
 
   it('on the web, a first start (walkthrough not seen) loads neither the app nor its client', async () => {

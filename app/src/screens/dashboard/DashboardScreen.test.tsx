@@ -13,7 +13,7 @@ import { MessageBarProvider } from '../../widgets/MessageBar';
 import { SyncProgressDialogHost } from '../../widgets/SyncProgressDialog';
 import { MemorySecureStore, SecureStore, setSecureStoreBackend } from '../../platform/secureStoreCore';
 import DashboardScreen from './DashboardScreen';
-import { awaitDashboardReads, beginDashboardReads } from './dashboardReads';
+import { beginDashboardReads } from './dashboardReads';
 import { accentText, BrandColors } from '../../core/theme';
 
 /** The red of a text on the light theme (the brand red itself is too pale for text). */
@@ -123,7 +123,7 @@ describe('DashboardScreen', () => {
     setSecureStoreBackend(new MemorySecureStore());
     await SecureStore.setItem('auth_token', 'tok-a');
     await beginDashboardReads();
-    await awaitDashboardReads();
+    await settle();
     render(<App />);
     // Before any later round: no loading view in between, and hidden totals never shown.
     expect(screen.queryByTestId('dashboard-loading')).toBeNull();

@@ -1,7 +1,10 @@
 import { ApiService } from '../../services/api';
 import { MemorySecureStore, SecureStore, setSecureStoreBackend } from '../../platform/secureStoreCore';
 import { clearSession, storeSessionToken } from '../../services/api/sessionToken';
-import { EARLY_READS_MS, awaitDashboardReads, beginDashboardReads, takeAnsweredDashboardReads, takeDashboardReads } from './dashboardReads';
+import { EARLY_READS_MS, beginDashboardReads, takeAnsweredDashboardReads, takeDashboardReads } from './dashboardReads';
+
+/** Lets the answers of already-answered reads be noted. */
+const answersNoted = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const start = new Date('2025-03-10T08:00:00');
 const later = (ms: number) => new Date(start.getTime() + ms);
@@ -50,7 +53,7 @@ describe('reads begun at start', () => {
     ['this page signed in again meanwhile (same token)', () => storeSessionToken('tok-a')],
   ])('are taken neither at once nor later when %s', async (_case, meanwhile) => {
     await beginDashboardReads(() => start);
-    await awaitDashboardReads();
+    await answersNoted();
     await meanwhile();
     expect(takeAnsweredDashboardReads(later(300))).toBeNull();
     await expect(takeDashboardReads(later(300))).resolves.toBeNull();
@@ -64,23 +67,9 @@ describe('the first screen of a signed-in start', () => {
     await beginDashboardReads(() => start);
     expect(takeAnsweredDashboardReads(later(100))).toBeNull();
     answer(null);
-    await awaitDashboardReads();
+    await answersNoted();
     expect(takeAnsweredDashboardReads(later(200))).toEqual({ reads: [null, null, []], balanceHidden: false });
     expect(takeAnsweredDashboardReads(later(200))).toBeNull();
     await expect(takeDashboardReads(later(200))).resolves.toBeNull();
-  });
-
-  it('waits for them at most the given time, and not at all without any', async () => {
-    const waits: number[] = [];
-    const wait = (ms: number) => (waits.push(ms), Promise.resolve());
-    await awaitDashboardReads(400, wait);
-    expect(waits).toEqual([]);
-
-    jest.spyOn(ApiService, 'getDashboard').mockReturnValue(new Promise(() => undefined));
-    await beginDashboardReads(() => start);
-    await awaitDashboardReads(400, wait);
-    expect(waits).toEqual([400]);
-    // Not answered: the dashboard's own first load takes them over as before.
-    expect(takeAnsweredDashboardReads(later(500))).toBeNull();
   });
 });

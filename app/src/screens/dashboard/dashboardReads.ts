@@ -1,8 +1,8 @@
 /**
- * The dashboard's three reads. A signed-in start begins them as soon as the client has started
- * and lets the first screen wait for them a little, so that the dashboard is drawn with its data
- * rather than a loading view first; the dashboard's first load takes them over: only reads begun
- * under the same session, a few seconds ago at most.
+ * The dashboard's three reads. A signed-in start begins them as soon as the client has started,
+ * while the screens are still being drawn, and the dashboard takes them over: answers already in
+ * when it is created are drawn in its first frame (no loading view first), else its first load
+ * waits for them. Only reads begun under the same session, a few seconds ago at most.
  */
 import type { DashboardSummary, TransactionItem, User } from '../../models';
 import { ApiService } from '../../services/api';
@@ -21,9 +21,6 @@ export interface AnsweredReads {
 /** How long reads begun at start may wait for the dashboard. */
 export const EARLY_READS_MS = 5000;
 
-/** How long a signed-in start waits for its reads before the first screen is drawn without them. */
-export const FIRST_SCREEN_WAIT_MS = 400;
-
 export function readDashboard(now: Date): Promise<DashboardReads> {
   const { startDate, endDate } = currentMonthRange(now);
   return Promise.all([ApiService.getDashboard(), ApiService.getSavedUser(), ApiService.getTransactions(startDate, endDate)]);
@@ -36,8 +33,6 @@ interface EarlyReads {
   at: number;
   /** The answers, once they are all in. */
   answered: AnsweredReads | null;
-  /** Settles once the answers are noted above (or the reads failed). */
-  noted: Promise<void>;
 }
 
 let early: EarlyReads | null = null;
@@ -49,27 +44,14 @@ export async function beginDashboardReads(now: () => Date = () => new Date()): P
   const reads = readDashboard(now());
   // Read beside them: a first frame with the data must not show totals the user has hidden.
   const hidden = Preferences.getBool(BALANCE_HIDDEN_KEY).catch(() => null);
-  const begun: EarlyReads = { reads, token, generation: sessionGeneration(), at: now().getTime(), answered: null, noted: Promise.resolve() };
-  begun.noted = Promise.all([reads, hidden]).then(
+  const begun: EarlyReads = { reads, token, generation: sessionGeneration(), at: now().getTime(), answered: null };
+  void Promise.all([reads, hidden]).then(
     ([answers, balanceHidden]) => {
       begun.answered = { reads: answers, balanceHidden: balanceHidden ?? false };
     },
     () => undefined,
   );
   early = begun;
-}
-
-/**
- * Until the reads begun at start have answered (or failed), `maxMs` at most; at once without
- * any. `wait` is the timer, for tests.
- */
-export async function awaitDashboardReads(
-  maxMs: number = FIRST_SCREEN_WAIT_MS,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-): Promise<void> {
-  const noted = early?.noted;
-  if (!noted) return;
-  await Promise.race([noted, wait(maxMs)]);
 }
 
 function isCurrent(taken: EarlyReads, now: Date): boolean {
