@@ -119,7 +119,8 @@ describe('discovery', () => {
     expect(ApiService._activeBaseUrl).toBe(server.origin + BASE_PATH);
     await ApiService.init();
     expect(ApiService._activeBaseUrl).toBe(server.origin + '/api/mobile/v9');
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/mobile', 'GET /api/mobile/v9/status']);
+    // The check goes out beside the discovery (see below), so the two may arrive in either order.
+    expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /api/mobile', 'GET /api/mobile/v9/status']);
   });
 });
 
@@ -130,6 +131,36 @@ describe('init', () => {
     await ApiService.init();
     expect(server.requests.map((r) => r.path)).toEqual(['/api/mobile', '/api/mobile/v2/status']);
     expect(ApiService.isOnlineNotifier.value).toBe(false);
+  });
+
+  it.each([
+    ['the discovery keeps the stored path: one check, sent before the discovery answered', '/v9', ['/api/mobile/v9/status'], true],
+    ['the discovery moves it: checked again at the new base, whose answer counts', '/v10', ['/api/mobile/v9/status', '/api/mobile/v10/status'], false],
+  ])('with a stored path, checks the connection beside the discovery; %s', async (_case, discovered, checks, online) => {
+    client.prefs.data.set('cached_api_path', '/v9');
+    restartClient(server.origin, client.prefs, client.secrets);
+    const events: string[] = [];
+    let statusArrived!: () => void;
+    const arrived = new Promise<void>((resolve) => (statusArrived = resolve));
+    // The discovery answers once the early check has arrived (or after a while, without one).
+    server.on('GET', '/api/mobile', async () => {
+      await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, 1000))]);
+      events.push('discovery answered');
+      return { body: { data: { api_path: discovered } } };
+    });
+    server.on('GET', '/api/mobile/v9/status', () => {
+      events.push('status at v9');
+      statusArrived();
+      return { body: {} };
+    });
+    server.on('GET', '/api/mobile/v10/status', () => {
+      events.push('status at v10');
+      return { status: 503, body: {} };
+    });
+    await ApiService.init();
+    expect(events[0]).toBe('status at v9');
+    expect(server.requests.map((r) => r.path).filter((path) => path.endsWith('/status'))).toEqual(checks);
+    expect(ApiService.isOnlineNotifier.value).toBe(online);
   });
 
   it('with the service unreachable it finishes after the two time-outs, offline', async () => {

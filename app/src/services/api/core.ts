@@ -36,17 +36,25 @@ export const Core = {
   },
 
   async init(): Promise<void> {
+    let stored = false;
     try {
       const cached = await Preferences.getString('cached_api_path');
       if (cached) takeApiPath(cached);
+      stored = Boolean(cached);
       // A session kept from an earlier version takes over the data it left under the plain keys.
       await UserStore.adoptUnscopedData(await Preferences.getString('user_id')).catch(() => undefined);
     } catch {
       // Start-up goes on with the built-in base URL.
     }
+    // With a stored path the connection check goes out beside the discovery: one round trip less
+    // at every start. Its answer counts only when the discovery keeps that base; the flag is set
+    // after the discovery either way, as if the two had run one after the other.
+    const checkedBase = apiState.activeBaseUrl;
+    const earlyCheck = stored ? Core._probeOnline() : null;
     await Core.performDiscovery();
     markStartup('discovery');
-    await Core.checkOnlineStatus();
+    const online = earlyCheck && apiState.activeBaseUrl === checkedBase ? await earlyCheck : await Core._probeOnline();
+    isOnlineNotifier.value = online;
     markStartup('status');
   },
 
@@ -165,13 +173,18 @@ export const Core = {
   },
 
   async checkOnlineStatus(): Promise<boolean> {
+    isOnlineNotifier.value = await Core._probeOnline();
+    return isOnlineNotifier.value;
+  },
+
+  /** The connection check's answer, without touching the online flag. */
+  async _probeOnline(): Promise<boolean> {
     try {
       const answer = await send({ method: 'GET', path: '/status', token: null, timeoutSec: Timeouts.online });
-      isOnlineNotifier.value = answer.status === 200 || answer.status === 426;
+      return answer.status === 200 || answer.status === 426;
     } catch {
-      isOnlineNotifier.value = false;
+      return false;
     }
-    return isOnlineNotifier.value;
   },
 
   async checkStatus(): Promise<JsonObject> {
