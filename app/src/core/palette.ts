@@ -94,3 +94,13 @@ export function accentText(color: string, isDark: boolean): string {
   if (color === BrandColors.blue) return '#60A5FA';
   return color;
 }
+
+/**
+ * A brand colour as an icon or as the edge that shows a state (focused field, chosen option):
+ * 3:1 is enough there. The brand shades reach it on the dark background; on the light one the
+ * fills' deeper shades stand in (orange, green and amber stay under 3:1 on white, red and blue on
+ * their own tints).
+ */
+export function accentIcon(color: string, isDark: boolean): string {
+  return isDark ? color : fillUnderWhite(color);
+}

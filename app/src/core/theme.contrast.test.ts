@@ -1,9 +1,20 @@
 /**
  * Contrast of every text colour of the theme on every background it is drawn on, in both
- * brightness variants: 4.5:1 for text (WCAG AA), so that a colour change cannot make a text
+ * brightness variants: 4.5:1 for text (WCAG AA), and 3:1 for icons, the focused field's outline
+ * and the other parts that show a state without text, so that a colour change cannot make either
  * unreadable without this failing.
  */
-import { accentText, AppTheme, BrandColors, fillUnderWhite, messageBarColors, type AppPaperTheme, type MessageTone } from './theme';
+import {
+  accentIcon,
+  accentText,
+  AppTheme,
+  BrandColors,
+  fillUnderWhite,
+  messageBarColors,
+  textFieldProps,
+  type AppPaperTheme,
+  type MessageTone,
+} from './theme';
 
 /** WCAG 2 relative luminance of `#RRGGBB`. */
 function luminance(hex: string): number {
@@ -26,6 +37,7 @@ function contrast(a: string, b: string): number {
 }
 
 const TEXT_AA = 4.5;
+const NON_TEXT_AA = 3;
 const TONES: MessageTone[] = ['neutral', 'warning', 'error', 'accent'];
 
 function pairs(theme: AppPaperTheme): [string, string, string][] {
@@ -61,6 +73,31 @@ function pairs(theme: AppPaperTheme): [string, string, string][] {
   return out;
 }
 
+/** Icons and edges: every brand colour as an icon, and what paper and the text fields draw in a colour to show a state. */
+function nonTextPairs(theme: AppPaperTheme): [string, string, string][] {
+  const t = theme.tokens;
+  const c = theme.colors;
+  const field = textFieldProps(t);
+  const backgrounds = { bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev };
+  const out: [string, string, string][] = [];
+  for (const [bgName, bg] of Object.entries(backgrounds)) {
+    out.push([`focused field outline on ${bgName}`, field.activeOutlineColor, bg]);
+    out.push([`field cursor on ${bgName}`, field.cursorColor, bg]);
+    // Switch track, radio, checkbox, progress bar and the selected chip's edge are paper's primary.
+    out.push([`primary (switches, radios, progress) on ${bgName}`, c.primary, bg]);
+  }
+  for (const [name, color] of Object.entries(BrandColors)) {
+    if (color === BrandColors.white || color === BrandColors.orangeFill) continue;
+    out.push([`white icon on the ${name} fill (round buttons)`, BrandColors.white, fillUnderWhite(color)]);
+    for (const [bgName, bg] of Object.entries(backgrounds)) {
+      out.push([`${name} icon on ${bgName}`, accentIcon(color, t.isDark), bg]);
+      // Icons in a round tile of their own colour (list entries, cards, dialogs).
+      out.push([`${name} icon on its own tint over ${bgName}`, accentIcon(color, t.isDark), over(color, 0.2, bg)]);
+    }
+  }
+  return out;
+}
+
 describe.each([
   ['light', AppTheme.lightTheme],
   ['dark', AppTheme.darkTheme],
@@ -69,6 +106,13 @@ describe.each([
     const weak = pairs(theme)
       .map(([what, fg, bg]) => ({ what, fg, bg, ratio: Math.round(contrast(fg, bg) * 100) / 100 }))
       .filter((p) => p.ratio < TEXT_AA);
+    expect(weak).toEqual([]);
+  });
+
+  it('keeps every icon and state edge at 3:1 or more on its background', () => {
+    const weak = nonTextPairs(theme)
+      .map(([what, fg, bg]) => ({ what, fg, bg, ratio: Math.round(contrast(fg, bg) * 100) / 100 }))
+      .filter((p) => p.ratio < NON_TEXT_AA);
     expect(weak).toEqual([]);
   });
 });

@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme } from '../widgets/paperParts';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
-import { accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens } from './palette';
+import { accentIcon, accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens } from './palette';
 
-export { accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens };
+export { accentIcon, accentText, BrandColors, darkTokens, fillUnderWhite, lightTokens, type ColorTokens };
 
 export type AppPaperTheme = MD3Theme & { tokens: ColorTokens };
 
@@ -120,16 +120,18 @@ export function withOpacity(hex: string, opacity: number): string {
  * surfaceElev, 1-pixel border, radius 8, orange when focused, muted label, subtle hint.
  */
 export function textFieldProps(tokens: ColorTokens) {
+  // The focused outline and the cursor show where typing goes: they need 3:1 on the field.
+  const focus = accentIcon(BrandColors.orange, tokens.isDark);
   return {
     mode: 'outlined' as const,
     outlineColor: tokens.border,
-    activeOutlineColor: BrandColors.orange,
+    activeOutlineColor: focus,
     textColor: tokens.text,
     placeholderTextColor: tokens.textSubtle,
     outlineStyle: { borderRadius: 8 },
     style: { backgroundColor: tokens.surfaceElev, fontSize: 14 },
     contentStyle: { paddingHorizontal: 16 },
     selectionColor: withOpacity(BrandColors.orange, 0.35),
-    cursorColor: BrandColors.orange,
+    cursorColor: focus,
   };
 }
