@@ -1,6 +1,55 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** `BrandColors.<name>` for a brand colour that is too pale on the light background. */
+function isRawBrandColour(node) {
+  return (
+    node?.type === 'MemberExpression' &&
+    node.object.name === 'BrandColors' &&
+    !['white', 'orangeFill'].includes(node.property.name)
+  );
+}
+
+/** The colours an expression can take: either side of a condition, the items of a list. */
+function colourValues(expression) {
+  if (expression?.type === 'ConditionalExpression') return [...colourValues(expression.consequent), ...colourValues(expression.alternate)];
+  if (expression?.type === 'LogicalExpression') return colourValues(expression.right);
+  if (expression?.type === 'ArrayExpression') return expression.elements.flatMap(colourValues);
+  return [expression];
+}
+
+/**
+ * Icons, spinners and switches show meaning without text, so they need 3:1 on their background:
+ * the brand orange, green and amber stay under it on white. They take accentIcon(color, isDark).
+ * Lucide icons are known by their import; paper's and React Native's by name.
+ */
+const iconColourRule = {
+  meta: {
+    type: 'problem',
+    messages: { icon: 'A brand colour as an icon or indicator colour: use accentIcon(color, isDark).' },
+  },
+  create(context) {
+    const iconElements = new Set(['ActivityIndicator', 'Icon', 'Switch', 'ProgressBar', 'RefreshControl']);
+    const colourProps = new Set(['color', 'colors', 'tintColor']);
+    return {
+      ImportDeclaration(node) {
+        if (!String(node.source.value).startsWith('lucide-react-native')) return;
+        for (const specifier of node.specifiers) iconElements.add(specifier.local.name);
+      },
+      JSXAttribute(node) {
+        const element = node.parent.name;
+        const elementName = element.type === 'JSXMemberExpression' ? element.property.name : element.name;
+        const prop = node.name.name;
+        const isIconColour = prop === 'iconColor' || (colourProps.has(prop) && iconElements.has(elementName));
+        if (!isIconColour || node.value?.type !== 'JSXExpressionContainer') return;
+        for (const value of colourValues(node.value.expression)) {
+          if (isRawBrandColour(value)) context.report({ node: value, messageId: 'icon' });
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,8 +65,12 @@ module.exports = defineConfig([
     // text: text takes the theme's readable shade (colors.brandText, accentText), a filled button
     // the deeper fill (fillUnderWhite, BrandColors.orangeFill); the brand colours stay for tints,
     // borders and icons.
+    // Decorative fills that carry no information (chart areas, background tints, a card's soft
+    // border) keep the brand colours; icons and indicators are checked by the rule below.
     files: ['app/src/**/*.tsx'],
+    plugins: { kasbuku: { rules: { 'icon-colour': iconColourRule } } },
     rules: {
+      'kasbuku/icon-colour': 'error',
       'no-restricted-syntax': [
         'error',
         ...[

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { BrandColors } from '../core/theme';
 
 /**
  * The app's on/off switch: it must be named (a switch alone says nothing to a screen reader), and
- * on the web it is drawn at 24 px so that it is large enough to hit.
+ * on the web it is drawn at 24 px so that it is large enough to hit. It takes the theme's primary,
+ * the orange shade that reads at 3:1 on both backgrounds.
  */
 export function AppSwitch({
   label,
@@ -26,7 +26,6 @@ export function AppSwitch({
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
-      color={BrandColors.orange}
       style={Platform.OS === 'web' ? styles.web : undefined}
       testID={testID}
     />

@@ -13,7 +13,7 @@ import { formatDatePattern } from '../core/currency';
 import CalendarIcon from 'lucide-react-native/icons/calendar';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
-import { BrandColors, useAppColors, withOpacity } from '../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../core/theme';
 import { useLargeText } from './largeText';
 import { wrapParts } from './WrapRow';
 import { startOfDay } from '../core/periods';
@@ -208,7 +208,7 @@ export function DateField({
         <View style={[styles.lead, compact && styles.leadCompact, large && wrapParts.row]}>
           {showIcon ? (
             <View style={[styles.icon, compact && styles.iconCompact, iconTile && { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-              <CalendarIcon size={compact ? 16 : 18} color={BrandColors.orange} />
+              <CalendarIcon size={compact ? 16 : 18} color={accentIcon(BrandColors.orange, colors.isDark)} />
             </View>
           ) : null}
           <View style={large ? wrapParts.texts : styles.texts}>

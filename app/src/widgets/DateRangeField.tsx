@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import { PaperDatePicker } from './datePicker/loadPicker';
 import { formatDatePattern } from '../core/currency';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
-import { BrandColors, useAppColors } from '../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../core/theme';
 import { startOfDay, type DateRange } from '../core/periods';
 import { PickerTheme, pickerBounds, useStableBounds, useStableDate } from './DateField';
 
@@ -99,7 +99,7 @@ export function DateRangeField({
         style={[styles.tile, { borderColor: colors.border, backgroundColor: colors.surface }]}
         testID={testID}
       >
-        <CalendarRange size={18} color={BrandColors.orange} />
+        <CalendarRange size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
         <View style={styles.texts}>
           <Text style={[styles.caption, { color: colors.textMuted }]}>{label}</Text>
           <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from './paperParts';
-import { BrandColors, useAppColors } from '../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../core/theme';
 
 /** The shared loading state: a centred spinner in the brand orange. */
 export function LoadingView({ testID = 'loading-view' }: { testID?: string }) {
   const colors = useAppColors();
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID={testID}>
-      <ActivityIndicator color={BrandColors.orange} />
+      <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Check from 'lucide-react-native/icons/check';
-import { BrandColors, useAppColors } from '../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../core/theme';
 import { useLargeText } from './largeText';
 import { wrapParts } from './WrapRow';
 import { AppDialog } from './AppDialog';
@@ -108,7 +108,7 @@ export function SelectField<V extends string | null = string>({
                       <Text style={[styles.optionText, { color: chosen ? colors.brandText : colors.text, fontWeight: chosen ? '700' : '400' }]}>
                         {option.label}
                       </Text>
-                      {chosen ? <Check size={18} color={BrandColors.orange} /> : null}
+                      {chosen ? <Check size={18} color={accentIcon(BrandColors.orange, colors.isDark)} /> : null}
                     </View>
                   </TouchableRipple>
                 );

@@ -4,7 +4,7 @@ import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Check from 'lucide-react-native/icons/check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { accentText, BrandColors, fillUnderWhite, useAppColors, withOpacity } from '../core/theme';
+import { accentText, accentIcon, BrandColors, fillUnderWhite, useAppColors, withOpacity } from '../core/theme';
 import { Observable, useObservable } from '../core/observable';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
@@ -112,12 +112,12 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
       <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.14), borderColor: withOpacity(accent, 0.35) }]}>
         {!done ? (
           <Animated.View style={{ transform: [{ rotate }] }}>
-            <RefreshCw size={30} color={BrandColors.orange} />
+            <RefreshCw size={30} color={accentIcon(BrandColors.orange, colors.isDark)} />
           </Animated.View>
         ) : outcome === 'synced' ? (
-          <Check size={32} color={BrandColors.green} />
+          <Check size={32} color={accentIcon(BrandColors.green, colors.isDark)} />
         ) : (
-          <TriangleAlert size={30} color={BrandColors.amber} />
+          <TriangleAlert size={30} color={accentIcon(BrandColors.amber, colors.isDark)} />
         )}
       </View>
       <Text style={[styles.title, { color: colors.text }]}>{done ? 'Sinkronisasi Selesai' : 'Sedang Sinkronisasi...'}</Text>
@@ -127,7 +127,7 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
       {!done ? (
         <ProgressBar
           indeterminate
-          color={BrandColors.orange}
+          color={accentIcon(BrandColors.orange, colors.isDark)}
           style={[styles.progress, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}
         />
       ) : (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { Asset, Category } from '../../models';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
@@ -63,7 +63,7 @@ export const BatchRowCard = memo(function BatchRowCard({
           style={styles.remove}
           testID={`batch-row-${k}-remove`}
         >
-          <Trash2 size={18} color={BrandColors.red} />
+          <Trash2 size={18} color={accentIcon(BrandColors.red, colors.isDark)} />
         </Pressable>
       </View>
       <TextInput

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
@@ -177,7 +177,7 @@ export default function AiChatScreen() {
           </ScrollView>
           {isSending ? (
             <View style={styles.thinking} testID="ai-thinking">
-              <ActivityIndicator size={14} color={BrandColors.orange} />
+              <ActivityIndicator size={14} color={accentIcon(BrandColors.orange, colors.isDark)} />
               <Text style={[styles.thinkingText, { color: colors.textMuted }]}>Asisten AI sedang berpikir...</Text>
             </View>
           ) : null}

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import BotMessageSquare from 'lucide-react-native/icons/bot-message-square';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import ExternalLink from 'lucide-react-native/icons/external-link';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { noticeTexts, type AiStatusView } from './aiStatus';
 
 /** Shown while the assistant is not configured: why, and the two ways out. */
@@ -26,7 +26,7 @@ export function NotReadyNotice({
     >
       <View style={styles.row}>
         <View style={[styles.iconCircle, { backgroundColor: withOpacity(BrandColors.amber, 0.18) }]}>
-          <BotMessageSquare size={20} color={BrandColors.amber} />
+          <BotMessageSquare size={20} color={accentIcon(BrandColors.amber, colors.isDark)} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>{texts.title}</Text>

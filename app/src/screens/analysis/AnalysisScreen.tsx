@@ -9,7 +9,7 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import { ApiService } from '../../services/api';
 import { presetRange, toYmd, type DateRange } from '../../core/periods';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
@@ -114,7 +114,7 @@ export default function AnalysisScreen() {
         <LoadingView testID="analysis-loading" />
       ) : errorMessage !== null ? (
         <View style={styles.error} testID="analysis-error">
-          <CircleAlert size={40} color={BrandColors.red} />
+          <CircleAlert size={40} color={accentIcon(BrandColors.red, colors.isDark)} />
           <Text style={[styles.errorText, { color: colors.textMuted }]}>{errorMessage}</Text>
           <Button mode="contained" onPress={refresh} testID="analysis-retry">
             Coba Lagi
@@ -123,7 +123,7 @@ export default function AnalysisScreen() {
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[accentIcon(BrandColors.orange, colors.isDark)]} tintColor={accentIcon(BrandColors.orange, colors.isDark)} />}
           testID="analysis-scroll"
         >
           <FilterHeader start={period.range.start} end={period.range.end} selected={period.preset} onPreset={applyQuickPreset} />
@@ -144,6 +144,7 @@ export default function AnalysisScreen() {
 }
 
 function AnalysisCards({ view, period }: { view: AnalysisView; period: Period }) {
+  const colors = useAppColors();
   const { start, end } = period.range;
   return (
     <>
@@ -177,7 +178,7 @@ function AnalysisCards({ view, period }: { view: AnalysisView; period: Period })
       {view.expenseByAsset.length > 0 ? (
         <AssetUsageCard
           color={BrandColors.red}
-          icon={<ShoppingBag size={16} color={BrandColors.red} />}
+          icon={<ShoppingBag size={16} color={accentIcon(BrandColors.red, colors.isDark)} />}
           entries={view.expenseByAsset}
           title="Pengeluaran per Aset"
           subtitle="Aset yang digunakan berbelanja di periode ini"
@@ -187,7 +188,7 @@ function AnalysisCards({ view, period }: { view: AnalysisView; period: Period })
       {view.incomeByAsset.length > 0 ? (
         <AssetUsageCard
           color={BrandColors.green}
-          icon={<Wallet size={16} color={BrandColors.green} />}
+          icon={<Wallet size={16} color={accentIcon(BrandColors.green, colors.isDark)} />}
           entries={view.incomeByAsset}
           title="Pemasukan per Aset"
           subtitle="Aset penampung uang masuk di periode ini"
@@ -199,7 +200,7 @@ function AnalysisCards({ view, period }: { view: AnalysisView; period: Period })
           <TwelveMonthHeader />
           <TwelveMonthTrendCard
             color={BrandColors.green}
-            icon={<TrendingUp size={16} color={BrandColors.green} />}
+            icon={<TrendingUp size={16} color={accentIcon(BrandColors.green, colors.isDark)} />}
             kind="income"
             title="Tren Pemasukan Bulanan (12 Bulan)"
             subtitle="Riwayat penerimaan uang 1 tahun terakhir"
@@ -208,7 +209,7 @@ function AnalysisCards({ view, period }: { view: AnalysisView; period: Period })
           />
           <TwelveMonthTrendCard
             color={BrandColors.red}
-            icon={<TrendingDown size={16} color={BrandColors.red} />}
+            icon={<TrendingDown size={16} color={accentIcon(BrandColors.red, colors.isDark)} />}
             kind="expense"
             title="Tren Pengeluaran Bulanan (12 Bulan)"
             subtitle="Riwayat pengeluaran 1 tahun terakhir"

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import { CurrencyHelper } from '../../core/currency';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { dailyTileLines, dailyTileTone, type DailyTile } from './analysisData';
 import { AnalysisCard, CardTitle } from './AnalysisCard';
 import { scrollRegion } from '../../widgets/scrollRegion';
@@ -13,7 +13,7 @@ export function DailyTrendCard({ tiles, range }: { tiles: readonly DailyTile[]; 
   return (
     <AnalysisCard testID="analysis-daily-card">
       <CardTitle
-        icon={<CalendarCheck size={16} color={BrandColors.orange} />}
+        icon={<CalendarCheck size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />}
         color={BrandColors.orange}
         title="Tren Transaksi Harian (Periode Terpilih)"
         subtitle={range}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import Calendar from 'lucide-react-native/icons/calendar';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { AnalysisCard } from './AnalysisCard';
 import { formatAnalysisRange } from './periodText';
 import { Tab, TabList } from '../../widgets/TabRow';
@@ -27,7 +27,7 @@ export function FilterHeader({
     <AnalysisCard testID="analysis-filter-header">
       <View style={styles.row}>
         <View style={styles.lead}>
-          <CalendarDays size={18} color={BrandColors.orange} />
+          <CalendarDays size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
           <Text style={[styles.title, { color: colors.text }]}>Periode Analisis</Text>
         </View>
         <Text style={[styles.range, { color: colors.textMuted }]} testID="analysis-range">

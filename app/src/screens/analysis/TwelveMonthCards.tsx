@@ -3,17 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import RotateCcwClock from 'lucide-react-native/icons/rotate-ccw-clock';
 import { CurrencyHelper } from '../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { twelveMonthBars, twelveMonthChipIndexes, twelveMonthChipLabel, type TrendKind } from './analysisData';
 import { useLargeText } from '../../widgets/largeText';
 import { scrollRegion } from '../../widgets/scrollRegion';
 import { AnalysisCard, CardTitle } from './AnalysisCard';
 
 export function TwelveMonthHeader() {
+  const colors = useAppColors();
   return (
     <AnalysisCard testID="analysis-12m-header">
       <CardTitle
-        icon={<RotateCcwClock size={16} color={BrandColors.orange} />}
+        icon={<RotateCcwClock size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />}
         color={BrandColors.orange}
         title="Riwayat Makro Tren 12 Bulan"
         subtitle="Perbandingan arus kas tahunan sebagai referensi keuangan jangka panjang"

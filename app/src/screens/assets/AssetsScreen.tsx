@@ -10,7 +10,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { Asset, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { useScreenLoad } from '../../core/useScreenLoad';
 import { presetRange, rangeToYmd } from '../../core/periods';
@@ -123,8 +123,8 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              colors={[BrandColors.orange]}
-              tintColor={BrandColors.orange}
+              colors={[accentIcon(BrandColors.orange, colors.isDark)]}
+              tintColor={accentIcon(BrandColors.orange, colors.isDark)}
               onRefresh={pull}
             />
           }
@@ -165,7 +165,7 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
           style={{ backgroundColor: colors.surface }}
           testID="asset-blocked-dialog"
         >
-          <AppDialog.Icon icon={({ size }) => <TriangleAlert size={size} color={BrandColors.orange} />} />
+          <AppDialog.Icon icon={({ size }) => <TriangleAlert size={size} color={accentIcon(BrandColors.orange, colors.isDark)} />} />
           <AppDialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{pendingDelete?.decision.title ?? ''}</AppDialog.Title>
           <AppDialog.Content>
             <Text style={{ color: colors.textMuted }}>{pendingDelete?.decision.message ?? ''}</Text>

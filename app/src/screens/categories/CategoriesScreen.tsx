@@ -9,7 +9,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { Category } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { useScreenLoad } from '../../core/useScreenLoad';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -167,10 +167,10 @@ const CategoryCard = memo(function CategoryCard({
         {category.name}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${category.name}`} onPress={() => onEdit(category)} hitSlop={6} style={styles.action}>
-        <Pencil size={18} color={BrandColors.orange} />
+        <Pencil size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${category.name}`} onPress={() => onDelete(category)} hitSlop={6} style={styles.action}>
-        <Trash2 size={18} color={BrandColors.red} />
+        <Trash2 size={18} color={accentIcon(BrandColors.red, colors.isDark)} />
       </Pressable>
     </View>
   );

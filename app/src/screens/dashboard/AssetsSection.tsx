@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { Asset } from '../../models';
 import { SectionHeader } from './SectionHeader';
 import { formatBalance, maskedAmountProps } from './rules';
@@ -43,7 +43,7 @@ export const AssetsSection = memo(function AssetsSection({
               testID={`dashboard-asset-${asset.id}`}
             >
               <View style={[styles.icon, { backgroundColor: withOpacity(BrandColors.blue, 0.14) }]}>
-                <Wallet size={13} color={BrandColors.blue} />
+                <Wallet size={13} color={accentIcon(BrandColors.blue, colors.isDark)} />
               </View>
               <Text numberOfLines={lines} style={[styles.name, { color: colors.text }]}>
                 {asset.name}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Calendar from 'lucide-react-native/icons/calendar';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { openForResult } from '../../navigation/results';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -100,20 +100,20 @@ export default function DashboardScreen({
               style={styles.refresh}
               testID="dashboard-refresh"
             >
-              {buttonBusy ? <ActivityIndicator size={16} color={BrandColors.orange} /> : <RefreshCw size={19} color={colors.text} />}
+              {buttonBusy ? <ActivityIndicator size={16} color={accentIcon(BrandColors.orange, colors.isDark)} /> : <RefreshCw size={19} color={colors.text} />}
             </Pressable>
           </View>
         }
       />
       {loading ? (
         <View style={styles.loading} testID="dashboard-loading">
-          <ActivityIndicator color={BrandColors.orange} />
+          <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} colors={[accentIcon(BrandColors.orange, colors.isDark)]} tintColor={accentIcon(BrandColors.orange, colors.isDark)} />
           }
           testID="dashboard-scroll"
         >
@@ -130,7 +130,7 @@ export default function DashboardScreen({
           <View style={styles.periodRow}>
             <Text style={[styles.sectionTitle, { color: colors.text }]}>Arus Kas</Text>
             <View style={[styles.periodPill, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
-              <Calendar size={12} color={BrandColors.orange} />
+              <Calendar size={12} color={accentIcon(BrandColors.orange, colors.isDark)} />
               <Text style={[styles.periodText, { color: colors.brandText }]}>{currentMonthPeriod(new Date())}</Text>
             </View>
           </View>

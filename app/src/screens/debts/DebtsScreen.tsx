@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Asset, DebtItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { CurrencyHelper } from '../../core/currency';
-import { accentText, BrandColors, useAppColors } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { useScreenLoad } from '../../core/useScreenLoad';
 import { toYmd } from '../../core/periods';
@@ -137,8 +137,8 @@ export default function DebtsScreen() {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              colors={[BrandColors.orange]}
-              tintColor={BrandColors.orange}
+              colors={[accentIcon(BrandColors.orange, colors.isDark)]}
+              tintColor={accentIcon(BrandColors.orange, colors.isDark)}
               onRefresh={pull}
             />
           }

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { categoryStyle, statusBadge, type FeedbackEntry } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
 
@@ -37,7 +37,7 @@ export function FeedbackCard({ entry, index }: { entry: FeedbackEntry; index: nu
           testID={`feedback-reply-${index}`}
         >
           <View style={styles.replyHead}>
-            <ShieldCheck size={14} color={BrandColors.orange} />
+            <ShieldCheck size={14} color={accentIcon(BrandColors.orange, colors.isDark)} />
             <Text style={[styles.replyTitle, { color: colors.brandText }]}>Respon Admin</Text>
             {entry.repliedAt ? (
               <Text style={[styles.date, styles.replyDate, { color: colors.textSubtle }]} numberOfLines={1}>

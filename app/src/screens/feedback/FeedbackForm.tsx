@@ -3,7 +3,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import Send from 'lucide-react-native/icons/send';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { CATEGORIES, categoryStyle } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
@@ -32,7 +32,7 @@ export function FeedbackForm({
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="feedback-form">
       <View style={styles.head}>
         <View style={[styles.headIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.14) }]}>
-          <MessageSquarePlus size={20} color={BrandColors.orange} />
+          <MessageSquarePlus size={20} color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
         <View style={styles.headTexts}>
           <Text style={[styles.title, { color: colors.text }]}>Tulis Masukan Baru</Text>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import RotateCcwClock from 'lucide-react-native/icons/rotate-ccw-clock';
 import Inbox from 'lucide-react-native/icons/inbox';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { totalChipText, type FeedbackEntry } from './feedbackEntry';
 import { FeedbackCard } from './FeedbackCard';
 
@@ -12,7 +12,7 @@ export function FeedbackHistory({ entries, loading }: { entries: readonly Feedba
   return (
     <View style={styles.root} testID="feedback-history">
       <View style={styles.header}>
-        <RotateCcwClock size={18} color={BrandColors.orange} />
+        <RotateCcwClock size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
         <Text style={[styles.title, { color: colors.text }]}>Riwayat Masukan & Status</Text>
         <View style={[styles.total, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
           <Text style={[styles.totalText, { color: colors.brandText }]} testID="feedback-total">
@@ -21,7 +21,7 @@ export function FeedbackHistory({ entries, loading }: { entries: readonly Feedba
         </View>
       </View>
       {loading ? (
-        <ActivityIndicator color={BrandColors.orange} style={styles.loading} testID="feedback-loading" />
+        <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} style={styles.loading} testID="feedback-loading" />
       ) : entries.length === 0 ? (
         <View style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="feedback-empty">
           <View style={[styles.emptyIcon, { backgroundColor: colors.surfaceElev }]}>

@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -83,7 +83,7 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={loadFeedbacks} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />
+          <RefreshControl refreshing={false} onRefresh={loadFeedbacks} colors={[accentIcon(BrandColors.orange, colors.isDark)]} tintColor={accentIcon(BrandColors.orange, colors.isDark)} />
         }
         testID="feedback-scroll"
       >

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import FileDown from 'lucide-react-native/icons/file-down';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { shareTextFile } from '../../platform/fileShare';
 import { EXPORT_TEXTS, exportHistory, outcomeMessage } from '../../services/export/HistoryExportService';
@@ -81,7 +81,7 @@ export function ExportCsvButton({ filters, search }: { filters: HistoryFilters; 
             </Text>
             <ProgressBar
               style={styles.bar}
-              color={BrandColors.orange}
+              color={accentIcon(BrandColors.orange, colors.isDark)}
               indeterminate={!progress || progress.total === 0}
               progress={progress && progress.total > 0 ? progress.done / progress.total : 0}
             />

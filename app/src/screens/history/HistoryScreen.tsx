@@ -10,7 +10,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Receipt from 'lucide-react-native/icons/receipt';
 import type { Asset, Category, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { useOpening, type Opening } from '../../core/useOpening';
 import { initialPickerRange } from '../../core/periods';
@@ -240,7 +240,7 @@ export default function HistoryScreen({
       <PendingBanner />
       {loading && !refreshing ? (
         <View style={styles.center} testID="history-loading">
-          <ActivityIndicator color={BrandColors.orange} />
+          <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
       ) : rows.length === 0 ? (
         <View style={styles.center}>
@@ -265,8 +265,8 @@ export default function HistoryScreen({
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              colors={[BrandColors.orange]}
-              tintColor={BrandColors.orange}
+              colors={[accentIcon(BrandColors.orange, colors.isDark)]}
+              tintColor={accentIcon(BrandColors.orange, colors.isDark)}
               onRefresh={() => {
                 setRefreshing(true);
                 fetchTransactions(filters, search);

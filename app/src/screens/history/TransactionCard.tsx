@@ -7,7 +7,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { accentText } from '../../core/palette';
 import { WrapRow } from '../../widgets/WrapRow';
 import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
@@ -48,7 +48,7 @@ export const TransactionCard = memo(function TransactionCard({
       testID={waiting ? 'pending-transaction-card' : 'transaction-card'}
     >
       <View style={[styles.icon, { backgroundColor: withOpacity(waiting ? BrandColors.orange : tone, 0.15) }]}>
-        {waiting ? <Clock size={20} color={BrandColors.orange} /> : <Arrow size={20} color={tone} />}
+        {waiting ? <Clock size={20} color={accentIcon(BrandColors.orange, colors.isDark)} /> : <Arrow size={20} color={tone} />}
       </View>
       <WrapRow
         end={
@@ -70,7 +70,7 @@ export const TransactionCard = memo(function TransactionCard({
                   style={styles.action}
                   testID="transaction-edit"
                 >
-                  <Pencil size={15} color={BrandColors.orange} />
+                  <Pencil size={15} color={accentIcon(BrandColors.orange, colors.isDark)} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -80,7 +80,7 @@ export const TransactionCard = memo(function TransactionCard({
                   style={styles.action}
                   testID="transaction-delete"
                 >
-                  <Trash2 size={15} color={BrandColors.red} />
+                  <Trash2 size={15} color={accentIcon(BrandColors.red, colors.isDark)} />
                 </Pressable>
               </View>
             )}

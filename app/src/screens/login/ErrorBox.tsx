@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 
 /** The red-tinted box above the fields that carries the last sign-in error. */
 export function ErrorBox({ text }: { text: string }) {
   const colors = useAppColors();
   return (
     <View style={styles.box} testID="login-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <CircleAlert size={18} color={BrandColors.red} />
+      <CircleAlert size={18} color={accentIcon(BrandColors.red, colors.isDark)} />
       <Text style={[styles.text, { color: accentText(BrandColors.red, colors.isDark) }]}>{text}</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { updateDialogMessage } from './rules';
 import { AppDialog } from '../../widgets/AppDialog';
 
@@ -30,7 +30,7 @@ export function ForceUpdateDialog({
         testID="force-update-dialog"
       >
         <View style={styles.titleRow}>
-          <TriangleAlert size={22} color={BrandColors.orange} />
+          <TriangleAlert size={22} color={accentIcon(BrandColors.orange, colors.isDark)} />
           <Text style={[styles.title, { color: colors.text }]}>Pembaruan Wajib</Text>
         </View>
         <AppDialog.Content>

@@ -6,7 +6,7 @@ import History from 'lucide-react-native/icons/history';
 import ChartPie from 'lucide-react-native/icons/chart-pie';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Plus from 'lucide-react-native/icons/plus';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { useMessageBarClearance } from '../../widgets/MessageBar';
 import { useLargeText } from '../../widgets/largeText';
@@ -49,7 +49,7 @@ function NavItem({
       style={styles.item}
       testID={testID}
     >
-      <Icon size={20} color={shown ? BrandColors.orange : colors.textMuted} />
+      <Icon size={20} color={shown ? accentIcon(BrandColors.orange, colors.isDark) : colors.textMuted} />
       <Animated.Text style={[styles.label, { color, fontWeight: shown ? '700' : '500' }]}>
         {label}
       </Animated.Text>

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import X from 'lucide-react-native/icons/x';
 import MessageSquareWarning from 'lucide-react-native/icons/message-square-warning';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
 
@@ -63,7 +63,7 @@ export function MoreMenuSheet({
     >
       <View style={styles.header}>
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.18) }]}>
-          <LayoutGrid size={18} color={BrandColors.orange} />
+          <LayoutGrid size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: colors.text }]}>Menu & Fitur Lainnya</Text>

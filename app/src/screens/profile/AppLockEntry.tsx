@@ -1,7 +1,7 @@
 /** The profile's "Kunci Aplikasi" section: its switch, a line on how it is set, and its sheet. */
 import React, { useEffect, useState } from 'react';
 import LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
-import { BrandColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { AppLockService, LOCK_TIMEOUTS, type LockSettings } from '../../services/appLock/AppLockService';
 import { useMessageBar } from '../../widgets/MessageBar';
@@ -17,6 +17,7 @@ export function appLockSubtitle(settings: LockSettings | null): string {
 }
 
 export function AppLockEntry() {
+  const colors = useAppColors();
   const messages = useMessageBar();
   const settings = useObservable(AppLockService.settingsNotifier);
   const [intent, setIntent] = useState<AppLockSheetIntent | null>(null);
@@ -30,7 +31,7 @@ export function AppLockEntry() {
       <ProfileCard>
         <ProfileEntry
           icon={(p) => <LockKeyhole {...p} />}
-          iconColor={BrandColors.orange}
+          iconColor={accentIcon(BrandColors.orange, colors.isDark)}
           title="Kunci Aplikasi"
           subtitle={appLockSubtitle(settings)}
           chevron={enabled}

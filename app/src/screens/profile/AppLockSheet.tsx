@@ -6,7 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
-import { accentText, BrandColors, useAppColors } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppLockService, LOCK_TIMEOUTS, type LockSettings, type LockTimeoutMs, type PinCheck } from '../../services/appLock/AppLockService';
 import { PIN_LENGTH } from '../../services/appLock/pinRecord';
@@ -231,7 +231,7 @@ function LockOptions({
           <Switch
             value={settings?.biometrics === true}
             disabled={busy}
-            color={BrandColors.orange}
+            color={accentIcon(BrandColors.orange, colors.isDark)}
             onValueChange={(biometrics) => onChange({ biometrics })}
             testID="app-lock-biometrics"
           />

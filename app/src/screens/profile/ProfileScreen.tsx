@@ -16,7 +16,7 @@ import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { useMountedRef } from '../../core/useMounted';
 import { ApiService } from '../../services/api';
@@ -127,22 +127,22 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
           <SectionTitle>Fitur Utama & Kolaborasi</SectionTitle>
           <ProfileCard>
-            <ProfileEntry icon={(p) => <Users {...p} />} iconColor={BrandColors.blue} title="Vored Azuzera" subtitle="Buku kas kolaboratif multi-anggota" onPress={() => navigation.navigate('SharedBooks')} />
-            <ProfileEntry icon={(p) => <HandCoins {...p} />} iconColor={BrandColors.orange} title="Hutang & Piutang" subtitle="Catatan tagihan, pinjaman & pelunasan" onPress={() => navigation.navigate('Debts')} />
-            <ProfileEntry icon={(p) => <Bot {...p} />} iconColor={BrandColors.purple} title="Konsultasi AI Keuangan" subtitle="Tanya asisten AI dengan analisis data riil" onPress={() => navigation.navigate('AiChat')} />
+            <ProfileEntry icon={(p) => <Users {...p} />} iconColor={accentIcon(BrandColors.blue, colors.isDark)} title="Vored Azuzera" subtitle="Buku kas kolaboratif multi-anggota" onPress={() => navigation.navigate('SharedBooks')} />
+            <ProfileEntry icon={(p) => <HandCoins {...p} />} iconColor={accentIcon(BrandColors.orange, colors.isDark)} title="Hutang & Piutang" subtitle="Catatan tagihan, pinjaman & pelunasan" onPress={() => navigation.navigate('Debts')} />
+            <ProfileEntry icon={(p) => <Bot {...p} />} iconColor={accentIcon(BrandColors.purple, colors.isDark)} title="Konsultasi AI Keuangan" subtitle="Tanya asisten AI dengan analisis data riil" onPress={() => navigation.navigate('AiChat')} />
           </ProfileCard>
 
           <SectionTitle>Master Data Keuangan</SectionTitle>
           <ProfileCard>
-            <ProfileEntry icon={(p) => <Wallet {...p} />} iconColor={BrandColors.orange} title="Dompet & Rekening" subtitle="Kelola akun kas, bank & e-wallet" onPress={() => navigation.navigate('Assets')} />
-            <ProfileEntry icon={(p) => <Tags {...p} />} iconColor={BrandColors.orange} title="Kategori Transaksi" subtitle="Daftar kategori pemasukan & pengeluaran" onPress={() => navigation.navigate('Categories')} />
+            <ProfileEntry icon={(p) => <Wallet {...p} />} iconColor={accentIcon(BrandColors.orange, colors.isDark)} title="Dompet & Rekening" subtitle="Kelola akun kas, bank & e-wallet" onPress={() => navigation.navigate('Assets')} />
+            <ProfileEntry icon={(p) => <Tags {...p} />} iconColor={accentIcon(BrandColors.orange, colors.isDark)} title="Kategori Transaksi" subtitle="Daftar kategori pemasukan & pengeluaran" onPress={() => navigation.navigate('Categories')} />
           </ProfileCard>
 
           <SectionTitle>Tampilan & Tema</SectionTitle>
           <ProfileCard>
             <ProfileEntry
               icon={(p) => (dark ? <Moon {...p} /> : <Sun {...p} />)}
-              iconColor={BrandColors.orange}
+              iconColor={accentIcon(BrandColors.orange, colors.isDark)}
               title="Tema Aplikasi"
               subtitle={dark ? 'Tema Gelap' : 'Tema Terang'}
               trailing={<Chip label={dark ? 'Gelap' : 'Terang'} color={BrandColors.orange} />}
@@ -155,7 +155,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <ProfileCard>
             <ProfileEntry
               icon={(p) => <BellRing {...p} />}
-              iconColor={BrandColors.orange}
+              iconColor={accentIcon(BrandColors.orange, colors.isDark)}
               title="Pengingat Keuangan Rutin"
               subtitle={remindersAvailable ? 'Notifikasi tiap jam 07:30 & 19:30 waktu lokal perangkat' : REMINDERS_ELSEWHERE_TEXT}
               chevron={false}
@@ -178,7 +178,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <SectionTitle>Informasi & Akun</SectionTitle>
           <ProfileCard>
             <ProfileEntry icon={(p) => <Info {...p} />} iconColor={colors.textMuted} title="Tentang & Privasi" subtitle="Versi aplikasi & mode sinkronisasi" onPress={() => setSheet('settings')} />
-            <ProfileEntry icon={(p) => <ShieldCheck {...p} />} iconColor={BrandColors.green} title="Status Akun" trailing={<Chip label="Aktif" color={BrandColors.green} />} />
+            <ProfileEntry icon={(p) => <ShieldCheck {...p} />} iconColor={accentIcon(BrandColors.green, colors.isDark)} title="Status Akun" trailing={<Chip label="Aktif" color={BrandColors.green} />} />
           </ProfileCard>
 
           <Button

@@ -11,7 +11,7 @@ import Globe from 'lucide-react-native/icons/globe';
 import LayoutDashboard from 'lucide-react-native/icons/layout-dashboard';
 import Mail from 'lucide-react-native/icons/mail';
 import { BottomSheet } from '../../widgets/BottomSheet';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { config } from '../../config';
 import type { AppUpdateInfo } from '../../services/AppUpdateService';
 import { updateChannel } from '../../services/appUpdate/updateChannel';
@@ -51,16 +51,16 @@ export function SettingsSheet({
       <ProfileCard>
         <ProfileEntry
           icon={(p) => <CloudCheck {...p} />}
-          iconColor={BrandColors.green}
+          iconColor={accentIcon(BrandColors.green, colors.isDark)}
           title="Mode Sinkronisasi Cloud"
           subtitle="Otomatis sync saat online & simpan offline saat offline"
         />
         {hasUpdate && updateInfo ? (
           <ProfileEntry
             icon={(p) => <ArrowUpCircle {...p} />}
-            iconColor={BrandColors.orange}
+            iconColor={accentIcon(BrandColors.orange, colors.isDark)}
             title="Versi Aplikasi"
-            titleExtra={<Chip label="Update" color={BrandColors.orange} icon={<ArrowUp size={10} color={BrandColors.orange} />} />}
+            titleExtra={<Chip label="Update" color={BrandColors.orange} icon={<ArrowUp size={10} color={accentIcon(BrandColors.orange, colors.isDark)} />} />}
             subtitle={`Tersedia v${updateInfo.latestVersion} (${updateInfo.apkSize})`}
             onPress={startUpdate}
             chevron={false}
@@ -89,21 +89,21 @@ export function SettingsSheet({
         <ProfileEntry icon={(p) => <Building {...p} />} iconColor={colors.textMuted} title="Pengembang & Author" subtitle="Tirta Project" />
         <ProfileEntry
           icon={(p) => <Globe {...p} />}
-          iconColor={BrandColors.blue}
+          iconColor={accentIcon(BrandColors.blue, colors.isDark)}
           title="Website Resmi"
           subtitle={hostOf(config.websiteUrl)}
           onPress={() => openLink(config.websiteUrl)}
         />
         <ProfileEntry
           icon={(p) => <LayoutDashboard {...p} />}
-          iconColor={BrandColors.purple}
+          iconColor={accentIcon(BrandColors.purple, colors.isDark)}
           title="Portal / Web App"
           subtitle={hostOf(config.serviceOrigin)}
           onPress={() => openLink(`${config.serviceOrigin}/`)}
         />
         <ProfileEntry
           icon={(p) => <Mail {...p} />}
-          iconColor={BrandColors.orange}
+          iconColor={accentIcon(BrandColors.orange, colors.isDark)}
           title="Bantuan & Dukungan"
           subtitle={config.supportEmail}
           onPress={() => openLink(`mailto:${config.supportEmail}`)}

@@ -6,7 +6,7 @@ import Moon from 'lucide-react-native/icons/moon';
 import CheckCircle2 from 'lucide-react-native/icons/check-circle-2';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { Tab, TabList } from '../../widgets/TabRow';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { ThemeMode } from '../../services/ThemeService';
 
 const OPTIONS: { mode: ThemeMode; title: string; subtitle: string; Icon: typeof Sun }[] = [
@@ -54,7 +54,7 @@ export function ThemeSelectorSheet({
                 <Text style={{ color: selected ? colors.brandText : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</Text>
               </View>
-              {selected ? <CheckCircle2 size={20} color={BrandColors.orange} /> : null}
+              {selected ? <CheckCircle2 size={20} color={accentIcon(BrandColors.orange, colors.isDark)} /> : null}
             </Tab>
           );
         })}

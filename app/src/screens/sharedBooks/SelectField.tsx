@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Check from 'lucide-react-native/icons/check';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { Choice } from './addTransactionForm';
 
 export function SelectField({
@@ -66,7 +66,7 @@ export function SelectField({
                     <Text numberOfLines={2} style={[styles.optionText, { color: isSelected ? colors.brandText : colors.text }]}>
                       {choice.label}
                     </Text>
-                    {isSelected ? <Check size={16} color={BrandColors.orange} /> : null}
+                    {isSelected ? <Check size={16} color={accentIcon(BrandColors.orange, colors.isDark)} /> : null}
                   </Pressable>
                 );
               })

@@ -13,7 +13,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Plus from 'lucide-react-native/icons/plus';
 import type { SharedBookInvitationItem, SharedBookItem } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { openForResult } from '../../navigation/results';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -117,7 +117,7 @@ export default function SharedBooksScreen() {
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _fetchBooks()} colors={[BrandColors.orange]} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _fetchBooks()} colors={[accentIcon(BrandColors.orange, colors.isDark)]} />}
           testID="shared-books-list"
         >
           {count > 0 ? (
@@ -127,7 +127,7 @@ export default function SharedBooksScreen() {
               style={[styles.banner, { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.2 : 0.1), borderColor: withOpacity(BrandColors.orange, 0.4) }]}
               testID="invitations-banner"
             >
-              <Mail size={22} color={BrandColors.orange} />
+              <Mail size={22} color={accentIcon(BrandColors.orange, colors.isDark)} />
               <View style={sharedStyles.grow}>
                 <Text style={[styles.bannerTitle, { color: colors.text }]}>{`${count} Undangan Menunggu Persetujuan`}</Text>
                 <Text style={[sharedStyles.small, { color: colors.textMuted }]}>Ketuk untuk melihat dan menyetujui undangan.</Text>
@@ -137,7 +137,7 @@ export default function SharedBooksScreen() {
           ) : null}
           <Card style={[styles.info, { backgroundColor: withOpacity(BrandColors.blue, colors.isDark ? 0.18 : 0.08), borderColor: withOpacity(BrandColors.blue, 0.3) }]}>
             <View style={sharedStyles.row}>
-              <Users size={22} color={BrandColors.blue} />
+              <Users size={22} color={accentIcon(BrandColors.blue, colors.isDark)} />
               <View style={sharedStyles.grow}>
                 <Text style={[sharedStyles.strong, { color: colors.text }]}>Buku Kas Bersama (Multi-User)</Text>
                 <Text style={[styles.infoText, { color: colors.textMuted }]}>
@@ -158,7 +158,7 @@ export default function SharedBooksScreen() {
                 <Card>
                   <View style={sharedStyles.row}>
                     <View style={[styles.bookIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-                      <BookOpen size={20} color={BrandColors.orange} />
+                      <BookOpen size={20} color={accentIcon(BrandColors.orange, colors.isDark)} />
                     </View>
                     <View style={sharedStyles.grow}>
                       <Text style={[sharedStyles.strong, { color: colors.text }]} numberOfLines={1}>

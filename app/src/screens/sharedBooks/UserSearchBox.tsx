@@ -10,7 +10,7 @@ import X from 'lucide-react-native/icons/x';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import type { UserSearchResult } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { LatestSearch, type SearchState } from './latestSearch';
 import { Avatar, sharedStyles } from './ui';
 import { fieldIcon } from '../../widgets/fieldIcon';
@@ -64,7 +64,7 @@ export function UserSearchField({
   const colors = useAppColors();
   let end: ReactNode = null;
   if (search.searching) {
-    end = <TextInput.Icon icon={() => <ActivityIndicator size={16} color={BrandColors.orange} />} testID={`${testID}-searching`} />;
+    end = <TextInput.Icon icon={() => <ActivityIndicator size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />} testID={`${testID}-searching`} />;
   } else if (search.text !== '') {
     end = (
       <TextInput.Icon

@@ -4,7 +4,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 import Download from 'lucide-react-native/icons/download';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { accentText, BrandColors, useAppColors } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { openUrl } from '../../platform/launcher';
 import { httpStream } from '../../platform/http';
@@ -61,11 +61,11 @@ export function DownloadProgressModal({
 
   const title = state.error ? 'Gagal Mengunduh' : state.done ? 'Unduhan Selesai' : 'Mengunduh Pembaruan';
   const icon = state.error ? (
-    <TriangleAlert size={28} color={BrandColors.red} />
+    <TriangleAlert size={28} color={accentIcon(BrandColors.red, colors.isDark)} />
   ) : state.done ? (
-    <CircleCheck size={28} color={BrandColors.green} />
+    <CircleCheck size={28} color={accentIcon(BrandColors.green, colors.isDark)} />
   ) : (
-    <Download size={28} color={BrandColors.orange} />
+    <Download size={28} color={accentIcon(BrandColors.orange, colors.isDark)} />
   );
   return (
     <Portal>

@@ -4,7 +4,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import Download from 'lucide-react-native/icons/download';
 import { useObservable } from '../../core/observable';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { config } from '../../config';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import { DownloadProgressModal } from './DownloadProgressModal';
@@ -22,7 +22,7 @@ export function UpdateDialogsHost() {
     return (
       <Portal>
         <AppDialog label="Koneksi Offline" visible onDismiss={dialog.close} style={{ backgroundColor: colors.surface }} testID="update-offline-dialog">
-          <AppDialog.Icon icon={() => <WifiOff size={28} color={BrandColors.red} />} />
+          <AppDialog.Icon icon={() => <WifiOff size={28} color={accentIcon(BrandColors.red, colors.isDark)} />} />
           <AppDialog.Title style={{ color: colors.text }}>Koneksi Offline</AppDialog.Title>
           <AppDialog.Content>
             <Text style={{ color: colors.textMuted }}>
@@ -48,7 +48,7 @@ export function UpdateDialogsHost() {
         style={{ backgroundColor: colors.surface }}
         testID="update-dialog"
       >
-        <AppDialog.Icon icon={() => <Download size={28} color={BrandColors.orange} />} />
+        <AppDialog.Icon icon={() => <Download size={28} color={accentIcon(BrandColors.orange, colors.isDark)} />} />
         <AppDialog.Title style={{ color: colors.text }}>{`Pembaruan v${version}`}</AppDialog.Title>
         <AppDialog.Content>
           <Text style={{ color: colors.textMuted }}>Versi terbaru aplikasi Kasbuku telah tersedia di server.</Text>

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Activity from 'lucide-react-native/icons/activity';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { CurrencyHelper } from '../../core/currency';
 import { effectiveIndex, LARGE_CHART_HEIGHT, tapIndex, type ChartMode } from './geometry';
 import { chartSeries, chartSummary, readoutValues, trendsInView } from './trends';
@@ -77,7 +77,7 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
   const header = (
     <View style={styles.header}>
       <View style={[styles.headerIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-        <Activity size={18} color={BrandColors.orange} />
+        <Activity size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
       </View>
       <View style={wrapParts.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Stars from 'lucide-react-native/icons/stars';
 import Check from 'lucide-react-native/icons/check';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { AnnouncementView } from './entries';
 import { ReadMark, cardBackground, cardStyles } from './cardParts';
 
@@ -27,7 +27,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
     >
       <View style={cardStyles.top}>
         <View style={[cardStyles.icon, { backgroundColor: withOpacity(BrandColors.purple, 0.15) }]}>
-          <Stars size={18} color={BrandColors.purple} />
+          <Stars size={18} color={accentIcon(BrandColors.purple, colors.isDark)} />
         </View>
         <View style={cardStyles.body}>
           <View style={cardStyles.titleRow}>

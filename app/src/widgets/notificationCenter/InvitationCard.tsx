@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Users from 'lucide-react-native/icons/users';
 import Check from 'lucide-react-native/icons/check';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { InvitationView } from './entries';
 import { ReadMark, cardBackground, cardStyles } from './cardParts';
 
@@ -31,7 +31,7 @@ export const InvitationCard = memo(function InvitationCard({
     >
       <View style={cardStyles.top}>
         <View style={[cardStyles.icon, { backgroundColor: withOpacity(BrandColors.blue, 0.15) }]}>
-          <Users size={18} color={BrandColors.blue} />
+          <Users size={18} color={accentIcon(BrandColors.blue, colors.isDark)} />
         </View>
         <View style={cardStyles.body}>
           <View style={cardStyles.titleRow}>

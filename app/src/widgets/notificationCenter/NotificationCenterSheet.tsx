@@ -6,7 +6,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import X from 'lucide-react-native/icons/x';
 import CheckCheck from 'lucide-react-native/icons/check-check';
 import Users from 'lucide-react-native/icons/users';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import type { JsonObject } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -138,7 +138,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
     <BottomSheet label="Pusat Notifikasi" visible onDismiss={onClose} radius={24} maxHeightRatio={0.85} scrollable={false} testID="notification-center">
       <View style={styles.header}>
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
-          <Bell size={18} color={BrandColors.orange} />
+          <Bell size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
         <Text style={[styles.headerTitle, { color: colors.text }]}>Pusat Notifikasi</Text>
         {unread > 0 ? (
@@ -191,7 +191,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
               style={styles.markAll}
               testID="notification-mark-all"
             >
-              {isMarkingAll ? <ActivityIndicator size={14} color={BrandColors.orange} /> : <CheckCheck size={14} color={BrandColors.orange} />}
+              {isMarkingAll ? <ActivityIndicator size={14} color={accentIcon(BrandColors.orange, colors.isDark)} /> : <CheckCheck size={14} color={accentIcon(BrandColors.orange, colors.isDark)} />}
               <Text style={[styles.markAllText, { color: accentText(BrandColors.orange, colors.isDark) }]}>Tandai semua sudah dibaca</Text>
             </Pressable>
           </>
@@ -201,13 +201,13 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
 
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={BrandColors.orange} />
+          <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
       ) : (
         <ScrollView
           style={{ maxHeight: listMaxHeight }}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fetchData()} colors={[BrandColors.orange]} tintColor={BrandColors.orange} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fetchData()} colors={[accentIcon(BrandColors.orange, colors.isDark)]} tintColor={accentIcon(BrandColors.orange, colors.isDark)} />}
           testID="notification-list"
         >
           <NotificationList

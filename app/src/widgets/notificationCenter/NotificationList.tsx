@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import BellOff from 'lucide-react-native/icons/bell-off';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { JsonObject } from '../../models';
 import { readAnnouncement, readInvitation, visibleSections, type NotificationFilter, type NotificationType } from './entries';
 import { InvitationCard } from './InvitationCard';
@@ -32,7 +32,7 @@ export function NotificationList({
     return (
       <View style={styles.empty} testID="notification-empty">
         <View style={[styles.emptyIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
-          <BellOff size={28} color={BrandColors.orange} />
+          <BellOff size={28} color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
         <Text style={[styles.emptyTitle, { color: colors.text }]}>Semua Sudah Bersih</Text>
         <Text style={[styles.emptyText, { color: colors.textMuted }]}>

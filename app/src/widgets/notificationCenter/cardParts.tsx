@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Check from 'lucide-react-native/icons/check';
-import { accentText, BrandColors, useAppColors, withOpacity, type ColorTokens } from '../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity, type ColorTokens } from '../../core/theme';
 
 /** The top-right corner of a card: "Dibaca" for read entries, then the relative time. */
 export function ReadMark({ isRead, time }: { isRead: boolean; time: string }) {
@@ -11,7 +11,7 @@ export function ReadMark({ isRead, time }: { isRead: boolean; time: string }) {
     <View style={cardStyles.mark}>
       {isRead ? (
         <>
-          <Check size={12} color={BrandColors.green} />
+          <Check size={12} color={accentIcon(BrandColors.green, colors.isDark)} />
           <Text style={[cardStyles.markText, { color: accentText(BrandColors.green, colors.isDark) }]}>Dibaca</Text>
         </>
       ) : null}

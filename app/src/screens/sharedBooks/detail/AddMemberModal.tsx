@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { UserSearchResult } from '../../../models';
 import { ApiService } from '../../../services/api';
-import { BrandColors, useAppColors } from '../../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../../core/theme';
 import { useMountedRef } from '../../../core/useMounted';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { useMessageBar } from '../../../widgets/MessageBar';
@@ -66,7 +66,7 @@ export function AddMemberModal({
               onPress={() => void _addMember(user)}
               testID={`add-member-${user.username}`}
             >
-              {busy ? <ActivityIndicator size={14} color={BrandColors.orange} /> : 'Tambah'}
+              {busy ? <ActivityIndicator size={14} color={accentIcon(BrandColors.orange, colors.isDark)} /> : 'Tambah'}
             </Button>
           );
         }}

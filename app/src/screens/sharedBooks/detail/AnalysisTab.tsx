@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { SharedBookAnalysisData, SharedBookDetail } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { useLargeText } from '../../../widgets/largeText';
 import { analysisFigures, categoryRows, netLabel } from '../analysisFigures';
 import { Card, sharedStyles } from '../ui';
@@ -24,7 +24,7 @@ export function AnalysisTab({
   if (loading) {
     return (
       <View style={styles.loading} testID="analysis-loading">
-        <ActivityIndicator color={BrandColors.orange} />
+        <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
       </View>
     );
   }

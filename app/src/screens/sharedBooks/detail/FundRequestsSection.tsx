@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import XCircle from 'lucide-react-native/icons/circle-x';
 import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 import { Badge, Card, sharedStyles } from '../ui';
 
@@ -100,7 +100,7 @@ export function FundRequestsSection({
                   hitSlop={8}
                   testID={`fund-request-cancel-${request.id}`}
                 >
-                  <XCircle size={22} color={BrandColors.red} />
+                  <XCircle size={22} color={accentIcon(BrandColors.red, colors.isDark)} />
                 </Pressable>
               </View>
             </Card>

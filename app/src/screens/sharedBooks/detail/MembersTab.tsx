@@ -6,7 +6,7 @@ import UserMinus from 'lucide-react-native/icons/user-minus';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Clock from 'lucide-react-native/icons/clock';
 import type { SharedBookDetail, SharedBookMemberItem } from '../../../models';
-import { BrandColors, useAppColors } from '../../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../../core/theme';
 import { useLargeText } from '../../../widgets/largeText';
 import { WrapRow } from '../../../widgets/WrapRow';
 import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
@@ -72,7 +72,7 @@ export function MembersTab({
                         style={styles.remove}
                         testID={`remove-member-${member.username}`}
                       >
-                        <UserMinus size={20} color={BrandColors.red} />
+                        <UserMinus size={20} color={accentIcon(BrandColors.red, colors.isDark)} />
                       </Pressable>
                     ) : null}
                   </View>
@@ -101,7 +101,7 @@ export function MembersTab({
           {view.pending.map((invitee, index) => (
             <Card key={`${invitee.username}-${index}`} style={styles.row} testID={`pending-${invitee.username}`}>
               <View style={sharedStyles.row}>
-                <Avatar name={invitee.name} icon={<Clock size={16} color={BrandColors.amber} />} />
+                <Avatar name={invitee.name} icon={<Clock size={16} color={accentIcon(BrandColors.amber, colors.isDark)} />} />
                 <WrapRow gap={10} end={<Badge label="Menunggu" color={BrandColors.amber} style={styles.rowBadge} />}>
                   <Text style={[styles.name, { color: colors.text }]} numberOfLines={lines}>
                     {invitee.name}

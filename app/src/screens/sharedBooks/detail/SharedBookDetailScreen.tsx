@@ -12,7 +12,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Plus from 'lucide-react-native/icons/plus';
 import type { ScreenProps } from '../../../navigation/routes';
 import { closeWithResult, useResultOnLeave } from '../../../navigation/results';
-import { BrandColors, useAppColors } from '../../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../../core/theme';
 import { AppHeader } from '../../../widgets/AppHeader';
 import { AppLogo } from '../../../widgets/AppLogo';
 import { LoadingView } from '../../../widgets/LoadingView';
@@ -92,7 +92,7 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
   } else if (book.error) {
     body = (
       <View style={styles.error} testID="book-detail-error">
-        <TriangleAlert size={40} color={BrandColors.amber} />
+        <TriangleAlert size={40} color={accentIcon(BrandColors.amber, colors.isDark)} />
         <Text style={[styles.errorText, { color: colors.text }]}>{book.error}</Text>
         <Button mode="contained" onPress={() => void _loadDetail()}>
           Coba Lagi
