@@ -87,6 +87,25 @@ module.exports = defineConfig([
           selector: "JSXAttribute[name.name='buttonColor'] > JSXExpressionContainer > MemberExpression[object.name='BrandColors'][property.name!='orangeFill']",
           message: 'A brand colour under a button label: use fillUnderWhite(color) (BrandColors.orangeFill for the orange).',
         },
+        // A solid brand fill carries white text or an icon, or is itself the mark of a state (a
+        // chosen option, a filled PIN dot): the brand shades are too pale for either on white.
+        // Tints (withOpacity) stay decorative and are not matched.
+        ...[
+          ":matches(CallExpression[callee.property.name='create'], JSXAttribute[name.name='style']) Property[key.name='backgroundColor'] > MemberExpression",
+          ":matches(CallExpression[callee.property.name='create'], JSXAttribute[name.name='style']) Property[key.name='backgroundColor'] > ConditionalExpression > MemberExpression",
+        ].map((path) => ({
+          selector: `${path}[object.name='BrandColors'][property.name!=/^(white|orangeFill)$/]`,
+          message: 'A solid brand colour fill: under white text or icons use fillUnderWhite(color); as a state mark accentIcon(color, isDark).',
+        })),
+        // An edge that changes with a state (focused field, open select, chosen tab) is that
+        // state's only sign: it needs 3:1 too. A card's constant soft border is not matched.
+        ...[
+          ":matches(CallExpression[callee.property.name='create'], JSXAttribute[name.name='style']) Property[key.name=/^border(Bottom)?Color$/] > ConditionalExpression > MemberExpression",
+          ":matches(CallExpression[callee.property.name='create'], JSXAttribute[name.name='style']) LogicalExpression > ObjectExpression > Property[key.name=/^border(Bottom)?Color$/] > MemberExpression",
+        ].map((path) => ({
+          selector: `${path}[object.name='BrandColors'][property.name!=/^(white|orangeFill)$/]`,
+          message: 'A brand colour as the edge of a state: use accentIcon(color, isDark).',
+        })),
       ],
     },
   },

@@ -34,6 +34,8 @@ export function AppLogo({ size, logoUrl, borderRadius = 8, testID = 'app-logo' }
     return (
       <View
         testID={testID}
+        // The brand mark itself: a logo keeps the brand orange.
+        // eslint-disable-next-line no-restricted-syntax
         style={[box, { backgroundColor: BrandColors.orange, alignItems: 'center', justifyContent: 'center' }]}
       >
         <Wallet size={size * 0.55} color={BrandColors.white} />

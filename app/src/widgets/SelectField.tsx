@@ -57,7 +57,7 @@ export function SelectField<V extends string | null = string>({
       style={[
         styles.box,
         compact && styles.compact,
-        { borderColor: open ? BrandColors.orange : colors.border, backgroundColor: colors.surface },
+        { borderColor: open ? accentIcon(BrandColors.orange, colors.isDark) : colors.border, backgroundColor: colors.surface },
       ]}
       testID={testID}
     >

@@ -9,7 +9,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import type { Asset, Category } from '../../models';
 import { ApiService } from '../../services/api';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { amountToInput } from '../../core/amountInput';
 import { parseYmd } from '../../core/periods';
@@ -257,7 +257,7 @@ function TabButton({
   const colors = useAppColors();
   const color = selected ? colors.brandText : colors.textMuted;
   return (
-    <TabItem selected={selected} onPress={onPress} style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]} testID={testID}>
+    <TabItem selected={selected} onPress={onPress} style={[styles.tab, { borderBottomColor: selected ? accentIcon(BrandColors.orange, colors.isDark) : 'transparent' }]} testID={testID}>
       {icon(color)}
       <Text style={[styles.tabLabel, { color, fontWeight: selected ? '700' : '500' }]}>{label}</Text>
     </TabItem>

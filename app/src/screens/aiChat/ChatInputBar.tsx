@@ -47,7 +47,7 @@ export function ChatInputBar({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onSubmit}
-        style={[styles.send, { backgroundColor: BrandColors.orange }, !enabled && styles.disabled]}
+        style={[styles.send, { backgroundColor: BrandColors.orangeFill }, !enabled && styles.disabled]}
         testID="ai-send"
       >
         <Send size={18} color={BrandColors.white} />

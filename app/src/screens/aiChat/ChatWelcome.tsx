@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Stars from 'lucide-react-native/icons/stars';
 import BotMessageSquare from 'lucide-react-native/icons/bot-message-square';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { SUGGESTIONS } from './aiStatus';
 
 /** The empty conversation: a greeting and, when the assistant is ready, three questions to start with. */
 export function ChatWelcome({ ready, onSuggestion }: { ready: boolean; onSuggestion: (text: string) => void }) {
   const colors = useAppColors();
-  const tint = ready ? BrandColors.orange : colors.textMuted;
+  const tint = ready ? accentIcon(BrandColors.orange, colors.isDark) : colors.textMuted;
   return (
     <View style={styles.root} testID="ai-welcome">
       <View style={[styles.iconCircle, { backgroundColor: ready ? withOpacity(BrandColors.orange, 0.14) : colors.surfaceElev }]}>

@@ -14,7 +14,7 @@ export function MessageBubble({ message, index }: { message: ChatMessage; index:
         styles.bubble,
         { maxWidth: width * 0.8 },
         mine
-          ? [styles.mine, { backgroundColor: BrandColors.orange }]
+          ? [styles.mine, { backgroundColor: BrandColors.orangeFill }]
           : [styles.theirs, { backgroundColor: colors.surfaceElev, borderColor: colors.border }],
       ]}
       testID={mine ? `ai-bubble-user-${index}` : `ai-bubble-assistant-${index}`}

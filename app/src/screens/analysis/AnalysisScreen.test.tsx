@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiService } from '../../services/api';
+import { accentText, BrandColors } from '../../core/theme';
 import AnalysisScreen, { LOAD_FAILED_TEXT } from './AnalysisScreen';
 import { renderScreen } from './renderScreen';
 
@@ -37,7 +38,7 @@ describe('AnalysisScreen', () => {
     expect(screen.getByTestId('analysis-health-score')).toHaveStyle({ color: '#F59E0B' });
     expect(screen.getByTestId('analysis-tile-expense-value')).toHaveTextContent('Rp 1.250.000');
     expect(screen.getByTestId('analysis-tile-net-value')).toHaveTextContent('-Rp 50.000');
-    expect(screen.getByTestId('analysis-tile-net-value')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByTestId('analysis-tile-net-value')).toHaveStyle({ color: accentText(BrandColors.red, false) });
     expect(screen.getByText('Rasio tabungan 12.3%')).toBeTruthy();
     expect(screen.getByText('Sebelumnya Rp 4.000.000')).toBeTruthy();
     expect(screen.getByTestId('area-chart')).toBeTruthy();

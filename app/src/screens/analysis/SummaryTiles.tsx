@@ -6,7 +6,7 @@ import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import PiggyBank from 'lucide-react-native/icons/piggy-bank';
 import WalletCards from 'lucide-react-native/icons/wallet-cards';
 import { CurrencyHelper } from '../../core/currency';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { netColor, netPrefix, oneDecimal, type AnalysisView } from './analysisData';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
@@ -80,13 +80,13 @@ function MetricTile({ tile }: { tile: Tile }) {
     <View style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={tile.testID}>
       <View style={styles.labelRow}>
         <View style={[styles.iconTile, { backgroundColor: withOpacity(tile.color, 0.14) }]}>
-          <Icon size={14} color={tile.color} />
+          <Icon size={14} color={accentIcon(tile.color, colors.isDark)} />
         </View>
         <Text style={[styles.label, { color: colors.textMuted }]}>
           {tile.label}
         </Text>
       </View>
-      <Text style={[styles.value, { color: tile.color }]} testID={`${tile.testID}-value`}>
+      <Text style={[styles.value, { color: accentText(tile.color, colors.isDark) }]} testID={`${tile.testID}-value`}>
         {tile.value}
       </Text>
       <Text style={[styles.sub, { color: colors.textSubtle }]}>

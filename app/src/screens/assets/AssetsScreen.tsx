@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700' },
   count: { fontSize: 13 },
   empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
-  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orangeFill, borderRadius: 28 },
   dialogTitle: { textAlign: 'center' },
 });

@@ -94,7 +94,7 @@ export default function CategoriesScreen() {
               key={t.type}
               selected={selected}
               onPress={() => setTab(i as 0 | 1)}
-              style={[styles.tab, { borderBottomColor: selected ? BrandColors.orange : 'transparent' }]}
+              style={[styles.tab, { borderBottomColor: selected ? accentIcon(BrandColors.orange, colors.isDark) : 'transparent' }]}
               testID={`categories-tab-${t.type}`}
             >
               <Text style={{ color: selected ? colors.brandText : colors.textMuted, fontWeight: selected ? '700' : '500' }}>{t.label}</Text>
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   name: { flex: 1, fontSize: 15, fontWeight: '500' },
   action: { padding: 4 },
-  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orangeFill, borderRadius: 28 },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import Bot from 'lucide-react-native/icons/bot';
 import Users from 'lucide-react-native/icons/users';
 import HandCoins from 'lucide-react-native/icons/hand-coins';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 
 type Target = 'AiChat' | 'SharedBooks' | 'Debts';
 
@@ -33,7 +33,7 @@ export const QuickActionsRow = memo(function QuickActionsRow({ onOpen }: { onOpe
           testID={`dashboard-quick-${target}`}
         >
           <View style={[styles.icon, { backgroundColor: withOpacity(color, 0.15) }]}>
-            <Icon size={18} color={color} />
+            <Icon size={18} color={accentIcon(color, colors.isDark)} />
           </View>
           <Text style={[styles.label, { color: colors.text }]}>
             {label}

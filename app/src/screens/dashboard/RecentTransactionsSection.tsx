@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import { afterNextPaint } from '../../core/afterPaint';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { TransactionItem } from '../../models';
 import { WrapRow } from '../../widgets/WrapRow';
 import { SectionHeader } from './SectionHeader';
@@ -18,11 +18,11 @@ function TransactionRow({ tx }: { tx: TransactionItem }) {
   return (
     <View style={styles.row}>
       <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.14) }]}>
-        <Arrow size={16} color={color} />
+        <Arrow size={16} color={accentIcon(color, colors.isDark)} />
       </View>
       <WrapRow
         end={
-          <Text style={[styles.amount, { color }]}>
+          <Text style={[styles.amount, { color: accentText(color, colors.isDark) }]}>
             {signedAmount(tx)}
           </Text>
         }

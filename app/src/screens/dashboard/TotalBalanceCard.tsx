@@ -5,7 +5,7 @@ import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart, seriesSummary } from '../../widgets/areaChart';
 import { useLargeText } from '../../widgets/largeText';
 import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
@@ -77,7 +77,7 @@ export const TotalBalanceCard = memo(function TotalBalanceCard({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.netRow}>
         <View style={[styles.trend, { backgroundColor: withOpacity(trendColor, 0.14) }]}>
-          <Trend size={14} color={trendColor} />
+          <Trend size={14} color={accentIcon(trendColor, colors.isDark)} />
         </View>
         <Text style={[styles.net, { color: accentText(trendColor, colors.isDark) }]} testID="dashboard-net-cashflow" {...maskedAmountProps(hidden, 'Net Cashflow')}>
           {`Net Cashflow: ${formatBalance(netCashflow, hidden)}`}

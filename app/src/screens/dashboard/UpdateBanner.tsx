@@ -37,10 +37,10 @@ export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, padding: 12 },
-  icon: { width: 36, height: 36, borderRadius: 10, backgroundColor: BrandColors.orange, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 36, height: 36, borderRadius: 10, backgroundColor: BrandColors.orangeFill, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, minWidth: 0 },
   title: { fontSize: 13, fontWeight: '700' },
   line: { fontSize: 11, marginTop: 2 },
-  button: { backgroundColor: BrandColors.orange, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  button: { backgroundColor: BrandColors.orangeFill, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   buttonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
 });

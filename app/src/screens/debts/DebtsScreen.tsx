@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   totalValue: { fontSize: 17, fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   empty: { borderWidth: 1, borderRadius: 16, padding: 20 },
-  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orange, borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, backgroundColor: BrandColors.orangeFill, borderRadius: 28 },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import Send from 'lucide-react-native/icons/send';
-import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { CATEGORIES, categoryStyle } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
@@ -61,7 +61,7 @@ export function FeedbackForm({
           {
             color: colors.text,
             backgroundColor: colors.isDark ? colors.surfaceElev : colors.bg,
-            borderColor: focused ? BrandColors.orange : colors.border,
+            borderColor: focused ? accentIcon(BrandColors.orange, colors.isDark) : colors.border,
           },
         ]}
         testID="feedback-message"

@@ -7,7 +7,7 @@ import X from 'lucide-react-native/icons/x';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Calendar from 'lucide-react-native/icons/calendar';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { customPeriodLabel, PERIOD_LABELS } from '../../core/periods';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import type { HistoryFilters, TypeFilter } from './rules';
@@ -29,7 +29,7 @@ export function SearchRow({
   onOpenFilters: () => void;
 }) {
   const colors = useAppColors();
-  const tint = active ? BrandColors.orange : colors.textMuted;
+  const tint = active ? accentIcon(BrandColors.orange, colors.isDark) : colors.textMuted;
   return (
     <View style={styles.searchRow}>
       <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -58,13 +58,13 @@ export function SearchRow({
           styles.filterButton,
           {
             backgroundColor: active ? withOpacity(BrandColors.orange, 0.12) : colors.surface,
-            borderColor: active ? BrandColors.orange : colors.border,
+            borderColor: active ? tint : colors.border,
           },
         ]}
         testID="history-filter-button"
       >
         <SlidersHorizontal size={18} color={tint} />
-        {active ? <View style={styles.dot} testID="history-filter-dot" /> : null}
+        {active ? <View style={[styles.dot, { backgroundColor: tint }]} testID="history-filter-dot" /> : null}
       </Pressable>
     </View>
   );
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, minHeight: 42, fontSize: 14, outlineStyle: 'none' } as object,
   filterButton: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  dot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 4.5, backgroundColor: BrandColors.orange },
+  dot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 4.5 },
   // A scroller grows and shrinks with the space left by default: the row keeps its own height.
   pillRow: { flexGrow: 0, flexShrink: 0 },
   pills: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },

@@ -7,8 +7,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
-import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
-import { accentText } from '../../core/palette';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { WrapRow } from '../../widgets/WrapRow';
 import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
@@ -48,12 +47,12 @@ export const TransactionCard = memo(function TransactionCard({
       testID={waiting ? 'pending-transaction-card' : 'transaction-card'}
     >
       <View style={[styles.icon, { backgroundColor: withOpacity(waiting ? BrandColors.orange : tone, 0.15) }]}>
-        {waiting ? <Clock size={20} color={accentIcon(BrandColors.orange, colors.isDark)} /> : <Arrow size={20} color={tone} />}
+        {waiting ? <Clock size={20} color={accentIcon(BrandColors.orange, colors.isDark)} /> : <Arrow size={20} color={accentIcon(tone, colors.isDark)} />}
       </View>
       <WrapRow
         end={
           <>
-            <Text style={[styles.amount, { color: tone }]} testID="transaction-amount">
+            <Text style={[styles.amount, { color: accentText(tone, colors.isDark) }]} testID="transaction-amount">
               {signedAmountText(tx)}
             </Text>
             {waiting ? (

@@ -6,13 +6,15 @@ import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/paperParts';
 import Delete from 'lucide-react-native/icons/delete';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { PIN_LENGTH } from '../../services/appLock/pinRecord';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'back'] as const;
 
 export function PinDots({ count, testID = 'pin-dots' }: { count: number; testID?: string }) {
   const colors = useAppColors();
+  // Filled dots show how far the PIN is typed: a mark that needs 3:1 on the surface.
+  const mark = accentIcon(BrandColors.orange, colors.isDark);
   return (
     <View
       style={styles.dots}
@@ -23,7 +25,7 @@ export function PinDots({ count, testID = 'pin-dots' }: { count: number; testID?
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <View
           key={i}
-          style={[styles.dot, { borderColor: BrandColors.orange }, i < count ? { backgroundColor: BrandColors.orange } : { backgroundColor: colors.surface }]}
+          style={[styles.dot, { borderColor: mark }, i < count ? { backgroundColor: mark } : { backgroundColor: colors.surface }]}
         />
       ))}
     </View>

@@ -36,7 +36,7 @@ function NavItem({
   const colors = useAppColors();
   const shown = selected ?? false;
   const t = useSelectAnimation(shown);
-  const color = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, BrandColors.orange] });
+  const color = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, colors.brandText] });
   const isPhoneTab = ON_PHONE && selected !== undefined;
   return (
     <Pressable
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     width: ADD_SIZE,
     height: ADD_SIZE,
     borderRadius: ADD_SIZE / 2,
-    backgroundColor: BrandColors.orange,
+    backgroundColor: BrandColors.orangeFill,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: BrandColors.orange,

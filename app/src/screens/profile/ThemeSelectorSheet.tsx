@@ -43,11 +43,11 @@ export function ThemeSelectorSheet({
               style={[
                 styles.tile,
                 selected
-                  ? { backgroundColor: withOpacity(BrandColors.orange, 0.12), borderColor: BrandColors.orange, borderWidth: 1.5 }
+                  ? { backgroundColor: withOpacity(BrandColors.orange, 0.12), borderColor: accentIcon(BrandColors.orange, colors.isDark), borderWidth: 1.5 }
                   : { backgroundColor: colors.surfaceElev, borderColor: colors.border, borderWidth: 1 },
               ]}
             >
-              <View style={[styles.circle, { backgroundColor: selected ? BrandColors.orange : colors.border }]}>
+              <View style={[styles.circle, { backgroundColor: selected ? BrandColors.orangeFill : colors.border }]}>
                 <Icon size={18} color={selected ? '#FFFFFF' : colors.textMuted} />
               </View>
               <View style={styles.texts}>

@@ -35,7 +35,7 @@ export function UpdateBanner({ info, onUpdate }: { info: AppUpdateInfo; onUpdate
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, borderWidth: 1, marginTop: 20 },
-  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: BrandColors.orange, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: BrandColors.orangeFill, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontWeight: '700' },

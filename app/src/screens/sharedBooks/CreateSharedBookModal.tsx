@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingVertical: 4, paddingLeft: 4, paddingRight: 10, maxWidth: '100%' },
-  chipAvatar: { width: 22, height: 22, borderRadius: 11, backgroundColor: BrandColors.orange, alignItems: 'center', justifyContent: 'center' },
+  chipAvatar: { width: 22, height: 22, borderRadius: 11, backgroundColor: BrandColors.orangeFill, alignItems: 'center', justifyContent: 'center' },
   chipInitial: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   chipText: { fontSize: 12, flexShrink: 1 },
   submit: { marginTop: 16, borderRadius: 999 },

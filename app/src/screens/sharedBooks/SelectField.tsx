@@ -35,7 +35,7 @@ export function SelectField({
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
-        style={[styles.box, { borderColor: open ? BrandColors.orange : colors.border, backgroundColor: colors.surface }]}
+        style={[styles.box, { borderColor: open ? accentIcon(BrandColors.orange, colors.isDark) : colors.border, backgroundColor: colors.surface }]}
         testID={testID}
       >
         <Text numberOfLines={1} style={[styles.value, { color: selected ? colors.text : colors.textSubtle }]}>

@@ -13,7 +13,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Plus from 'lucide-react-native/icons/plus';
 import type { SharedBookInvitationItem, SharedBookItem } from '../../models';
 import { ApiService } from '../../services/api';
-import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, fillUnderWhite, useAppColors, withOpacity } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { openForResult } from '../../navigation/results';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -181,7 +181,7 @@ export default function SharedBooksScreen() {
         icon={fabIcon}
         label="Buku Kas Baru"
         color={BrandColors.white}
-        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orange }]}
+        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orangeFill }]}
         onPress={() => setCreateOpen(true)}
         testID="create-book-button"
       />
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 1.5,
-    backgroundColor: BrandColors.red,
+    backgroundColor: fillUnderWhite(BrandColors.red),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,

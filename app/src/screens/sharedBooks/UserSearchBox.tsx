@@ -135,7 +135,7 @@ export function AddUserButton({ onPress, label }: { onPress: () => void; label: 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.add, { backgroundColor: BrandColors.orange }]}
+      style={[styles.add, { backgroundColor: BrandColors.orangeFill }]}
       hitSlop={6}
     >
       <UserPlus size={16} color={BrandColors.white} />

@@ -4,7 +4,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 import Download from 'lucide-react-native/icons/download';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { accentText, accentIcon, BrandColors, useAppColors } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { openUrl } from '../../platform/launcher';
 import { httpStream } from '../../platform/http';
@@ -84,7 +84,7 @@ export function DownloadProgressModal({
                     styles.fill,
                     {
                       width: `${Math.round(state.progress * 1000) / 10}%`,
-                      backgroundColor: state.done ? BrandColors.green : BrandColors.orange,
+                      backgroundColor: accentIcon(state.done ? BrandColors.green : BrandColors.orange, colors.isDark),
                     },
                   ]}
                 />

@@ -99,7 +99,7 @@ export function ComprehensiveAreaChart({ periodTrends, twelveMonthTrends, period
                 key={value}
                 selected={active}
                 onPress={() => switchView(value)}
-                style={[styles.tab, active && { backgroundColor: BrandColors.orange }]}
+                style={[styles.tab, active && { backgroundColor: BrandColors.orangeFill }]}
                 testID={`area-chart-view-${value}`}
               >
                 <Text style={[styles.tabText, { color: active ? '#FFFFFF' : colors.textMuted, fontWeight: active ? '700' : '500' }]}>

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { labelStrip } from './geometry';
 
 /** The strip's height at the normal text size; the boxes in it are placed, so it grows with the text by hand. */
@@ -38,7 +38,7 @@ export const LabelStrip = memo(function LabelStrip({
             { left: slot.left, width: boxWidth },
             slot.selected && {
               backgroundColor: withOpacity(BrandColors.orange, 0.2),
-              borderColor: BrandColors.orange,
+              borderColor: accentIcon(BrandColors.orange, colors.isDark),
               borderWidth: 1,
             },
           ]}

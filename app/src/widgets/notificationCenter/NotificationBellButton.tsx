@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Bell from 'lucide-react-native/icons/bell';
-import { BrandColors, useAppColors } from '../../core/theme';
+import { BrandColors, fillUnderWhite, useAppColors } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { ApiService } from '../../services/api';
 import { bellBadgeText } from './entries';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     borderRadius: 8,
     borderWidth: 1.5,
-    backgroundColor: BrandColors.red,
+    backgroundColor: fillUnderWhite(BrandColors.red),
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: BrandColors.red,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Clock from 'lucide-react-native/icons/clock';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { accentText } from '../../core/palette';
 import { bannerText } from './pendingTexts';
 import { PendingSheet } from './PendingSheet';
@@ -26,7 +26,7 @@ export function PendingBanner({ inset = true }: { inset?: boolean }) {
       style={[styles.banner, inset && styles.inset, { backgroundColor: withOpacity(tone, 0.12), borderColor: withOpacity(tone, 0.45) }]}
       testID="pending-banner"
     >
-      <Icon size={16} color={tone} />
+      <Icon size={16} color={accentIcon(tone, colors.isDark)} />
       <Text style={[styles.text, { color: banner.warning ? accentText(tone, colors.isDark) : colors.text }]}>{banner.text}</Text>
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { SharedBookAnalysisData, SharedBookDetail } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { useLargeText } from '../../../widgets/largeText';
 import { analysisFigures, categoryRows, netLabel } from '../analysisFigures';
 import { Card, sharedStyles } from '../ui';
@@ -74,7 +74,7 @@ export function AnalysisTab({
               <Text style={[styles.total, { color: accentText(BrandColors.red, colors.isDark) }]}>{CurrencyHelper.formatRupiah(row.total)}</Text>
             </View>
             <View style={[styles.track, { backgroundColor: colors.surfaceElev }]}>
-              <View style={[styles.bar, { width: `${row.fill * 100}%` }]} />
+              <View style={[styles.bar, { width: `${row.fill * 100}%`, backgroundColor: accentIcon(BrandColors.red, colors.isDark) }]} />
             </View>
             <Text style={[sharedStyles.small, { color: colors.textMuted }]}>{row.percentLine}</Text>
           </Card>
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 14, fontWeight: '600' },
   total: { fontSize: 14, fontWeight: '700' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginVertical: 8 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: BrandColors.red },
+  bar: { height: 6, borderRadius: 3 },
 });

@@ -164,7 +164,7 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
                   key={t.testID}
                   selected={selected}
                   onPress={() => selectTab(index as Tab)}
-                  style={[styles.tab, selected && { borderBottomColor: BrandColors.orange }]}
+                  style={[styles.tab, selected && { borderBottomColor: accentIcon(BrandColors.orange, colors.isDark) }]}
                   testID={t.testID}
                 >
                   <Text style={[styles.tabText, { color: selected ? colors.brandText : colors.textMuted, fontWeight: selected ? '700' : '500' }]}>
@@ -181,7 +181,7 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
         icon={fabIcon}
         label="Vored Azuzera"
         color={BrandColors.white}
-        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orange }]}
+        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orangeFill }]}
         onPress={() => void _showAddTransactionModal()}
         testID="book-add-button"
       />
