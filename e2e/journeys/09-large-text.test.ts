@@ -37,10 +37,13 @@ async function textFaults(p: Page): Promise<string[]> {
   // page does not have.
   return p.evaluate(() => {
     const faults: string[] = [];
-    const texts = [...document.querySelectorAll<HTMLElement>('div[dir], span[dir]')].filter(
+    // Texts, and the fields whose typed text and hints must stay in view too.
+    const texts = [...document.querySelectorAll<HTMLElement>('div[dir], span[dir], input, textarea')].filter(
       (el) =>
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+        (el instanceof HTMLInputElement ||
+          el instanceof HTMLTextAreaElement ||
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')),
     );
     const placed: { el: HTMLElement; rect: DOMRect; scroller: Element }[] = [];
     for (const el of texts) {
@@ -69,8 +72,11 @@ async function textFaults(p: Page): Promise<string[]> {
         if (/auto|scroll/.test(s.overflowY)) checkY = false;
       }
       cut ||= checkX && (rect.left < -1 || rect.right > window.innerWidth + 1);
-      if (cut) faults.push(`cut by its box: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
-      if (rect.width > 1 && rect.height > 1) placed.push({ el, rect, scroller });
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+      const label = field ? `field ${JSON.stringify(el.getAttribute('aria-label') ?? el.getAttribute('placeholder'))}` : JSON.stringify(el.textContent?.slice(0, 60));
+      if (cut) faults.push(`cut by its box: ${label}`);
+      // A field's own outline carries its label over it by design.
+      if (!field && rect.width > 1 && rect.height > 1) placed.push({ el, rect, scroller });
       // A word broken across two lines reads as two words ("Santos" "o"); lines may break at
       // spaces, hyphens and slashes only.
       for (const node of el.childNodes) {

@@ -160,6 +160,8 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
   search: {
     flex: 1,
+    // A browser's text field is 20 characters wide unless told otherwise: it must shrink with the row.
+    minWidth: 0,
     minHeight: 44,
     borderRadius: 22,
     borderWidth: 1,
@@ -168,7 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
   },
-  searchInput: { flex: 1, minHeight: 42, fontSize: 14, outlineStyle: 'none' } as object,
+  searchInput: { flex: 1, minWidth: 0, minHeight: 42, fontSize: 14, outlineStyle: 'none' } as object,
   filterButton: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 4.5 },
   // A scroller grows and shrinks with the space left by default: the row keeps its own height.
