@@ -61,11 +61,11 @@ test('past the walkthrough, the app chunk is fetched beside the entry, before th
   await page.getByTestId('login-field').waitFor({ timeout: 30_000 });
   const { fetched, preloads, entryRan } = await startOfPage();
   const chunks = appChunks(fetched);
-  // One fetch of the chunk, by the page's preload link; the app's own request took that copy.
-  assert.deepEqual(
-    chunks.map((e) => e.initiatorType),
-    ['link'],
-  );
+  // One fetch of the chunk, started before the entry ran: the page's preload link fetched it and the
+  // app's own request took that copy. (Chromium names a preload's initiator by its "as" type, so the
+  // fetch may read "script" as well as "link".)
+  assert.equal(chunks.length, 1, JSON.stringify(chunks));
+  assert.ok(['link', 'script'].includes(chunks[0].initiatorType), chunks[0].initiatorType);
   assert.deepEqual(preloads, [chunks[0].name]);
   assert.ok(entryRan !== null && chunks[0].startTime < entryRan, `chunk fetched at ${chunks[0].startTime} ms, entry ran at ${entryRan} ms`);
 });
