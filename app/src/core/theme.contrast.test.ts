@@ -11,6 +11,7 @@ import {
   BrandColors,
   fillUnderWhite,
   messageBarColors,
+  navigationTheme,
   textFieldProps,
   type AppPaperTheme,
   type MessageTone,
@@ -80,6 +81,9 @@ function nonTextPairs(theme: AppPaperTheme): [string, string, string][] {
   const field = textFieldProps(t);
   const backgrounds = { bg: t.bg, surface: t.surface, surfaceElev: t.surfaceElev };
   const out: [string, string, string][] = [];
+  const navigation = navigationTheme(t).colors;
+  // The header's back arrow and other navigator parts draw in the navigation theme's primary.
+  out.push(['navigation primary (back arrow) on the header', navigation.primary, navigation.card]);
   for (const [bgName, bg] of Object.entries(backgrounds)) {
     out.push([`focused field outline on ${bgName}`, field.activeOutlineColor, bg]);
     out.push([`field cursor on ${bgName}`, field.cursorColor, bg]);

@@ -91,7 +91,8 @@ export function navigationTheme(tokens: ColorTokens): NavTheme {
     ...base,
     colors: {
       ...base.colors,
-      primary: BrandColors.orange,
+      // The header's back arrow and tints: an icon colour, 3:1 on the header.
+      primary: accentIcon(BrandColors.orange, tokens.isDark),
       background: tokens.bg,
       card: tokens.isDark ? tokens.bg : '#FFFFFF',
       text: tokens.text,
