@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import RotateCcwClock from 'lucide-react-native/icons/rotate-ccw-clock';
 import { CurrencyHelper } from '../../core/currency';
-import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { twelveMonthBars, twelveMonthChipIndexes, twelveMonthChipLabel, type TrendKind } from './analysisData';
 import { useLargeText } from '../../widgets/largeText';
 import { scrollRegion } from '../../widgets/scrollRegion';
@@ -84,7 +84,7 @@ export function TwelveMonthTrendCard({
   return (
     <AnalysisCard testID={testID}>
       <CardTitle icon={icon} color={color} title={title} subtitle={subtitle} />
-      <Text style={[styles.tip, { color: tip ? color : 'transparent' }]}>
+      <Text style={[styles.tip, { color: tip ? accentText(color, colors.isDark) : 'transparent' }]}>
         {tip ? `${tip.label}: ${CurrencyHelper.formatRupiah(tip.value)}` : ' '}
       </Text>
       {large ? (

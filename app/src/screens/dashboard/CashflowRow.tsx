@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart, seriesSummary } from '../../widgets/areaChart';
 import { formatBalance, maskedAmountProps, FIT_ONE_LINE } from './rules';
 
@@ -35,7 +35,7 @@ function CashflowCard({
     >
       <View style={styles.labelRow}>
         <View style={[styles.icon, { backgroundColor: withOpacity(color, 0.15) }]}>
-          <Arrow size={13} color={color} />
+          <Arrow size={13} color={accentIcon(color, colors.isDark)} />
         </View>
         <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
       </View>

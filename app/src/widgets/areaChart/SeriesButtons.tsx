@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
-import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useSelectAnimation } from '../useSelectAnimation';
 import { Tab, TabList } from '../TabRow';
 import type { ChartMode } from './geometry';
@@ -33,8 +33,10 @@ function SeriesButton({
   const t = useSelectAnimation(active);
   const activeBackground = colors.isDark ? withOpacity(color, 0.25) : '#FFFFFF';
   const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.surfaceElev, activeBackground] });
-  const borderColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.border, color] });
-  const textColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, color] });
+  // The chosen button's edge and icon need 3:1, its label 4.5:1: the brand shades reach neither on white.
+  const mark = accentIcon(color, colors.isDark);
+  const borderColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.border, mark] });
+  const textColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, accentText(color, colors.isDark)] });
   return (
     <Tab selected={active} onPress={onPress} style={styles.pressable} testID={testID}>
       <Animated.View
@@ -44,7 +46,7 @@ function SeriesButton({
           active && !colors.isDark ? { shadowColor: color, shadowOpacity: 0.18, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } } : null,
         ]}
       >
-        <Icon size={14} color={active ? color : colors.textMuted} />
+        <Icon size={14} color={active ? mark : colors.textMuted} />
         <Animated.Text style={[styles.label, { color: textColor, fontWeight: active ? '700' : '500' }]}>{label}</Animated.Text>
       </Animated.View>
     </Tab>

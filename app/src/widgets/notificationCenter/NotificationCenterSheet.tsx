@@ -164,7 +164,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
                 style={[
                   styles.filter,
                   selected
-                    ? { backgroundColor: withOpacity(f.color, colors.isDark ? 0.25 : 0.1), borderColor: f.color }
+                    ? { backgroundColor: withOpacity(f.color, colors.isDark ? 0.25 : 0.1), borderColor: accentIcon(f.color, colors.isDark) }
                     : { borderColor: colors.border },
                 ]}
                 testID={`notification-filter-${f.value}`}
