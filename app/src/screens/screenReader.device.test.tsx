@@ -12,6 +12,7 @@ import { UserStore } from '../services/api/userStore';
 import { renderInStack } from '../../test/navigationHarness';
 import { SEEDED_BOOK_ID, SEEDED_USER, serveSeededAnswers } from '../../test/seededAnswers';
 import { auditScreenReader, describeFindings, elementsNamed, screenReaderScope, spokenName } from '../../test/screenReaderAudit';
+import { layOutPicker } from '../../test/datePicker';
 import { BALANCE_HIDDEN_KEY } from './dashboard/rules';
 import MainNavigationScreen from './main/MainNavigationScreen';
 import AddTransactionScreen from './addTransaction/AddTransactionScreen';
@@ -139,6 +140,17 @@ const SCREENS: [string, () => Promise<void>][] = [
       await openHistory();
       fireEvent.press(screen.getAllByTestId('transaction-edit')[0]);
       await screen.findByTestId('edit-sheet');
+      await settle();
+    },
+  ],
+  [
+    'history, range picker',
+    async () => {
+      await openHistory();
+      fireEvent.press(screen.getByTestId('history-filter-button'));
+      fireEvent.press(await screen.findByTestId('filter-period-custom'));
+      await screen.findByTestId('react-native-paper-dates-save');
+      layOutPicker();
       await settle();
     },
   ],
