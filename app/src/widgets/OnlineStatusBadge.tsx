@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BrandColors, withOpacity } from '../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../core/theme';
 import { fillUnderWhite } from '../core/palette';
 import { useObservable } from '../core/observable';
 import { useMountedRef } from '../core/useMounted';
@@ -20,6 +20,7 @@ const MESSAGE_MS = 2000;
  */
 export function OnlineStatusBadge() {
   const online = useObservable(ApiService.isOnlineNotifier);
+  const colors = useAppColors();
   const messages = useMessageBar();
   const mounted = useMountedRef();
   const busy = useRef(false);
@@ -66,8 +67,8 @@ export function OnlineStatusBadge() {
       ]}
       testID="online-status-badge"
     >
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <View style={[styles.dot, { backgroundColor: accentIcon(color, colors.isDark) }]} />
+      <Text style={[styles.label, { color: accentText(color, colors.isDark) }]}>{label}</Text>
       {waiting > 0 ? (
         <View style={[styles.count, { backgroundColor: fillUnderWhite(color) }]} testID="online-status-pending-count">
           <Text style={styles.countText}>{waiting}</Text>

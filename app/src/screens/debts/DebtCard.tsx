@@ -40,7 +40,7 @@ export const DebtCard = memo(function DebtCard({ debt, onPay }: { debt: DebtItem
         style={styles.body}
         end={
           <>
-            <Text style={[styles.remaining, { color: tone }]} testID="debt-remaining">{`Sisa: ${CurrencyHelper.formatRupiah(debt.remaining)}`}</Text>
+            <Text style={[styles.remaining, { color: accentText(tone, colors.isDark) }]} testID="debt-remaining">{`Sisa: ${CurrencyHelper.formatRupiah(debt.remaining)}`}</Text>
             {debt.paidAmount > 0 ? (
               <Text style={[styles.lineText, styles.paid, { color: colors.textMuted }]}>{`Dibayar: ${CurrencyHelper.formatRupiah(debt.paidAmount)}`}</Text>
             ) : null}

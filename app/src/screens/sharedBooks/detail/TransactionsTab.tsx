@@ -7,7 +7,7 @@ import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import X from 'lucide-react-native/icons/x';
 import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../models';
 import { CurrencyHelper } from '../../../core/currency';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { useLargeText } from '../../../widgets/largeText';
 import {
   filterBookTransactions,
@@ -129,7 +129,7 @@ export function TransactionsTab({
             <Card key={`${tx.id}-${index}`} style={styles.txCard} testID={`book-transaction-${tx.id}`}>
               <View style={sharedStyles.row}>
                 <View style={[styles.txIcon, { backgroundColor: withOpacity(tint, 0.14) }]}>
-                  <Icon size={18} color={tint} />
+                  <Icon size={18} color={accentIcon(tint, colors.isDark)} />
                 </View>
                 <WrapRow gap={10} end={<Text style={[styles.txAmount, { color: accentText(tint, colors.isDark) }]}>{transactionAmountLabel(tx)}</Text>}>
                   <Text style={[styles.txTitle, { color: colors.text }]}>{transactionTitle(tx)}</Text>
