@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from './paperParts';
+import { OpenLayersProvider, ScreensBehindLayers } from './screenBehindLayers';
 import { messageBarColors, useAppColors, type MessageTone } from '../core/theme';
 
 export interface MessageOptions {
@@ -51,9 +52,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       <ClearanceContext.Provider value={setClearance}>
         <MessageBarVisibleContext.Provider value={current !== null}>
           <BottomContext.Provider value={bottom}>
-            <View style={styles.layer}>
-              <Portal.Host>{children}</Portal.Host>
-            </View>
+            <OpenLayersProvider>
+              <View style={styles.layer}>
+                <Portal.Host>
+                  <ScreensBehindLayers>{children}</ScreensBehindLayers>
+                </Portal.Host>
+              </View>
+            </OpenLayersProvider>
           </BottomContext.Provider>
         </MessageBarVisibleContext.Provider>
       </ClearanceContext.Provider>

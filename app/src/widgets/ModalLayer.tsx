@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal } from './paperParts';
+import { useHidesScreensBehind } from './screenBehindLayers';
 
 /**
  * The one modal layer under every sheet and dialog: paper's Modal, named for screen readers and
@@ -33,6 +34,7 @@ export function ModalLayer({
 }) {
   const content = useRef<View>(null);
   useWebDialogKeyboard(visible, content, dismissable && onDismiss ? onDismiss : null);
+  useHidesScreensBehind(visible);
   return (
     <Modal
       visible={visible}

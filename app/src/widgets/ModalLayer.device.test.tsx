@@ -1,0 +1,100 @@
+import React, { useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MessageBarProvider } from './MessageBar';
+import { ModalLayer } from './ModalLayer';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A screen with two layers that open one over the other, in the portal layer as the app draws them. */
+function Screen() {
+  const [outer, setOuter] = useState(false);
+  const [inner, setInner] = useState(false);
+  return (
+    <View testID="screen">
+      <Pressable accessibilityRole="button" onPress={() => setOuter(true)}>
+        <Text>Buka panel</Text>
+      </Pressable>
+      <Portal>
+        <ModalLayer visible={outer} onDismiss={() => setOuter(false)} label="Panel" backdropLabel="Tutup panel">
+          <Pressable accessibilityRole="button" onPress={() => setInner(true)}>
+            <Text>Buka dialog</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => setOuter(false)}>
+            <Text>Tutup panel ini</Text>
+          </Pressable>
+        </ModalLayer>
+        <ModalLayer visible={inner} onDismiss={() => setInner(false)} label="Dialog" backdropLabel="Tutup dialog">
+          <Pressable accessibilityRole="button" onPress={() => setInner(false)}>
+            <Text>Tutup dialog ini</Text>
+          </Pressable>
+        </ModalLayer>
+      </Portal>
+    </View>
+  );
+}
+
+/** What the screen under the layers tells the platform's screen reader about itself. */
+function screenBehind(): { android: unknown; ios: unknown } {
+  let node = screen.getByTestId('screen', { includeHiddenElements: true }).parent;
+  const found = { android: undefined as unknown, ios: undefined as unknown };
+  while (node) {
+    found.android ??= node.props.importantForAccessibility === 'no-hide-descendants' ? 'hidden' : undefined;
+    found.ios ??= node.props.accessibilityElementsHidden === true ? 'hidden' : undefined;
+    node = node.parent;
+  }
+  return found;
+}
+
+// The testing library takes a layer beside an open modal one for hidden, as VoiceOver would.
+const press = (label: string) => act(() => fireEvent.press(screen.getByText(label, { includeHiddenElements: true })));
+
+function Frame({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <MessageBarProvider>{children}</MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+test('the screen under an open sheet or dialog is hidden from the screen reader until the last one closes', async () => {
+  render(
+    <Frame>
+      <Screen />
+    </Frame>,
+  );
+  // TalkBack has no modal views of its own: the screen itself must say it is hidden. VoiceOver
+  // stops at the layer, which marks itself modal.
+  const hiddenWhileOpen = Platform.OS === 'android' ? { android: 'hidden', ios: undefined } : { android: undefined, ios: undefined };
+  const shown = { android: undefined, ios: undefined };
+  expect(screenBehind()).toEqual(shown);
+  await press('Buka panel');
+  expect(screenBehind()).toEqual(hiddenWhileOpen);
+  await press('Buka dialog');
+  await press('Tutup dialog ini');
+  // The sheet below is still open.
+  expect(screenBehind()).toEqual(hiddenWhileOpen);
+  await press('Tutup panel ini');
+  expect(screenBehind()).toEqual(shown);
+  // The layer's own content is never hidden.
+  await press('Buka panel');
+  expect(screen.getByText('Buka dialog')).toBeOnTheScreen();
+});
+
+test('a layer drawn inside a screen instead of the portal layer does not hide itself with the screen', async () => {
+  render(
+    <Frame>
+      <View testID="screen">
+        <ModalLayer visible label="Panel" backdropLabel="Tutup panel">
+          <Text>Isi panel</Text>
+        </ModalLayer>
+      </View>
+    </Frame>,
+  );
+  expect(screenBehind()).toEqual({ android: undefined, ios: undefined });
+  expect(screen.getByText('Isi panel')).toBeOnTheScreen();
+});
