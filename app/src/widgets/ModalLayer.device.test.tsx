@@ -36,9 +36,13 @@ function Screen() {
   );
 }
 
-/** What the screen under the layers tells the platform's screen reader about itself. */
-function screenBehind(): { android: unknown; ios: unknown } {
-  let node = screen.getByTestId('screen', { includeHiddenElements: true }).parent;
+/**
+ * Whether anything around this element hides it from the platform's
+ * screen reader (the marks this app sets; not the layers' fade-in, which the testing library
+ * would count as hidden too).
+ */
+function hiddenMarks(element: ReturnType<typeof screen.getByTestId>): { android: unknown; ios: unknown } {
+  let node = element.parent;
   const found = { android: undefined as unknown, ios: undefined as unknown };
   while (node) {
     found.android ??= node.props.importantForAccessibility === 'no-hide-descendants' ? 'hidden' : undefined;
@@ -47,6 +51,10 @@ function screenBehind(): { android: unknown; ios: unknown } {
   }
   return found;
 }
+
+/** What the screen under the layers tells the platform's screen reader about itself. */
+const screenBehind = () => hiddenMarks(screen.getByTestId('screen', { includeHiddenElements: true }));
+const layerContent = (text: string) => hiddenMarks(screen.getByText(text, { includeHiddenElements: true }));
 
 // The testing library takes a layer beside an open modal one for hidden, as VoiceOver would.
 const press = (label: string) => act(() => fireEvent.press(screen.getByText(label, { includeHiddenElements: true })));
@@ -74,15 +82,14 @@ test('the screen under an open sheet or dialog is hidden from the screen reader 
   expect(screenBehind()).toEqual(shown);
   await press('Buka panel');
   expect(screenBehind()).toEqual(hiddenWhileOpen);
+  // The layer's own content is never hidden.
+  expect(layerContent('Buka dialog')).toEqual(shown);
   await press('Buka dialog');
   await press('Tutup dialog ini');
   // The sheet below is still open.
   expect(screenBehind()).toEqual(hiddenWhileOpen);
   await press('Tutup panel ini');
   expect(screenBehind()).toEqual(shown);
-  // The layer's own content is never hidden.
-  await press('Buka panel');
-  expect(screen.getByText('Buka dialog')).toBeOnTheScreen();
 });
 
 test('a layer drawn inside a screen instead of the portal layer does not hide itself with the screen', async () => {
@@ -96,5 +103,5 @@ test('a layer drawn inside a screen instead of the portal layer does not hide it
     </Frame>,
   );
   expect(screenBehind()).toEqual({ android: undefined, ios: undefined });
-  expect(screen.getByText('Isi panel')).toBeOnTheScreen();
+  expect(layerContent('Isi panel')).toEqual({ android: undefined, ios: undefined });
 });
