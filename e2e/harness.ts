@@ -113,15 +113,21 @@ export async function launchPhoneProfile(): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS, ...PHONE });
 }
 
+/** A browser with one phone-sized page. */
+export async function openPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const browser = await launchBrowser();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  return { browser, context, page };
+}
+
 /** A browser with one phone-sized page, signed in as `user`: how most journeys begin. */
 export async function openSignedInPhone(
   user: { login: string; password: string } = DEMO.budi,
 ): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await signIn(page, user);
-  return { browser, context, page };
+  const phone = await openPhone();
+  await signIn(phone.page, user);
+  return phone;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

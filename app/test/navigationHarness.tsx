@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import React, { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -21,6 +21,17 @@ function marker(name: string) {
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** The providers the app puts around its screens: safe area on a 390 × 844 phone, the UI kit, the message bar. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>
+        <MessageBarProvider>{children}</MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
 /**
  * Renders one screen as the first route of a real stack, with plain markers for the routes it
  * may lead to, so a test can read where the screen went and whether back could return.
@@ -33,22 +44,18 @@ export function renderInStack<R extends RouteName>(
 ) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>
-        <MessageBarProvider>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={route} component={screen} initialParams={params as object | undefined} />
-              {others
-                .filter((name) => name !== route)
-                .map((name) => (
-                  <Stack.Screen key={name} name={name} component={marker(name)} />
-                ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppFrame>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={route} component={screen} initialParams={params as object | undefined} />
+          {others
+            .filter((name) => name !== route)
+            .map((name) => (
+              <Stack.Screen key={name} name={name} component={marker(name)} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   return { ...utils, navigation: ref };
 }

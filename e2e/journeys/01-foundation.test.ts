@@ -4,17 +4,8 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  DEMO,
-  SERVICE_ORIGIN,
-  WEB_URL,
-  launchBrowser,
-  newPhoneContext,
-  screenshot,
-  startStandIn,
-  type StandIn,
-} from '../harness';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, SERVICE_ORIGIN, WEB_URL, newPhoneContext, openPhone, screenshot, startStandIn, type StandIn } from '../harness';
 import { openEnvelope } from '../standInApi';
 
 // With the service down the first view waits for discovery (8 s) and the online check (4 s).
@@ -22,14 +13,11 @@ const START_TIMEOUT = 40_000;
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, page } = await openPhone());
 });
 
 after(async () => {

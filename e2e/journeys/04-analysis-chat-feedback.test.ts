@@ -7,7 +7,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { DEMO, newPhoneContext, openPhone, screenshot, signIn, startStandIn, type StandIn } from '../harness';
 import { callStandIn } from '../standInApi';
 
 
@@ -33,9 +33,7 @@ async function serviceSummary(start: Date, end: Date): Promise<{ income: number;
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, context, page } = await openPhone());
   const login = await service('/auth/login', { method: 'POST', body: { login: DEMO.budi.login, password: DEMO.budi.password } });
   token = String(login.token);
   await signIn(page, DEMO.budi);

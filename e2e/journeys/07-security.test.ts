@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, SERVICE_ORIGIN, launchBrowser, newPhoneContext, signIn, startStandIn, type StandIn } from '../harness';
+import { DEMO, SERVICE_ORIGIN, openPhone, signIn, startStandIn, type StandIn } from '../harness';
 import { openEnvelope } from '../standInApi';
 
 const PAYLOAD_KEY_TEXT = process.env.KASBUKU_PAYLOAD_KEY ?? 'kasbuku-dev-payload-key-32-bytes';
@@ -93,9 +93,7 @@ async function storedEverything(p: Page): Promise<string> {
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, context, page } = await openPhone());
   watch(page);
 });
 

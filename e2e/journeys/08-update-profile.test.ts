@@ -5,7 +5,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { WEB_URL, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import { WEB_URL, openPhone, screenshot, signIn, startStandIn, type StandIn } from '../harness';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -16,9 +16,7 @@ let statusAnswered: Promise<unknown>;
 
 before(async () => {
   standIn = await startStandIn({ KASBUKU_LATEST_APP_VERSION: '1.6.0' });
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, context, page } = await openPhone());
   // Any request for the package, a fetch of the app's or a window's navigation.
   context.on('request', (request) => {
     if (request.url().endsWith('/download/apk')) packageRequests.push(request.url());

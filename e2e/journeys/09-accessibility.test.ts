@@ -9,15 +9,14 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, WEB_URL, launchBrowser, newPhoneContext, startStandIn, type StandIn } from '../harness';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEMO, WEB_URL, openPhone, startStandIn, type StandIn } from '../harness';
 
 const T = 30_000;
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 interface Finding {
@@ -31,9 +30,7 @@ const moderate = new Map<string, number>();
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, page } = await openPhone());
 });
 
 after(async () => {

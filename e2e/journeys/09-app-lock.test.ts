@@ -6,13 +6,12 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, WEB_URL, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, type StandIn } from '../harness';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, WEB_URL, openPhone, screenshot, signIn, startStandIn, type StandIn } from '../harness';
 
 const PIN = '482913';
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 const lockScreen = () => page.getByTestId('lock-screen');
@@ -41,9 +40,7 @@ async function openLockAfterReload(): Promise<void> {
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, page } = await openPhone());
   // The page's clock runs as usual until a case moves it on.
   await page.clock.install();
   await signIn(page, DEMO.budi);

@@ -9,10 +9,20 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildWeb } from '../../scripts/build-web.mjs';
 import { serveStatic } from '../../scripts/serve-static.mjs';
-import { DEMO, SERVICE_ORIGIN, SERVICE_PORT, launchBrowser, newPhoneContext, screenshot, signIn, startStandIn, waitFor, type StandIn } from '../harness';
+import {
+  DEMO,
+  SERVICE_ORIGIN,
+  SERVICE_PORT,
+  openPhone,
+  screenshot,
+  signIn,
+  startStandIn,
+  waitFor,
+  type StandIn,
+} from '../harness';
 import { countOnService, queuedDescriptions } from '../standInApi';
 
 const APP_DIR = join(__dirname, '..', '..', 'app');
@@ -24,7 +34,6 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let server: Server;
 const notes = `Sebelum pembaruan ${Date.now().toString(36)}`;
@@ -57,9 +66,7 @@ before(async () => {
   assert.notEqual(entryOf(FIRST_BUILD), entryOf(NEXT_BUILD));
   standIn = await startStandIn();
   await serve(FIRST_BUILD);
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, page } = await openPhone());
   await signIn(page, DEMO.budi, APP_URL);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 });

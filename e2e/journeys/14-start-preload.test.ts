@@ -5,12 +5,11 @@
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { WEB_URL, launchBrowser, newPhoneContext, startStandIn, type StandIn } from '../harness';
+import type { Browser, Page } from 'playwright-core';
+import { WEB_URL, openPhone, startStandIn, type StandIn } from '../harness';
 
 let standIn: StandIn;
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 interface Fetched {
@@ -35,9 +34,7 @@ const appChunks = (fetched: Fetched[]) => fetched.filter((e) => APP_CHUNK.test(e
 
 before(async () => {
   standIn = await startStandIn();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
+  ({ browser, page } = await openPhone());
 });
 
 after(async () => {

@@ -1,12 +1,9 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MessageBarProvider } from './MessageBar';
+import { Portal } from 'react-native-paper';
+import { AppFrame } from '../../test/navigationHarness';
 import { ModalLayer } from './ModalLayer';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A screen with two layers that open one over the other, in the portal layer as the app draws them. */
 function Screen() {
@@ -59,21 +56,11 @@ const layerContent = (text: string) => hiddenMarks(screen.getByText(text, { incl
 // The testing library takes a layer beside an open modal one for hidden, as VoiceOver would.
 const press = (label: string) => act(() => fireEvent.press(screen.getByText(label, { includeHiddenElements: true })));
 
-function Frame({ children }: { children: React.ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <MessageBarProvider>{children}</MessageBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 test('the screen under an open sheet or dialog is hidden from the screen reader until the last one closes', async () => {
   render(
-    <Frame>
+    <AppFrame>
       <Screen />
-    </Frame>,
+    </AppFrame>,
   );
   // TalkBack has no modal views of its own: the screen itself must say it is hidden. VoiceOver
   // stops at the layer, which marks itself modal.
@@ -94,13 +81,13 @@ test('the screen under an open sheet or dialog is hidden from the screen reader 
 
 test('a layer drawn inside a screen instead of the portal layer does not hide itself with the screen', async () => {
   render(
-    <Frame>
+    <AppFrame>
       <View testID="screen">
         <ModalLayer visible label="Panel" backdropLabel="Tutup panel">
           <Text>Isi panel</Text>
         </ModalLayer>
       </View>
-    </Frame>,
+    </AppFrame>,
   );
   expect(screenBehind()).toEqual({ android: undefined, ios: undefined });
   expect(layerContent('Isi panel')).toEqual({ android: undefined, ios: undefined });
