@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
 import FileDown from 'lucide-react-native/icons/file-down';
 import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
@@ -12,6 +12,7 @@ import { shareTextFile } from '../../platform/fileShare';
 import { EXPORT_TEXTS, exportHistory, outcomeMessage } from '../../services/export/HistoryExportService';
 import type { WindowProgress } from '../../services/export/exportWindows';
 import { useMessageBar } from '../../widgets/MessageBar';
+import { AppDialog } from '../../widgets/AppDialog';
 import { buildQuery, type HistoryFilters } from './rules';
 
 // Long enough to read a note about days left out.
@@ -73,9 +74,9 @@ export function ExportCsvButton({ filters, search }: { filters: HistoryFilters; 
         <FileDown size={20} color={colors.text} />
       </Pressable>
       <Portal>
-        <Dialog visible={running !== null} dismissable={false} style={styles.dialog} testID="export-dialog">
-          <Dialog.Title>Ekspor CSV</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog visible={running !== null} dismissable={false} label="Ekspor CSV" style={styles.dialog} testID="export-dialog">
+          <AppDialog.Title>Ekspor CSV</AppDialog.Title>
+          <AppDialog.Content>
             <Text style={{ color: colors.textMuted }} testID="export-progress" accessibilityLiveRegion="polite">
               {EXPORT_TEXTS.progress(progress)}
             </Text>
@@ -85,13 +86,13 @@ export function ExportCsvButton({ filters, search }: { filters: HistoryFilters; 
               indeterminate={!progress || progress.total === 0}
               progress={progress && progress.total > 0 ? progress.done / progress.total : 0}
             />
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button onPress={cancel} testID="export-cancel">
               Batal
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     </>
   );
