@@ -7,5 +7,6 @@ export function createAsyncStorageBackend(): KeyValueBackend {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
+    setItems: (entries) => AsyncStorage.multiSet(entries),
   };
 }

@@ -7,6 +7,11 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Several keys in one write, where the store can (AsyncStorage's multiSet: one transaction on
+   * Android, one manifest write on iOS, one synchronous run of localStorage on the web).
+   */
+  setItems?(entries: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 export class MemoryBackend implements KeyValueBackend {
@@ -65,6 +70,17 @@ export const Preferences = {
   },
   async setStringList(key: string, value: string[]): Promise<void> {
     await backend.setItem(key, JSON.stringify(value));
+  },
+  /**
+   * Writes every entry, in one store write where the backend offers one, else one after the other
+   * in the given order (put the entry that must land first first). Throws when a write is refused.
+   */
+  async setStrings(entries: readonly (readonly [string, string])[]): Promise<void> {
+    if (backend.setItems) {
+      await backend.setItems(entries);
+      return;
+    }
+    for (const [key, value] of entries) await backend.setItem(key, value);
   },
   async remove(key: string): Promise<void> {
     try {
