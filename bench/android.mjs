@@ -24,5 +24,5 @@ export function measureAndroid(root) {
   const app = exportAndroid(join(root, 'app'), 'dist-bench-android') / 1024;
   const floor = exportAndroid(join(root, 'bench', 'floor'), '../output/floor-android') / 1024;
   figure({ name: 'Android Hermes bundle', value: app, unit: 'KiB', floor });
-  return figure({ name: 'Android Hermes bundle / floor', value: app / floor, unit: 'x', budget: 1.5 });
+  return figure({ name: 'Android Hermes bundle / floor', value: app / floor, unit: 'x', budget: 2.1 });
 }

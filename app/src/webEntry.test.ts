@@ -50,6 +50,6 @@ describe('the web entry', () => {
   });
 
   it('leaves the client, its cipher and the rest of the app to the app chunk', () => {
-    expect(modules.filter((m) => /^src\/(services\/api\/(index|aesCbc)|appModules)\.tsx?$/.test(m))).toEqual([]);
+    expect(modules.filter((m) => /^src\/(services\/api\/(index|envelopeCipher)|appModules)\.tsx?$/.test(m))).toEqual([]);
   });
 });

@@ -35,6 +35,11 @@ describe('base64', () => {
     ['padding in the middle', 'Zg==Zm9v'],
     ['padding in the first half of a group', 'Z===' ],
     ['a character beyond ASCII', 'Zm9\u00e9'],
+    // The bits past the last whole byte must be zero, or two texts would read as the same bytes.
+    ['leftover bits before "==" (Zh== beside Zg==)', 'Zh=='],
+    ['leftover bits before "==" (QR== beside QQ==)', 'QR=='],
+    ['leftover bits before "=" (Zm9= beside Zm8=)', 'Zm9='],
+    ['leftover bits in a later group', 'Zm9vYh=='],
   ])('refuses %s', (_name, text) => {
     expect(() => decodeBase64(text)).toThrow();
   });

@@ -1,7 +1,8 @@
 /**
  * Standard base64 (RFC 4648, with padding) between bytes and text: the envelopes' IVs and
  * payloads, and the PIN record's salt and hash. Decoding is strict: anything but whole,
- * padded groups of the standard alphabet throws.
+ * padded groups of the standard alphabet throws, and so do bits left over past the last byte
+ * (`Zh==` would otherwise read as `Zg==`), so every byte string has exactly one text.
  */
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // '='
@@ -37,6 +38,9 @@ export function decodeBase64(text: string): Uint8Array {
       if (value < 0) throw new Error(`base64: no base64 character at ${j}`);
       group = (group << 6) | value;
     }
+    // In a padded last group, the bits below its last whole byte must be zero.
+    const isLast = i + 4 === text.length;
+    if (isLast && group & (padding === 2 ? 0xffff : padding === 1 ? 0xff : 0)) throw new Error('base64: bits left over after the last byte');
     out[written++] = group >> 16;
     if (written < out.length) out[written++] = (group >> 8) & 255;
     if (written < out.length) out[written++] = group & 255;

@@ -1,5 +1,5 @@
 import { decodeBase64 } from '../../core/base64';
-import { decryptAes256Cbc } from './aesCbc';
+import { decryptAes256Cbc } from './envelopeCipher';
 import { config } from '../../config';
 import { debugLog } from '../../platform/log';
 import { decodeUtf8 } from '../../platform/charset';

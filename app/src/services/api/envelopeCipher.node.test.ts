@@ -1,5 +1,5 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import { decryptAes256Cbc } from './aesCbc';
+import { decryptAes256Cbc } from './envelopeCipher';
 
 /** `length` bytes that look random and are the same on every run (SHA-256 in counter mode). */
 let stream = 0;
@@ -76,11 +76,16 @@ describe('decryptAes256Cbc', () => {
     expect(() => decryptAes256Cbc(new Uint8Array(keyLength), new Uint8Array(ivLength), new Uint8Array(32))).toThrow();
   });
 
-  it('padding checks every padding byte, not only the last', () => {
+  // Whole blocks sealed without padding, so that their last block is a padding of our choosing.
+  it.each([
+    ['a last padding byte of 0', 32, (i: number) => (i === 31 ? 0 : i)],
+    ['a padding whose bytes differ (03 03 04)', 32, (i: number) => (i >= 29 ? [3, 3, 4][i - 29] : i)],
+    ['a padding longer than the block (17 times 17)', 32, (i: number) => (i >= 15 ? 17 : i)],
+    ['a padding longer than the text (16 bytes of 32)', 16, () => 32],
+  ])('refuses %s', (_name, length, byteAt) => {
     const key = pseudoRandomBytes(32);
     const iv = pseudoRandomBytes(16);
-    // Sealed without padding: the last block ends in 03 03 04, which is no valid padding.
-    const plain = Uint8Array.from({ length: 32 }, (_, i) => (i >= 29 ? [3, 3, 4][i - 29] : i));
+    const plain = Uint8Array.from({ length }, (_, i) => byteAt(i));
     expect(() => decryptAes256Cbc(key, iv, sealBlocks(key, iv, plain))).toThrow();
   });
 });
