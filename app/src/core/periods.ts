@@ -1,9 +1,11 @@
 /**
  * Period presets shared by the history and the analysis screen: "this month" and "last month",
- * computed from the local calendar, plus the custom range the user picks.
+ * after the app's month rule (core/month: the month the dashboard's figures cover), plus the
+ * custom range the user picks.
  * All dates are local calendar days at midnight; the end date names the last day of the range.
  */
 import { formatDatePattern } from './currency';
+import { figuresMonth, monthDates, shiftMonth } from './month';
 
 export type PeriodPreset = 'this_month' | 'last_month';
 /** The history's period filter: no range, a preset, or a picked range. */
@@ -35,13 +37,9 @@ export function startOfDay(date: Date): Date {
   return day(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The range of a preset seen from `now` (a local date-time). */
+/** The range of a preset seen from `now` (a local date-time): the figures' month or the one before it. */
 export function presetRange(preset: PeriodPreset, now: Date = new Date()): DateRange {
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  const offset = preset === 'this_month' ? 0 : -1;
-  // Day 0 of the next month is the last day of this one; month -1 rolls into December of y - 1.
-  return { start: day(y, m + offset, 1), end: day(y, m + offset + 1, 0) };
+  return monthDates(shiftMonth(figuresMonth(now), preset === 'this_month' ? 0 : -1));
 }
 
 /** "yyyy-MM-dd" of the local calendar day. */

@@ -204,6 +204,9 @@ export interface DashboardSummary {
   readonly netCashflow: number;
   readonly assets: readonly Asset[];
   readonly recentTransactions: readonly TransactionItem[];
+  /** The period the month figures cover, "yyyy-MM-dd", when the answer states it. */
+  readonly periodStart?: string | null;
+  readonly periodEnd?: string | null;
 }
 
 export const DashboardSummary = {
@@ -224,6 +227,8 @@ export const DashboardSummary = {
         TransactionItem.fromJson,
         'DashboardSummary.recent_transactions',
       ),
+      periodStart: textOf(json.period_start),
+      periodEnd: textOf(json.period_end),
     });
   },
 };

@@ -89,6 +89,24 @@ beforeEach(async () => {
 });
 
 describe('DashboardScreen', () => {
+  it.each([
+    ['states January', '2027-01-01', '2027-01-31', 'Bulan Ini (Jan 2027)', ['2027-01-01', '2027-01-31']],
+    ['states no period', null, null, 'Bulan Ini (Des 2026)', ['2026-12-01', '2026-12-31']],
+  ])('on the device\'s 31 December, an answer that %s is labelled and drawn with that month', async (_case, periodStart, periodEnd, label, range) => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 30), advanceTimers: true });
+    try {
+      stubService();
+      jest.spyOn(ApiService, 'getDashboard').mockResolvedValue(DashboardSummary.create({ ...summary(0), periodStart, periodEnd }));
+      render(<App />);
+      await settle();
+      expect(screen.getByTestId('dashboard-period')).toHaveTextContent(label);
+      // The curves come from the transactions of the month the figures cover.
+      expect(ApiService.getTransactions).toHaveBeenLastCalledWith(...range);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('masks every total and balance but not the recent amounts, and stays masked after a restart', async () => {
     stubService();
     const first = render(<App />);

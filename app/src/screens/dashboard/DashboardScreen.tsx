@@ -14,7 +14,7 @@ import { PendingBanner } from '../../widgets/pendingSync/PendingBanner';
 import { NotificationBellButton } from '../../widgets/notificationCenter';
 import { MiniAreaChart } from '../../widgets/areaChart';
 import { DashboardState } from './DashboardState';
-import { curveSource, currentMonthPeriod, greetingName } from './rules';
+import { curveSource, dashboardMonth, greetingName, monthPeriodLabel } from './rules';
 import { TotalBalanceCard } from './TotalBalanceCard';
 import { QuickActionsRow } from './QuickActionsRow';
 import { CashflowRow } from './CashflowRow';
@@ -131,7 +131,7 @@ export default function DashboardScreen({
             <Text style={[styles.sectionTitle, { color: colors.text }]}>Arus Kas</Text>
             <View style={[styles.periodPill, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
               <Calendar size={12} color={accentIcon(BrandColors.orange, colors.isDark)} />
-              <Text style={[styles.periodText, { color: colors.brandText }]}>{currentMonthPeriod(new Date())}</Text>
+              <Text style={[styles.periodText, { color: colors.brandText }]} testID="dashboard-period">{monthPeriodLabel(dashboardMonth(summary, new Date()))}</Text>
             </View>
           </View>
           <UpdateBanner isShown={state.isShown} />

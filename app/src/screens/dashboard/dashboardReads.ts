@@ -8,7 +8,8 @@ import type { DashboardSummary, TransactionItem, User } from '../../models';
 import { ApiService } from '../../services/api';
 import { Preferences } from '../../platform/prefs';
 import { readSessionToken, sessionGeneration } from '../../services/api/sessionToken';
-import { BALANCE_HIDDEN_KEY, currentMonthRange } from './rules';
+import { figuresMonth, monthYmdRange } from '../../core/month';
+import { BALANCE_HIDDEN_KEY, dashboardMonth } from './rules';
 
 export type DashboardReads = [DashboardSummary | null, User | null, TransactionItem[]];
 
@@ -21,9 +22,23 @@ export interface AnsweredReads {
 /** How long reads begun at start may wait for the dashboard. */
 export const EARLY_READS_MS = 5000;
 
-export function readDashboard(now: Date): Promise<DashboardReads> {
-  const { startDate, endDate } = currentMonthRange(now);
-  return Promise.all([ApiService.getDashboard(), ApiService.getSavedUser(), ApiService.getTransactions(startDate, endDate)]);
+/**
+ * The month's transactions are asked for the month the figures covered last, beside the summary;
+ * when the summary states another month (a new month began, or the service's calendar is ahead of
+ * the device's), they are read again for that one, so the curves show the month of the figures.
+ */
+export async function readDashboard(now: Date): Promise<DashboardReads> {
+  const asked = figuresMonth(now);
+  const { startDate, endDate } = monthYmdRange(asked);
+  const [summary, user, monthTransactions] = await Promise.all([
+    ApiService.getDashboard(),
+    ApiService.getSavedUser(),
+    ApiService.getTransactions(startDate, endDate),
+  ]);
+  const covered = dashboardMonth(summary, now);
+  if (covered === asked) return [summary, user, monthTransactions];
+  const range = monthYmdRange(covered);
+  return [summary, user, await ApiService.getTransactions(range.startDate, range.endDate)];
 }
 
 interface EarlyReads {

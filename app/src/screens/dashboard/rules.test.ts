@@ -1,8 +1,9 @@
 import { TransactionItem, User, DashboardSummary } from '../../models';
+import { monthYmdRange, statedFiguresMonth } from '../../core/month';
 import {
-  currentMonthPeriod,
-  currentMonthRange,
   curveSource,
+  dashboardMonth,
+  monthPeriodLabel,
   formatBalance,
   greetingName,
   signedAmount,
@@ -53,8 +54,25 @@ describe('dashboard rules', () => {
     [new Date(2025, 7, 1), '2025-08-01', '2025-08-31', 'Bulan Ini (Agu 2025)'],
     [new Date(2025, 11, 31), '2025-12-01', '2025-12-31', 'Bulan Ini (Des 2025)'],
   ])('the month of %s runs from %s to %s and reads %j', (now, start, end, label) => {
-    expect(currentMonthRange(now)).toEqual({ startDate: start, endDate: end });
-    expect(currentMonthPeriod(now)).toBe(label);
+    const month = dashboardMonth(null, now);
+    expect(monthYmdRange(month)).toEqual({ startDate: start, endDate: end });
+    expect(monthPeriodLabel(month)).toBe(label);
+  });
+
+  it('labels the month the summary states, whatever the device calendar says', () => {
+    const summary = (periodStart: string | null, periodEnd: string | null) =>
+      DashboardSummary.create({ totalBalance: 0, monthlyIncome: 0, monthlyExpense: 0, netCashflow: 0, assets: [], recentTransactions: [], periodStart, periodEnd });
+    const newYearsEve = new Date(2026, 11, 31, 23, 30);
+    try {
+      expect(monthPeriodLabel(dashboardMonth(summary('2027-01-01', '2027-01-31'), newYearsEve))).toBe('Bulan Ini (Jan 2027)');
+      expect(monthPeriodLabel(dashboardMonth(summary('2026-11-01', '2026-11-30'), newYearsEve))).toBe('Bulan Ini (Nov 2026)');
+      // No stated period: the last one the service stated, else the device's month.
+      expect(monthPeriodLabel(dashboardMonth(summary(null, null), newYearsEve))).toBe('Bulan Ini (Des 2026)');
+      statedFiguresMonth.value = '2027-01';
+      expect(monthPeriodLabel(dashboardMonth(summary(null, null), newYearsEve))).toBe('Bulan Ini (Jan 2027)');
+    } finally {
+      statedFiguresMonth.value = null;
+    }
   });
 
   it("draws the curves from the month's transactions, else from the summary's recent ones", () => {

@@ -2,11 +2,10 @@
 import { Platform } from 'react-native';
 import { CurrencyHelper } from '../../core/currency';
 import type { DashboardSummary, TransactionItem, User } from '../../models';
+import { figuresMonth, monthLabel, statedMonth, type MonthKey } from '../../core/month';
 
 export const MASKED_AMOUNT = 'Rp ••••••••';
 export const BALANCE_HIDDEN_KEY = 'is_balance_hidden';
-
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 /** `_formatBalance`: dots while totals are hidden. */
 export function formatBalance(amount: number, hidden: boolean): string {
@@ -34,16 +33,17 @@ export function greetingName(user: User | null): string {
   return 'Pengguna';
 }
 
-/** First and last day of the month of `now`, as "yyyy-MM-dd". */
-export function currentMonthRange(now: Date): { startDate: string; endDate: string } {
-  const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
-  return { startDate: CurrencyHelper.toDateText(first), endDate: CurrencyHelper.toDateText(last) };
+/**
+ * The month the dashboard's figures cover: the period the summary states, else the app's month
+ * rule (the last stated one, else the device's month).
+ */
+export function dashboardMonth(summary: DashboardSummary | null, now: Date): MonthKey {
+  return statedMonth(summary?.periodStart, summary?.periodEnd) ?? figuresMonth(now);
 }
 
 /** "Bulan Ini (Mar 2025)". */
-export function currentMonthPeriod(now: Date): string {
-  return `Bulan Ini (${SHORT_MONTHS[now.getMonth()]} ${now.getFullYear()})`;
+export function monthPeriodLabel(month: MonthKey): string {
+  return `Bulan Ini (${monthLabel(month)})`;
 }
 
 /** The transactions the curves are drawn from: this month's, else the summary's recent ones. */

@@ -1,4 +1,5 @@
 import { DashboardSummary, TransactionItem } from '../../models';
+import { noteFiguresPeriod } from '../../core/month';
 import { Core } from './core';
 import { cachedRead, requireBodyObject, write } from './families';
 import { nowMicros, OfflineQueue, type QueuedItem } from './offlineQueue';
@@ -51,14 +52,17 @@ export const Transactions = {
     });
   },
 
-  getDashboard(): Promise<DashboardSummary | null> {
-    return cachedRead<DashboardSummary | null>({
+  async getDashboard(): Promise<DashboardSummary | null> {
+    const summary = await cachedRead<DashboardSummary | null>({
       path: '/dashboard',
       cacheKey: CacheKeys.dashboard,
       decode: (body) => DashboardSummary.fromJson(body),
       empty: () => null,
       clearSessionOn401: true,
     });
+    // Every "Bulan Ini" of the app follows the month these figures cover.
+    if (summary) noteFiguresPeriod(summary.periodStart, summary.periodEnd);
+    return summary;
   },
 
   /**
