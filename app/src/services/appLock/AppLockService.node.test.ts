@@ -8,7 +8,8 @@ import { ApiService } from '../api';
 import { getSecureStoreBackend } from '../../platform/secureStoreCore';
 import type { BiometricFacility } from '../../platform/biometrics.types';
 import { AppLockService, LOCK_ATTEMPTS_KEY, LOCK_CONFIG_KEY } from './AppLockService';
-import { calibrateCost, MIN_LOG_N } from './pinHash';
+import { calibrateCost, hashPin, MIN_LOG_N, verifyPin } from './pinHash';
+import { decodeBase64, encodeBase64 } from '../../core/base64';
 import { readPinHash } from './pinRecord';
 import { countdownText } from './backoff';
 
@@ -61,6 +62,17 @@ describe('the PIN hash', () => {
     expect(await AppLockService.checkPin('482914')).toMatchObject({ ok: false, attemptsLeft: 4 });
     expect(await AppLockService.checkPin('48291')).toMatchObject({ ok: false, attemptsLeft: 3 });
     expect(await AppLockService.checkPin(PIN)).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['first', 0],
+    ['last', 31],
+  ])('refuses the right PIN against a stored hash that differs in its %s byte only', async (_name, index) => {
+    const stored = await hashPin(PIN, new Uint8Array(16).fill(7), 2 ** MIN_LOG_N);
+    expect(await verifyPin(PIN, stored)).toBe(true);
+    const bytes = decodeBase64(stored.hash);
+    bytes[index] ^= 1;
+    expect(await verifyPin(PIN, { ...stored, hash: encodeBase64(bytes) })).toBe(false);
   });
 
   it('measures the cost on the device: about 200 ms, within floor and ceiling', async () => {
