@@ -60,6 +60,16 @@ describe('one account, however it is named', () => {
 });
 
 describe('what a success clears', () => {
+  it('keeps the failures of other accounts tried from the same address', async () => {
+    await withClockedService({ loginFailureLimit: 4 }, async (svc) => {
+      // Twenty failures allowed per address: nineteen spread over other names, then budi's right password.
+      for (let i = 0; i < 19; i++) expect((await signIn(svc, `tamu${i % 10}`, 'salah')).status).toBe(401);
+      expect((await signIn(svc, 'budi', PASSWORD)).status).toBe(200);
+      expect((await signIn(svc, 'tamu-baru', 'salah')).status).toBe(401);
+      expect((await signIn(svc, 'tamu-lain', 'salah')).status).toBe(429);
+    });
+  });
+
   let now = 0;
   const limiter = () => new AttemptLimiter(60_000, () => now);
 
