@@ -31,6 +31,18 @@ describe('writes that would leave the exact range', () => {
     expect(moneyHeld(svc)).toBe(held + BigInt(accepted) * BigInt(MAX));
   });
 
+  it('holds the bound for negative balances too: of ten assets at the most negative amount the one past it is refused', async () => {
+    // Budi holds Rp 25.000.000: nine amounts of that size still fit beside it, a tenth does not.
+    const statuses: number[] = [];
+    let last;
+    for (let i = 0; i < 10; i++) {
+      last = await svc.call('POST', api('/assets'), { token: budi, body: { name: `Minus ${i}`, type: 'other', balance: -MAX } });
+      statuses.push(last.status);
+    }
+    expect(statuses).toEqual([...Array(9).fill(201), 422]);
+    expect(last?.body.message).toMatch(/batas/);
+  });
+
   it('refuses an asset correction that takes the total past the range, changing nothing', async () => {
     for (let i = 0; i < 9; i++) {
       expect((await svc.call('POST', api('/assets'), { token: budi, body: { name: `Besar ${i}`, type: 'other', balance: MAX } })).status).toBe(201);
