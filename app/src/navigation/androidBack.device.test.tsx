@@ -10,6 +10,7 @@ import { AppUpdateService } from '../services/AppUpdateService';
 import { MessageBarProvider } from '../widgets/MessageBar';
 import MainNavigationScreen from '../screens/main/MainNavigationScreen';
 import { ForceUpdateDialog } from '../screens/login/ForceUpdateDialog';
+import { UpdateDialogsHost } from '../widgets/appUpdate/UpdateDialogsHost';
 
 jest.mock('../screens/history/HistoryScreen', () => ({ __esModule: true, default: () => null }));
 jest.mock('../screens/analysis/AnalysisScreen', () => ({ __esModule: true, default: () => null }));
@@ -68,7 +69,12 @@ onAndroid('Android back button', () => {
     jest.spyOn(ApiService, 'refreshNotificationCount').mockResolvedValue(0);
     jest.spyOn(AppUpdateService, 'checkForUpdate').mockResolvedValue(null);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    act(() => {
+      AppUpdateService.dialogNotifier.value = null;
+    });
+  });
 
   it('closes the open sheet first, then returns to the first tab, then leaves the app', async () => {
     render(<App />);
@@ -122,5 +128,26 @@ onAndroid('Android back button', () => {
     expect(screen.getByTestId('force-update-dialog')).toBeTruthy();
     expect(exits).not.toHaveBeenCalled();
     expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a forced update stays open: back is no answer', true, []],
+    ['an optional update closes on back as "Nanti Saja"', false, [[false]]],
+  ])('the update dialog of the update service: %s', async (_name, forced, answers) => {
+    const answer = jest.fn();
+    render(
+      <Frame>
+        <UpdateDialogsHost />
+      </Frame>,
+    );
+    act(() => {
+      AppUpdateService.dialogNotifier.value = { kind: 'confirm', version: '2.0.0', size: '24.5 MB', forced, answer };
+    });
+    await settle();
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    await pressBack();
+    expect(answer.mock.calls).toEqual(answers);
+    if (forced) expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(exits).not.toHaveBeenCalled();
   });
 });
