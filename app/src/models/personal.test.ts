@@ -205,6 +205,15 @@ describe('DashboardSummary.fromJson', () => {
       netCashflow: 0,
       assets: [],
       recentTransactions: [],
+      periodStart: null,
+      periodEnd: null,
+    });
+  });
+
+  it('keeps the period the answer states', () => {
+    expect(DashboardSummary.fromJson({ period_start: '2027-01-01', period_end: '2027-01-31' })).toMatchObject({
+      periodStart: '2027-01-01',
+      periodEnd: '2027-01-31',
     });
   });
 
