@@ -7,7 +7,7 @@ import { useMountedRef } from '../core/useMounted';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
 import { useMessageBar } from './MessageBar';
-import { badgeResultText, sendableQueueLength, SYNC_PENDING_TEXT } from './syncOutcome';
+import { reportAfterReplay, syncTexts, type SyncTexts } from './syncOutcome';
 import { PendingSheet } from './pendingSync/PendingSheet';
 import { usePendingQueue } from './pendingSync/usePendingQueue';
 
@@ -37,15 +37,15 @@ export function OnlineStatusBadge() {
         if (mounted.current && (await ApiService.getPendingTransactions()).length > 0) PendingSheet.open();
         return;
       }
-      let text: string;
+      let texts: SyncTexts;
       try {
-        const accepted = await ApiService.syncOfflineTransactions();
-        text = badgeResultText(accepted, await sendableQueueLength());
+        texts = syncTexts(await reportAfterReplay(await ApiService.syncOfflineTransactions()));
       } catch (error) {
         debugLog('OnlineStatusBadge', `Sinkronisasi gagal: ${error instanceof Error ? error.message : String(error)}`);
-        text = SYNC_PENDING_TEXT;
+        texts = syncTexts({ stored: 0, refused: 0, waiting: 0, failed: true });
       }
-      if (mounted.current) messages.show(text, { durationMs: MESSAGE_MS });
+      if (mounted.current) messages.show(texts.badge, { durationMs: MESSAGE_MS, tone: texts.tone === 'warning' ? 'warning' : 'neutral' });
+      // Whatever is left waits in "Menunggu Sinkron"; it opens so the user sees what and why.
       if (mounted.current && (await ApiService.getPendingTransactions()).length > 0) PendingSheet.open();
     } finally {
       busy.current = false;

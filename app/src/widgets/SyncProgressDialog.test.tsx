@@ -8,7 +8,6 @@ import { Preferences } from '../platform/prefs';
 import { MessageBarProvider } from './MessageBar';
 import { OnlineStatusBadge } from './OnlineStatusBadge';
 import { SyncProgressDialog, SyncProgressDialogHost, SyncProgressDialogView } from './SyncProgressDialog';
-import { badgeResultText, dialogResultText } from './syncOutcome';
 
 const USER = '7';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -53,23 +52,96 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await Preferences.setString('user_id', USER);
   await UserStore.writeQueue(USER, []);
+  await UserStore.writeOutcomes(USER, {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('replay outcome texts', () => {
+/**
+ * A replay that the service answers: the first `stored` items leave the queue; of the rest, the
+ * first `refused` are refused for good and the others were not reached. `discardAll` empties the
+ * queue as if the user had discarded everything while the replay ran.
+ */
+function replayEnding({ stored, refused = 0, discardAll = false }: { stored: number; refused?: number; discardAll?: boolean }) {
+  return jest.spyOn(ApiService, 'syncOfflineTransactions').mockImplementation(async () => {
+    const left = discardAll ? [] : (await UserStore.readQueue(USER)).slice(stored);
+    await UserStore.writeQueue(USER, left);
+    const outcomes: Record<string, unknown> = {};
+    left.forEach((text, i) => {
+      const key = (JSON.parse(text) as { client_id: string }).client_id;
+      outcomes[key] = i < refused ? { kind: 'refused', status: 422, message: 'Kategori tidak ditemukan.', at: 1 } : { kind: 'notReached', status: null, at: 1 };
+    });
+    await UserStore.writeOutcomes(USER, outcomes);
+    return stored;
+  });
+}
+
+describe('sync outcomes: dialog text, tone and badge text', () => {
+  const online = () =>
+    jest.spyOn(ApiService, 'checkOnlineStatus').mockImplementation(async () => {
+      ApiService.isOnlineNotifier.value = true;
+      return true;
+    });
+
   it.each([
-    // accepted, still queued, dialog, badge
-    [0, 0, 'Semua data telah tersinkronkan.', 'Koneksi online terhubung dan sinkron.'],
-    [3, 0, '3 transaksi offline berhasil disimpan ke server.', 'Berhasil mensinkronkan 3 transaksi offline ke database!'],
-    [1, 2, '1 transaksi offline berhasil disimpan ke server.', 'Berhasil mensinkronkan 1 transaksi offline ke database!'],
-    // Nothing accepted while items wait is no success.
-    [0, 2, 'Sinkronisasi tertunda, koneksi belum stabil.', 'Sinkronisasi tertunda, koneksi belum stabil.'],
-  ])('accepted %d with %d still queued', (accepted, queued, dialog, badge) => {
-    expect(dialogResultText(accepted, queued)).toBe(dialog);
-    expect(badgeResultText(accepted, queued)).toBe(badge);
+    // name, queued, replay, dialog title, dialog text, tone, badge message
+    ['all stored', 3, { stored: 3 }, 'Sinkronisasi Selesai', '3 transaksi offline berhasil disimpan ke server.', 'success', 'Berhasil mensinkronkan 3 transaksi offline ke database!'],
+    ['some refused', 4, { stored: 3, refused: 1 }, 'Sinkronisasi Belum Selesai', '3 transaksi tersimpan, 1 ditolak server.', 'warning', '3 transaksi tersimpan, 1 ditolak server.'],
+    ['some still unreached', 3, { stored: 1 }, 'Sinkronisasi Belum Selesai', '1 transaksi tersimpan, 2 belum terkirim.', 'warning', '1 transaksi tersimpan, 2 belum terkirim.'],
+    ['refused and unreached', 3, { stored: 1, refused: 1 }, 'Sinkronisasi Belum Selesai', '1 transaksi tersimpan, 1 ditolak server, 1 belum terkirim.', 'warning', '1 transaksi tersimpan, 1 ditolak server, 1 belum terkirim.'],
+    ['nothing reached', 2, { stored: 0 }, 'Sinkronisasi Belum Selesai', 'Belum ada yang tersimpan, 2 transaksi belum terkirim.', 'warning', 'Belum ada yang tersimpan, 2 transaksi belum terkirim.'],
+    ['only refused items', 2, { stored: 0, refused: 2 }, 'Sinkronisasi Belum Selesai', 'Belum ada yang tersimpan, 2 transaksi ditolak server.', 'warning', 'Belum ada yang tersimpan, 2 transaksi ditolak server.'],
+    ['queue emptied by discards', 2, { stored: 0, discardAll: true }, 'Sinkronisasi Selesai', 'Semua data telah tersinkronkan.', 'success', 'Koneksi online terhubung dan sinkron.'],
+  ] as const)('%s', async (_name, queued, replay, title, dialog, tone, badge) => {
+    await queue(queued);
+    replayEnding(replay);
+    render(
+      <Frame>
+        <SyncProgressDialogView pendingCount={queued} onClose={() => undefined} />
+      </Frame>,
+    );
+    for (let i = 0; i < 5; i++) await flush();
+    expect(screen.getByTestId('sync-dialog-status')).toHaveTextContent(dialog);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId(`sync-dialog-mark-${tone}`)).toBeTruthy();
+    // Anything left has its way to the pending list.
+    expect(screen.queryByTestId('sync-dialog-pending') !== null).toBe(tone === 'warning');
+    if (tone === 'warning') expect(screen.queryByText('Semua data telah tersinkronkan.')).toBeNull();
+    screen.unmount();
+
+    // The badge's replay, on the queue as it was before.
+    await queue(queued);
+    online();
+    render(
+      <Frame>
+        <OnlineStatusBadge />
+      </Frame>,
+    );
+    fireEvent.press(screen.getByTestId('online-status-badge'));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(badge);
+  });
+
+  it('a later replay that finds the refused item still queued says so, not "synchronised"', async () => {
+    await queue(2);
+    replayEnding({ stored: 1, refused: 1 });
+    online();
+    render(
+      <Frame>
+        <OnlineStatusBadge />
+      </Frame>,
+    );
+    fireEvent.press(screen.getByTestId('online-status-badge'));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('1 transaksi tersimpan, 1 ditolak server.');
+    // The next replay skips the refused item and stores nothing.
+    replayEnding({ stored: 0, refused: 1 });
+    fireEvent.press(screen.getByTestId('online-status-badge'));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Belum ada yang tersimpan, 1 transaksi ditolak server.');
+    expect(screen.queryByText('Koneksi online terhubung dan sinkron.')).toBeNull();
   });
 });
 
@@ -116,13 +188,13 @@ describe('SyncProgressDialog.sync', () => {
     expect(SyncProgressDialog.isShowing).toBe(false);
   });
 
-  it('says the sync is pending, not done, when nothing was accepted and the queue still holds items', async () => {
+  it('says the sync is not finished when nothing was accepted and the queue still holds items, and closes by itself', async () => {
     await queue(2);
     replayAccepting(0);
     render(<Frame />);
     void SyncProgressDialog.sync(shown);
     for (let i = 0; i < 5; i++) await flush();
-    expect(screen.getByTestId('sync-dialog-status')).toHaveTextContent('Sinkronisasi tertunda, koneksi belum stabil.');
+    expect(screen.getByTestId('sync-dialog-status')).toHaveTextContent('Belum ada yang tersimpan, 2 transaksi belum terkirim.');
     expect(screen.queryByText('Semua data telah tersinkronkan.')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(1200);
@@ -210,7 +282,7 @@ describe('OnlineStatusBadge', () => {
   it.each([
     [0, 0, 'Koneksi online terhubung dan sinkron.'],
     [2, 2, 'Berhasil mensinkronkan 2 transaksi offline ke database!'],
-    [2, 0, 'Sinkronisasi tertunda, koneksi belum stabil.'],
+    [2, 0, 'Belum ada yang tersimpan, 2 transaksi belum terkirim.'],
   ])('online with %d queued and %d accepted says %j', async (queued, accepted, text) => {
     await queue(queued);
     jest.spyOn(ApiService, 'checkOnlineStatus').mockImplementation(async () => {

@@ -8,7 +8,7 @@ import { accentText, accentIcon, BrandColors, fillUnderWhite, useAppColors, with
 import { Observable, useObservable } from '../core/observable';
 import { ApiService } from '../services/api';
 import { debugLog } from '../platform/log';
-import { dialogResultText, sendableQueueLength, replayOutcome, SYNC_PENDING_TEXT, type SyncOutcome } from './syncOutcome';
+import { reportOf, sendableQueueLength, SyncTitles, syncTexts, type SyncTexts } from './syncOutcome';
 import { ModalLayer } from './ModalLayer';
 import { PendingSheet } from './pendingSync/PendingSheet';
 
@@ -30,8 +30,8 @@ let requestCounter = 0;
 /** The dialog view: replays the queue once, reports the outcome and closes itself. */
 export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount: number; onClose: () => void }) {
   const colors = useAppColors();
-  const [done, setDone] = useState(false);
-  const [outcome, setOutcome] = useState<SyncOutcome>('synced');
+  // Null while the replay runs.
+  const [result, setResult] = useState<SyncTexts | null>(null);
   const [status, setStatus] = useState('Menghubungkan ke server...');
   const [itemsLeft, setItemsLeft] = useState(false);
   const [spin] = useState(() => new Animated.Value(0));
@@ -55,32 +55,29 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
     spinner.start();
     let timer: ReturnType<typeof setTimeout> | undefined;
     /** `delay` null: the dialog stays until closed (items wait that the user may want to see). */
-    const finish = (result: SyncOutcome, text: string, delay: number | null) => {
-      setDone(true);
-      setOutcome(result);
-      setStatus(text);
+    const finish = (texts: SyncTexts, delay: number | null) => {
+      setResult(texts);
+      setStatus(texts.dialog);
       spinner.stop();
       if (delay !== null) timer = setTimeout(close, delay);
     };
     const startSync = async () => {
       setStatus(`Menyinkronkan ${pendingCount} transaksi offline ke server...`);
       try {
-        const accepted = await ApiService.syncOfflineTransactions();
+        const stored = await ApiService.syncOfflineTransactions();
         if (!open.current) return;
-        const remaining = await sendableQueueLength();
-        const leftItems = await ApiService.getPendingTransactions();
-        const left = leftItems.length > 0;
+        // What the queue holds now, refused items and items saved meanwhile included.
+        const report = reportOf(stored, await ApiService.getPendingTransactions());
+        if (!open.current) return;
+        setItemsLeft(report.refused + report.waiting > 0);
+        const texts = syncTexts(report);
         // Refused items need the user: the dialog then stays until closed, with the way to them.
-        const needsUser = leftItems.some((p) => p.outcome?.kind === 'refused');
-        if (!open.current) return;
-        setItemsLeft(left);
-        const result = replayOutcome(accepted, remaining);
-        const delay = result === 'synced' ? SYNC_CLOSE_DELAY_MS : SYNC_FAILED_CLOSE_DELAY_MS;
-        finish(result, dialogResultText(accepted, remaining), needsUser ? null : delay);
+        const delay = report.refused > 0 ? null : texts.tone === 'success' ? SYNC_CLOSE_DELAY_MS : SYNC_FAILED_CLOSE_DELAY_MS;
+        finish(texts, delay);
       } catch (error) {
         debugLog('SyncProgressDialog', `Sinkronisasi gagal: ${error instanceof Error ? error.message : String(error)}`);
         if (!open.current) return;
-        finish('pending', SYNC_PENDING_TEXT, SYNC_FAILED_CLOSE_DELAY_MS);
+        finish(syncTexts({ stored: 0, refused: 0, waiting: 0, failed: true }), SYNC_FAILED_CLOSE_DELAY_MS);
       }
     };
     void startSync();
@@ -93,7 +90,8 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const accent = !done ? BrandColors.orange : outcome === 'synced' ? BrandColors.green : BrandColors.amber;
+  const done = result !== null;
+  const accent = !result ? BrandColors.orange : result.tone === 'success' ? BrandColors.green : BrandColors.amber;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
@@ -109,18 +107,21 @@ export function SyncProgressDialogView({ pendingCount, onClose }: { pendingCount
     >
       {/* Dark mode tints the card with the accent at 10 % over an opaque surface, so the backdrop does not show through. */}
       {colors.isDark ? <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(accent, 0.1) }]} /> : null}
-      <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.14), borderColor: withOpacity(accent, 0.35) }]}>
+      <View
+        style={[styles.circle, { backgroundColor: withOpacity(accent, 0.14), borderColor: withOpacity(accent, 0.35) }]}
+        testID={result ? `sync-dialog-mark-${result.tone}` : 'sync-dialog-mark-working'}
+      >
         {!done ? (
           <Animated.View style={{ transform: [{ rotate }] }}>
             <RefreshCw size={30} color={accentIcon(BrandColors.orange, colors.isDark)} />
           </Animated.View>
-        ) : outcome === 'synced' ? (
+        ) : result.tone === 'success' ? (
           <Check size={32} color={accentIcon(BrandColors.green, colors.isDark)} />
         ) : (
           <TriangleAlert size={30} color={accentIcon(BrandColors.amber, colors.isDark)} />
         )}
       </View>
-      <Text style={[styles.title, { color: colors.text }]}>{done ? 'Sinkronisasi Selesai' : 'Sedang Sinkronisasi...'}</Text>
+      <Text style={[styles.title, { color: colors.text }]}>{result ? result.title : SyncTitles.working}</Text>
       <Text style={[styles.status, { color: colors.textMuted }]} testID="sync-dialog-status">
         {status}
       </Text>
