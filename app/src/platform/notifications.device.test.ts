@@ -56,6 +56,20 @@ describe(`daily reminders on ${Platform.OS}`, () => {
     }
   });
 
+  it('shows a budget alert at once, on its own channel on Android', async () => {
+    const channel = { id: 'kasbuku_budget_alert', name: 'Peringatan Anggaran', description: 'd' };
+    await createNotificationFacility()!.showNow({ title: 'Anggaran terlampaui', body: 'b', payload: 'budget_alert' }, channel);
+    const [request] = mocked.scheduleNotificationAsync.mock.calls.map(([r]) => r);
+    expect(request.content).toEqual({ title: 'Anggaran terlampaui', body: 'b', data: { payload: 'budget_alert' } });
+    if (Platform.OS === 'android') {
+      expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('kasbuku_budget_alert', { name: 'Peringatan Anggaran', description: 'd', importance: 4 });
+      expect(request.trigger).toEqual({ channelId: 'kasbuku_budget_alert' });
+    } else {
+      expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+      expect(request.trigger).toBeNull();
+    }
+  });
+
   const mislabelled: Intl.DateTimeFormat['formatToParts'] = function (this: Intl.DateTimeFormat, date) {
     // As reported on Hermes: the hour under another label, the day period in its place.
     return formatToParts.call(this, date).map((part) =>

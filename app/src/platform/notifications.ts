@@ -45,6 +45,21 @@ export function createNotificationFacility(): NotificationFacility | null {
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute, channelId },
       });
     },
+    async showNow(content, channel) {
+      const Notifications = await load();
+      if (Platform.OS === 'android') {
+        await Notifications.setNotificationChannelAsync(channel.id, {
+          name: channel.name,
+          description: channel.description,
+          importance: Notifications.AndroidImportance.HIGH,
+        });
+      }
+      // No trigger: shown at once.
+      await Notifications.scheduleNotificationAsync({
+        content: { title: content.title, body: content.body, data: { payload: content.payload } },
+        trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
+      });
+    },
     async cancel(id) {
       const Notifications = await load();
       await Notifications.cancelScheduledNotificationAsync(id);

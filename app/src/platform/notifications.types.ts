@@ -17,6 +17,8 @@ export interface NotificationFacility {
   /** Schedules under `id`, repeating daily at hour:minute local time; replaces an earlier one with that id. */
   scheduleDaily(id: string, content: ReminderContent, hour: number, minute: number, channelId: string): Promise<void>;
   cancel(id: string): Promise<void>;
+  /** Shows a notification now on that channel (created on Android when missing). */
+  showNow(content: ReminderContent, channel: ReminderChannel): Promise<void>;
   /** Asks the system; true only when granted. */
   requestPermission(): Promise<boolean>;
 }

@@ -16,6 +16,9 @@ function recordingFacility(options: { grant?: boolean; failSchedule?: boolean } 
       calls.push(`schedule:${id}`);
       scheduled.set(id, { hour, minute, title: content.title, payload: content.payload, channel: channelId });
     },
+    async showNow(content, channel) {
+      calls.push(`show:${channel.id}:${content.title}`);
+    },
     async cancel(id) {
       calls.push(`cancel:${id}`);
       scheduled.delete(id);

@@ -14,6 +14,13 @@ export const REMINDER_CHANNEL = {
   description: 'Pengingat harian untuk mencatat pemasukan dan pengeluaran.',
 };
 
+/** Budget alerts: apart from the daily reminders, so either can be silenced alone. */
+export const ALERT_CHANNEL = {
+  id: 'kasbuku_budget_alert',
+  name: 'Peringatan Anggaran',
+  description: 'Pemberitahuan saat pengeluaran bulan ini mendekati atau melewati batas anggaran.',
+};
+
 export const DAILY_REMINDERS: readonly { id: number; hour: number; minute: number; content: ReminderContent }[] = [
   {
     id: 730,
@@ -120,6 +127,23 @@ export const NotificationService = {
       debugLog(LOG, 'Pengingat harian dibatalkan.');
     } catch (error) {
       debugLog(LOG, `Gagal membatalkan notifikasi: ${describe(error)}`);
+    }
+  },
+
+  /** False where nothing can show a local notification (the web): messages in the app only. */
+  canShowNow(): boolean {
+    return facility() !== null;
+  },
+
+  /** A notification at once (a budget alert), on its own channel. Never throws. */
+  async showNow(content: ReminderContent): Promise<void> {
+    try {
+      const device = facility();
+      if (!device) return;
+      if (!state.isInitialized) await NotificationService.init();
+      await device.showNow(content, ALERT_CHANNEL);
+    } catch (error) {
+      debugLog(LOG, `Gagal menampilkan notifikasi: ${describe(error)}`);
     }
   },
 

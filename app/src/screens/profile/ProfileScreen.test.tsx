@@ -11,6 +11,7 @@ function device(asked: string[]): NotificationFacility {
     initialize: async () => undefined,
     scheduleDaily: async () => undefined,
     cancel: async () => undefined,
+    showNow: async () => undefined,
     requestPermission: async () => {
       asked.push('permission');
       return true;
