@@ -207,6 +207,22 @@ export class DeviceStore extends MemoryBackend {
     if (crash === 'after') await this.die();
   }
 
+  /**
+   * Several keys as one write, the way AsyncStorage's multiSet is one transaction: a crash comes
+   * before or after all of them. Offered as `setItems` only by stores that are told to.
+   */
+  protected async writeAll(entries: readonly (readonly [string, string])[]): Promise<void> {
+    await this.device.alive();
+    const crash = await this.crashPoint();
+    if (crash === 'before') await this.die();
+    if (this.full) {
+      this.counters.refusedWrites += 1;
+      throw new Error('QuotaExceededError: the device storage is full');
+    }
+    for (const [key, value] of entries) await super.setItem(key, value);
+    if (crash === 'after') await this.die();
+  }
+
   async removeItem(key: string): Promise<void> {
     await this.device.alive();
     const crash = await this.crashPoint();

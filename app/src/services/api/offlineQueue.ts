@@ -10,7 +10,7 @@ import { ApiEncryption } from './encryption';
 import { applyLocalRecord, applyLocalRecordWhereMissing, buildLocalRecord, cachedNames, reverseLocalRecord } from './localCaches';
 import { apiState, isOnlineNotifier } from './state';
 import { send, type Answer } from './transport';
-import { CacheKeys, currentOwner, UserStore, withStoreLock, type Owner } from './userStore';
+import { CacheKeys, currentOwner, QUEUE_KEY, scopedKey, UserStore, withStoreLock, type Owner } from './userStore';
 
 type Json = Record<string, unknown>;
 
@@ -301,6 +301,37 @@ export const OfflineQueue = {
       }
     });
     queueChanged();
+  },
+
+  /**
+   * Adds items to the queue and writes other stored values in the same store write, inside the
+   * store lock (for records that must move together with the queue, like a recurring rule's
+   * progress with the occurrences it queues). `plan` runs under the lock, given the client_ids
+   * already queued, and answers the items (each with its own client_id) and the other entries;
+   * an item whose client_id is queued already is left out. The queue's entry is written first
+   * where the store has no several-key write. Answers the items added; throws when the store
+   * refused the write (then nothing was kept).
+   */
+  async enqueueWith(
+    owner: Owner,
+    plan: (queuedClientIds: ReadonlySet<string>) => Promise<{ items: readonly Json[]; alsoWrite: readonly (readonly [string, string])[] } | null>,
+  ): Promise<Json[]> {
+    const added = await withStoreLock(async () => {
+      const queue = await UserStore.readQueueForUpdate(owner);
+      const queuedIds = new Set(readable(queue).map((r) => textOf(r.item.client_id)).filter((id): id is string => id !== null));
+      const planned = await plan(queuedIds);
+      if (planned === null) return [];
+      const fresh = planned.items.filter((item) => !queuedIds.has(textOf(item.client_id) ?? ''));
+      for (const item of fresh) queue.push(JSON.stringify(item));
+      await Preferences.setStrings([[scopedKey(QUEUE_KEY, owner), JSON.stringify(queue)], ...planned.alsoWrite]);
+      for (const item of fresh) {
+        // Kept already: a cache that cannot take it shows it after the next read.
+        await applyLocalRecord(await buildLocalRecord(item, owner), owner).catch(() => undefined);
+      }
+      return fresh;
+    });
+    if (added.length > 0) queueChanged();
+    return added;
   },
 
   /**
