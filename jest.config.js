@@ -3,8 +3,8 @@
  *  - app:  screens and React code under the jest-expo preset;
  *  - android, ios: the device adapters and platform decisions (`*.device.test.ts(x)`), once under
  *          each platform's preset, with the native modules mocked as jest-expo mocks them;
- *  - node: ApiService, the stand-in service and pure logic under Node's own fetch and sockets
- *          (jest-expo replaces fetch with one that does no real network).
+ *  - node: ApiService, the stand-in service, the web server of `npm start` and pure logic under
+ *          Node's own fetch and sockets (jest-expo replaces fetch with one that does no real network).
  */
 // Packages that ship ESM only.
 const esmPackages = ['@noble', 'lucide-react-native'].join('|');
@@ -53,8 +53,14 @@ module.exports = {
       displayName: 'node',
       rootDir: '<rootDir>',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app/src/**/*.node.test.ts', '<rootDir>/app/test/**/*.node.test.ts', '<rootDir>/server/src/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: [
+        '<rootDir>/app/src/**/*.node.test.ts',
+        '<rootDir>/app/test/**/*.node.test.ts',
+        '<rootDir>/server/src/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      // .mjs too: the build and web server scripts are ES modules.
+      transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/app/test/expo-constants-node.ts',

@@ -6,7 +6,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const ROOT = join(__dirname, '..');
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18788';
@@ -99,9 +99,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 }
 
-/** A phone-sized context. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(PHONE);
+/** A phone-sized context; `options` adds to the phone's (a colour scheme, say). */
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, ...options });
 }
 
 /**

@@ -36,6 +36,7 @@ export function fingerprint(serviceOrigin, env) {
   for (const name of SOURCES) walk(join(appDir, name), files);
   walk(join(root, 'package-lock.json'), files);
   walk(join(root, 'scripts', 'web-app-shell.mjs'), files);
+  walk(join(root, 'scripts', 'precompress.mjs'), files);
   const hash = createHash('sha256');
   hash.update(files.join('\n'));
   hash.update(`\norigin=${serviceOrigin}`);

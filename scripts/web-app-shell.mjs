@@ -1,7 +1,8 @@
 // Turns the web export into an installable app: icons made from the app's logo, the web app
-// manifest, the page's head (manifest link, theme colour, content security policy, no inline
-// style) and a service worker that precaches every file of the build. Runs after `expo export` on
-// its output folder, with the build's settings in the environment.
+// manifest, the page (manifest link, theme colour, description, content security policy, the
+// launch screen drawn before any script), a service worker that precaches every file of the
+// build, and brotli and gzip copies of its text files. Runs after `expo export` on its output
+// folder, with the build's settings in the environment.
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { readFileSync, readdirSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -10,11 +11,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { compositeImagesAsync, generateImageAsync, generateImageBackgroundAsync } from '@expo/image-utils';
 import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
+import { describeCopies, writeCompressedCopies } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const LOGO = join(appDir, 'assets', 'logo.png');
 const { readBuildSettings } = createRequire(import.meta.url)(join(appDir, 'buildSettings.js'));
+// The phones' launch screen shows the logo at this width; the page's shows it the same.
+const LAUNCH_LOGO_SIZE = createRequire(import.meta.url)(join(appDir, 'nativeBuild.js')).LAUNCH_SCREEN.imageWidth;
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -68,17 +72,18 @@ export function webAppManifest({ BrandColors, lightTokens }) {
  * origin only, no inline script; requests only to the service (and the crash-report endpoint when
  * the build has one); images from the app, the service (its logo) and data:/blob: addresses.
  * Framing is refused by the header (scripts/serve-static.mjs), a meta policy cannot refuse it.
+ * `pageStyle`: the page's own style block, admitted by its hash only.
  */
-const EMPTY_STYLE_HASH = `sha256-${createHash('sha256').update('').digest('base64')}`;
+const styleHash = (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
 
-export function contentSecurityPolicy({ serviceOrigin, crashEndpoint }) {
+export function contentSecurityPolicy({ serviceOrigin, crashEndpoint }, pageStyle = null) {
   const connect = [serviceOrigin, ...(crashEndpoint ? [new URL(crashEndpoint).origin] : [])];
   return [
     "default-src 'self'",
     "script-src 'self'",
     // The UI library fills its style element through the CSS object model, which a policy does
     // not govern; the element itself is inserted empty, and only the hash of nothing admits that.
-    `style-src 'self' '${EMPTY_STYLE_HASH}'`,
+    `style-src 'self' ${styleHash('')}${pageStyle === null ? '' : ` ${styleHash(pageStyle)}`}`,
     "font-src 'self'",
     `img-src 'self' data: blob: ${serviceOrigin}`,
     `connect-src ${connect.join(' ')}`,
@@ -94,6 +99,11 @@ async function readWalkthroughKey() {
   return (await tsImport(pathToFileURL(join(appDir, 'src', 'walkthroughFlag.ts')).href, import.meta.url)).WALKTHROUGH_KEY;
 }
 
+/** The element the app removes when its first screen is there. */
+async function readLaunchScreenId() {
+  return (await tsImport(pathToFileURL(join(appDir, 'src', 'platform', 'launchScreen.web.ts')).href, import.meta.url)).LAUNCH_SCREEN_ID;
+}
+
 const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
 
 /**
@@ -101,7 +111,8 @@ const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
  * for it only once the entry has arrived and run. This small script in the page's head has the
  * browser fetch it beside the entry instead, when the walkthrough flag is set; a first start
  * fetches nothing early, its first load stays the walkthrough alone. A file rather than an
- * inline script, so the policy keeps scripts to the app's own origin. Answers its address.
+ * inline script, so the policy keeps scripts to the app's own origin; deferred, so the page is
+ * drawn without waiting for it, yet it runs before the (deferred) entry. Answers its address.
  */
 function writeStartPreload(target, walkthroughKey) {
   const dir = join(target, ...SCRIPTS_DIR);
@@ -118,37 +129,61 @@ function writeStartPreload(target, walkthroughKey) {
   return `/${SCRIPTS_DIR.join('/')}/${name}`;
 }
 
-/** Inline style blocks of the export (its page reset) move into a file of their own. */
-function moveInlineStyles(target, html) {
-  const styles = [];
-  const page = html.replace(/<style[^>]*>([\s\S]*?)<\/style>\s*/g, (_, css) => {
-    styles.push(css.trim());
-    return '';
-  });
-  if (styles.length === 0) return page;
-  const css = `${styles.join('\n')}\n`;
-  const name = `page-${createHash('sha256').update(css).digest('hex').slice(0, 20)}.css`;
-  writeFileSync(join(target, name), css);
-  return page.replace('</head>', `<link rel="stylesheet" href="/${name}" />\n</head>`);
+export const PAGE_DESCRIPTION =
+  'Kasbuku: catat pemasukan dan pengeluaran, pantau saldo dan arus kas, kelola hutang, piutang dan buku kas bersama.';
+
+/**
+ * The page's own style: the export's reset (full-height root, no page scrolling) and the launch
+ * screen, the logo on the theme's background, light or dark as the device prefers, as on a
+ * phone. Inline, so that the first paint waits for no stylesheet; the policy admits it by hash.
+ */
+function pageStyle(exportStyles, { id, light, dark, logoSize }) {
+  return [
+    ...exportStyles,
+    `body { margin: 0; background-color: ${light}; }`,
+    `#${id} { position: fixed; inset: 0; z-index: 2147483647; display: flex; align-items: center; justify-content: center; background-color: ${light}; }`,
+    `#${id} img { width: ${logoSize}px; height: ${logoSize}px; }`,
+    `@media (prefers-color-scheme: dark) { body, #${id} { background-color: ${dark}; } }`,
+  ].join('\n');
 }
 
-function finishHead(target, { themeColor, policy, startPreload }) {
+/**
+ * Until the app's first screen has rendered (it then removes this, src/platform/launchScreen.web.ts)
+ * the page shows the launch screen. The logo is part of the page, so it needs no request.
+ */
+function launchScreenMarkup(id) {
+  const logo = `data:image/png;base64,${readFileSync(LOGO).toString('base64')}`;
+  return `<div id="${id}" aria-hidden="true"><img src="${logo}" alt="" /></div>`;
+}
+
+function finishPage(target, { themeColor, settings, startPreload, launch }) {
   const file = join(target, 'index.html');
+  const exportStyles = [];
+  const page = readFileSync(file, 'utf8').replace(/<style[^>]*>([\s\S]*?)<\/style>\s*/g, (_, css) => {
+    exportStyles.push(css.trim());
+    return '';
+  });
+  const css = pageStyle(exportStyles, launch);
   const head = [
-    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, css)}" />`,
+    `<meta name="description" content="${PAGE_DESCRIPTION}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    `<script src="${startPreload}"></script>`,
+    `<script src="${startPreload}" defer></script>`,
   ].join('\n    ');
-  const html = moveInlineStyles(target, readFileSync(file, 'utf8'))
+  const html = page
     // The export's own theme colour would be a copy of the theme's; ours replaces it.
     .replace(/<meta name="theme-color"[^>]*>\s*/g, '')
     // The app speaks Indonesian; screen readers pick their voice from the page's language.
     .replace(/<html lang="[^"]*">/, '<html lang="id">')
     // The policy comes first, so that it covers everything the page loads.
-    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head}`);
+    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head}`)
+    .replace('</head>', `<style>${css}</style>\n</head>`)
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript>Aktifkan JavaScript untuk menjalankan Kasbuku.</noscript>')
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${launchScreenMarkup(launch.id)}`);
   if (!html.includes('Content-Security-Policy')) throw new Error('index.html: no place for the policy');
+  if (!html.includes(`id="${launch.id}"`)) throw new Error('index.html: no root element for the launch screen');
   writeFileSync(file, html);
 }
 
@@ -162,6 +197,8 @@ async function writeServiceWorker(target) {
   const { count, size, warnings } = await generateSW({
     globDirectory: target,
     globPatterns: ['**/*.{js,html,css,png,ttf,woff2,ico,svg,json,webmanifest}'],
+    // The compressed copies are the server's business: the worker keeps each file once.
+    globIgnores: ['**/*.br', '**/*.gz'],
     // Expo's hashed file names already change with their content: no revision query needed.
     dontCacheBustURLsMatching: /-[0-9a-f]{20,}\.js$|\.[0-9a-f]{32}(@\dx)?\.png$/,
     swDest: join(target, WORKER_FILE),
@@ -184,9 +221,16 @@ export async function finishWebBuild(target) {
   writeFileSync(join(target, MANIFEST_FILE), `${JSON.stringify(webAppManifest(palette), null, 2)}\n`);
   const settings = readBuildSettings(process.env);
   const startPreload = writeStartPreload(target, await readWalkthroughKey());
-  finishHead(target, { themeColor: palette.BrandColors.orange, policy: contentSecurityPolicy(settings), startPreload });
+  finishPage(target, {
+    themeColor: palette.BrandColors.orange,
+    settings,
+    startPreload,
+    launch: { id: await readLaunchScreenId(), light: palette.lightTokens.bg, dark: palette.darkTokens.bg, logoSize: LAUNCH_LOGO_SIZE },
+  });
   const { count, size } = await writeServiceWorker(target);
   console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB).`);
+  // Last, so that the page and the worker have their copies too.
+  console.log(describeCopies(writeCompressedCopies(target)));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

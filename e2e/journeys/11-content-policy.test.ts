@@ -1,10 +1,11 @@
 /**
  * The web app under its content security policy: the page's meta policy and the server's header
- * agree (the header adds no framing), the app signs in and opens its screens with no policy
+ * agree (the header adds no framing; the server adds nosniff and no referrer), the app signs in and opens its screens with no policy
  * violation reported, and a script injected inline into the page does not run.
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO, SERVICE_ORIGIN, WEB_URL, launchBrowser, newPhoneContext, signIn, startStandIn, type StandIn } from '../harness';
 
@@ -25,6 +26,8 @@ const RECORD_VIOLATIONS = `
     window.__violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
   });
 `;
+
+const hashOf = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 const violations = () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 
@@ -48,6 +51,8 @@ test('the page and the server give the same policy: own origin, the service, no 
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   assert.ok(meta, 'the page carries its policy');
   assert.equal(header, `${meta}; frame-ancestors 'none'`);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+  assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
   const directives = Object.fromEntries(
     meta.split(';').map((part) => {
       const [name, ...values] = part.trim().split(/\s+/);
@@ -55,15 +60,17 @@ test('the page and the server give the same policy: own origin, the service, no 
     }),
   );
   assert.equal(directives['script-src'], "'self'");
-  // Styles from the app's origin, and one empty style element (the UI library fills it through
-  // the CSS object model).
-  assert.equal(directives['style-src'], "'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+  // Styles from the app's origin, one empty style element (the UI library fills it through the
+  // CSS object model) and the page's own style block (the launch screen), each by its hash.
+  const pageStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+  assert.equal(pageStyles.length, 1, 'one style block in the page');
+  assert.equal(directives['style-src'], `'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' '${hashOf(pageStyles[0])}'`);
   assert.equal(directives['font-src'], "'self'");
   assert.equal(directives['worker-src'], "'self'");
   assert.equal(directives['connect-src'], SERVICE_ORIGIN);
   assert.equal(directives['img-src'], `'self' data: blob: ${SERVICE_ORIGIN}`);
   assert.doesNotMatch(html, /<script(?![^>]*\ssrc=)[^>]*>/, 'no inline script in the page');
-  assert.doesNotMatch(html, /<style/, 'no inline style in the page');
+  assert.doesNotMatch(html, /\sstyle="/, 'no style attribute in the page');
 });
 
 test('the app runs under it with no violation, and an injected inline script does not run', async () => {
