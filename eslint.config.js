@@ -110,6 +110,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import circles: with one, the start-up order depends on which module happens to load
+    // first. The check follows static and dynamic imports; the screens that appModules requires
+    // lazily are out of its sight, hence the layer rule below.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The layers below the screens never reach up to them, to the navigation or to the app
+    // starter; what they need from there is handed to them (WebAppService.start's callback).
+    files: ['app/src/{services,platform,models,core}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/appStart', '**/appModules', '**/loadAppModules', '**/main', '**/screens/**', '**/navigation/**'],
+              message: 'A layer below the screens does not import the screens, the navigation or the app starter: pass what it needs in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must require() inside the factory.
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -27,7 +27,7 @@ import { deviceBiometrics } from './platform/biometrics';
 import { AppLockGate } from './screens/lock/AppLockGate';
 import { markStartup } from './core/perfMarks';
 import { clearSession, readSessionToken } from './services/api/sessionToken';
-import { startApp, useStartedApp } from './appStart';
+import { appStarter, startApp, useStartedApp } from './appStart';
 import type { RouteName } from './navigation/routes';
 import { WALKTHROUGH_KEY } from './walkthroughFlag';
 
@@ -75,7 +75,12 @@ export async function main(): Promise<void> {
       .then((yes) => (yes ? startApp().then(() => undefined) : undefined))
       .catch((error: unknown) => debugLog('main', `Kode aplikasi gagal dimuat: ${describe(error)}`)),
   ]);
-  WebAppService.start();
+  WebAppService.start({
+    // The online flag follows the browser at once, so the screens that wait for it (the
+    // dashboard replays the offline queue) go on without a tap. Before the client has started
+    // (the walkthrough) there is no flag to follow.
+    onConnectivityChange: () => void appStarter.started.value?.ApiService.checkOnlineStatus(),
+  });
 }
 
 async function startsWithApp(): Promise<boolean> {

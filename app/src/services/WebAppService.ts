@@ -3,7 +3,6 @@ import { listenForBrowserBack } from '../platform/browserBack';
 import { onConnectivityChange } from '../platform/connectivity';
 import { debugLog } from '../platform/log';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { appStarter } from '../appStart';
 
 let activateWaitingBuild: (() => void) | null = null;
 
@@ -15,17 +14,15 @@ export const WebAppService = {
   /** True while a newer build of the web app waits to take over. */
   updateReadyNotifier: new Observable<boolean>(false),
 
-  start(): void {
+  /** `onConnectivityChange` runs whenever the browser goes on- or offline. */
+  start({ onConnectivityChange: connectivityChanged }: { onConnectivityChange(): void }): void {
     listenForBrowserBack();
     registerServiceWorker({
       onUpdateWaiting: (activate) => WebAppService.offerUpdate(activate),
       onError: (error) =>
         debugLog('WebAppService', `Service worker gagal didaftarkan: ${error instanceof Error ? error.message : String(error)}`),
     });
-    // The online flag follows the browser at once, so the screens that wait for it (the
-    // dashboard replays the offline queue) go on without a tap. Before the client has started
-    // (the walkthrough) there is no flag to follow.
-    onConnectivityChange(() => void appStarter.started.value?.ApiService.checkOnlineStatus());
+    onConnectivityChange(connectivityChanged);
   },
 
   /** A newer build waits; `activate` switches to it. */
