@@ -3,6 +3,8 @@ import { TransactionItem } from '../../models';
 import { MemoryBackend, Preferences, setPreferenceBackend } from '../../platform/prefs';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
+import { PendingSheet, PendingSheetHost } from '../../widgets/pendingSync/PendingSheet';
+import type { QueuedItem } from '../../services/api';
 import HistoryScreen from './HistoryScreen';
 
 const ME = '42';
@@ -95,5 +97,60 @@ describe('History and the offline queue', () => {
     fireEvent(screen.getByTestId('history-search'), 'submitEditing');
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(titles()).toEqual(['antre 3']));
+  });
+
+  describe('a waiting row offers "Ubah" and "Buang" while no replay runs', () => {
+    const onEdit = jest.fn<void, [QueuedItem]>();
+    function HistoryWithPendingList() {
+      return (
+        <>
+          <HistoryScreen />
+          <PendingSheetHost onEdit={onEdit} />
+        </>
+      );
+    }
+    beforeEach(() => {
+      onEdit.mockReset();
+      jest.spyOn(ApiService, 'getTransactions').mockResolvedValue([]);
+      prefs.data.set(`offline_transaction_queue@${ME}`, JSON.stringify([JSON.stringify(item(1))]));
+    });
+    afterEach(() => {
+      act(() => PendingSheet.close());
+      ApiService.isSyncingNotifier.value = false;
+    });
+
+    it('"Ubah" hands the item to the add form', async () => {
+      renderInStack('MainNavigation', HistoryWithPendingList);
+      fireEvent.press(within(await screen.findByTestId('pending-transaction-card')).getByTestId('pending-row-edit'));
+      await waitFor(() => expect(onEdit).toHaveBeenCalledWith(expect.objectContaining({ key: item(1).client_id, item: item(1) })));
+    });
+
+    it('"Buang" asks first and then drops the item and its row', async () => {
+      renderInStack('MainNavigation', HistoryWithPendingList);
+      fireEvent.press(within(await screen.findByTestId('pending-transaction-card')).getByTestId('pending-row-discard'));
+      fireEvent.press(within(await screen.findByTestId('pending-discard-dialog')).getByText('Buang'));
+      await waitFor(() => expect(screen.queryByTestId('pending-transaction-card')).toBeNull());
+      expect(JSON.parse(prefs.data.get(`offline_transaction_queue@${ME}`)!)).toEqual([]);
+    });
+
+    it('during a replay both wait, and the row says why', async () => {
+      renderInStack('MainNavigation', HistoryWithPendingList);
+      const card = await screen.findByTestId('pending-transaction-card');
+      act(() => {
+        ApiService.isSyncingNotifier.value = true;
+      });
+      expect(within(card).getByTestId('pending-mark')).toHaveTextContent('Menyinkronkan...');
+      for (const id of ['pending-row-edit', 'pending-row-discard']) {
+        const button = within(card).getByTestId(id);
+        expect(button).toBeDisabled();
+        expect(button.props.accessibilityHint).toBe('Sinkronisasi sedang berjalan. Ubah dan Buang bisa dipakai setelah selesai.');
+        fireEvent.press(button);
+      }
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(onEdit).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('pending-discard-dialog')).toBeNull();
+    });
   });
 });

@@ -9,14 +9,16 @@ import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
 import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { WrapRow } from '../../widgets/WrapRow';
-import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
+import { PendingSheet, usePendingActionsAllowed } from '../../widgets/pendingSync/PendingSheet';
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
 import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
+import { PENDING_ID_PREFIX } from './pendingRows';
 
 /**
  * One transaction of the list; memoised so that a long list redraws only what changed. A
- * transaction still waiting in the offline queue (`onEdit` absent) is marked "Menunggu" instead of
- * offering edit and delete; a tap opens the pending list.
+ * transaction still waiting in the offline queue (`onEdit` absent) is marked "Menunggu"; its edit
+ * and discard go through the pending list ("Ubah", "Buang"), and wait while a replay runs; a tap
+ * on the card opens that list.
  */
 export const TransactionCard = memo(function TransactionCard({
   tx,
@@ -56,9 +58,7 @@ export const TransactionCard = memo(function TransactionCard({
               {signedAmountText(tx)}
             </Text>
             {waiting ? (
-              <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
-                {PendingTexts.mark}
-              </Text>
+              <PendingActions pendingKey={tx.id.slice(PENDING_ID_PREFIX.length)} title={title} />
             ) : (
               <View style={styles.actions}>
                 <Pressable
@@ -94,6 +94,48 @@ export const TransactionCard = memo(function TransactionCard({
     </Card>
   );
 });
+
+/** The waiting row's mark and its "Ubah" / "Buang", which wait (and say so) while a replay runs. */
+function PendingActions({ pendingKey, title }: { pendingKey: string; title: string }) {
+  const colors = useAppColors();
+  const allowed = usePendingActionsAllowed();
+  const iconColor = (tone: string) => (allowed ? accentIcon(tone, colors.isDark) : colors.textSubtle);
+  return (
+    <>
+      <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
+        {allowed ? PendingTexts.mark : `${PendingTexts.syncing}...`}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${PendingTexts.edit} ${title}`}
+          accessibilityHint={allowed ? undefined : PendingTexts.waitForReplay}
+          accessibilityState={{ disabled: !allowed }}
+          disabled={!allowed}
+          onPress={() => PendingSheet.edit(pendingKey)}
+          hitSlop={6}
+          style={styles.action}
+          testID="pending-row-edit"
+        >
+          <Pencil size={15} color={iconColor(BrandColors.orange)} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${PendingTexts.discardConfirm} ${title}`}
+          accessibilityHint={allowed ? undefined : PendingTexts.waitForReplay}
+          accessibilityState={{ disabled: !allowed }}
+          disabled={!allowed}
+          onPress={() => PendingSheet.discard(pendingKey)}
+          hitSlop={6}
+          style={styles.action}
+          testID="pending-row-discard"
+        >
+          <Trash2 size={15} color={iconColor(BrandColors.red)} />
+        </Pressable>
+      </View>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },

@@ -13,7 +13,7 @@ import { SharedBooks } from './sharedBooks';
 import { Transactions } from './transactions';
 import { readTransactionPage } from './transactionPages';
 import { ApiEncryption, resetEncryptionForTests } from './encryption';
-import { apiState, discoveryNotifier, isOnlineNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
+import { apiState, discoveryNotifier, isOnlineNotifier, isSyncingNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
 import { resetStoreLockForTests } from './userStore';
 import { offlineQueueChangedNotifier, resetOfflineQueueForTests } from './offlineQueue';
 
@@ -37,6 +37,7 @@ export const ApiService = {
   discoveryNotifier,
   unreadNotificationsCountNotifier,
   offlineQueueChangedNotifier,
+  isSyncingNotifier,
 
   _headers: Core._headers,
   init: Core.init,

@@ -8,7 +8,7 @@ import { Preferences } from '../../platform/prefs';
 import { Core } from './core';
 import { ApiEncryption } from './encryption';
 import { applyLocalRecord, applyLocalRecordWhereMissing, buildLocalRecord, cachedNames, reverseLocalRecord } from './localCaches';
-import { apiState, isOnlineNotifier } from './state';
+import { apiState, isOnlineNotifier, isSyncingNotifier } from './state';
 import { send, type Answer } from './transport';
 import { CacheKeys, currentOwner, QUEUE_KEY, scopedKey, UserStore, withStoreLock, type Owner } from './userStore';
 
@@ -342,9 +342,11 @@ export const OfflineQueue = {
     if (running && options.fresh) return running.then(() => OfflineQueue.sync(options));
     if (running) return running;
     apiState.isSyncing = true;
+    isSyncingNotifier.value = true;
     const run = replay(options).finally(() => {
       running = null;
       apiState.isSyncing = false;
+      isSyncingNotifier.value = false;
     });
     running = run;
     return run;

@@ -18,6 +18,8 @@ export const apiState = {
 export const isOnlineNotifier = new Observable<boolean>(true);
 export const discoveryNotifier = new Observable<JsonObject | null>(null);
 export const unreadNotificationsCountNotifier = new Observable<number>(0);
+/** True while a replay of the offline queue runs (the pending list's actions wait for it). */
+export const isSyncingNotifier = new Observable<boolean>(false);
 
 /** Fixed time-outs in seconds. */
 export const Timeouts = {
@@ -52,6 +54,7 @@ export function resetApiState(): void {
   apiState.apiPath = null;
   apiState.discoveryData = null;
   apiState.isSyncing = false;
+  isSyncingNotifier.value = false;
   isOnlineNotifier.value = true;
   discoveryNotifier.value = null;
   unreadNotificationsCountNotifier.value = 0;

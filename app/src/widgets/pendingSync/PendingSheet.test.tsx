@@ -33,6 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => PendingSheet.close());
+  ApiService.isSyncingNotifier.value = false;
   jest.restoreAllMocks();
 });
 
@@ -73,18 +74,21 @@ describe('Menunggu Sinkron', () => {
     expect(within(rows[0]).getByTestId('pending-outcome')).toHaveTextContent('Ditolak server: Aset tidak ditemukan.');
     expect(within(rows[1]).getByText('Pemasukan')).toBeTruthy();
     expect(within(rows[1]).getByTestId('pending-outcome')).toHaveTextContent('Belum terkirim');
-    // Only a refused item can be edited or dropped.
-    expect(within(rows[1]).queryByTestId('pending-discard')).toBeNull();
+    // Every item can be changed or dropped, the one that merely waits too; "Ubah" comes first.
+    for (const row of rows) {
+      expect(within(row).getAllByRole('button').map((b) => within(b).queryByText(/Ubah|Buang/)?.props.children)).toEqual(['Ubah', 'Buang']);
+    }
   });
 
   it.each([
-    ['confirmed, the item leaves the queue and the list', 'Buang', [item(2, { type: 'income' })]],
-    ['cancelled, nothing changes', 'Batal', [item(1), item(2, { type: 'income' })]],
-  ])('"Buang" asks first; %s', async (_name, answer, left) => {
+    ['confirmed, the refused item leaves the queue and the list', 0, 'Buang', [item(2, { type: 'income' })]],
+    ['confirmed, the item that was never sent leaves too', 1, 'Buang', [item(1)]],
+    ['cancelled, nothing changes', 0, 'Batal', [item(1), item(2, { type: 'income' })]],
+  ])('"Buang" asks first; %s', async (_name, row, answer, left) => {
     refuseFirst();
     render(<Frame />);
     act(() => PendingSheet.open());
-    fireEvent.press(within((await screen.findAllByTestId('pending-row'))[0]).getByTestId('pending-discard'));
+    fireEvent.press(within((await screen.findAllByTestId('pending-row'))[row]).getByTestId('pending-discard'));
     const dialog = await screen.findByTestId('pending-discard-dialog');
     expect(within(dialog).getByText('Transaksi ini belum tersimpan di server dan akan dihapus dari perangkat.')).toBeTruthy();
     fireEvent.press(within(dialog).getByText(answer));
@@ -92,13 +96,41 @@ describe('Menunggu Sinkron', () => {
     expect(JSON.parse(prefs.data.get(`offline_transaction_queue@${ME}`)!)).toEqual(left.map((i) => JSON.stringify(i)));
   });
 
-  it('"Ubah" closes the sheet and hands the item to the add form', async () => {
+  it.each([
+    ['a refused item', 0, item(1)],
+    ['an item that was never sent', 1, item(2, { type: 'income' })],
+  ])('"Ubah" on %s closes the sheet and hands it to the add form', async (_name, row, queued) => {
     refuseFirst();
     const onEdit = jest.fn();
     render(<Frame onEdit={onEdit} />);
     act(() => PendingSheet.open());
-    fireEvent.press(within((await screen.findAllByTestId('pending-row'))[0]).getByTestId('pending-edit'));
-    expect(onEdit).toHaveBeenCalledWith(expect.objectContaining({ key: item(1).client_id, item: item(1) }));
+    fireEvent.press(within((await screen.findAllByTestId('pending-row'))[row]).getByTestId('pending-edit'));
+    expect(onEdit).toHaveBeenCalledWith(expect.objectContaining({ key: queued.client_id, item: queued }));
+    await waitFor(() => expect(screen.queryByTestId('pending-row')).toBeNull());
+  });
+
+  it('while a replay runs, "Ubah", "Buang" and "Coba Lagi" wait, and the sheet says why', async () => {
+    const onEdit = jest.fn();
+    render(<Frame onEdit={onEdit} />);
+    act(() => PendingSheet.open());
+    await screen.findAllByTestId('pending-row');
+    act(() => {
+      ApiService.isSyncingNotifier.value = true;
+    });
+    expect(screen.getByTestId('pending-wait-note')).toHaveTextContent('Sinkronisasi sedang berjalan. Ubah dan Buang bisa dipakai setelah selesai.');
+    for (const id of ['pending-edit', 'pending-discard']) {
+      for (const button of screen.getAllByTestId(id)) expect(button).toBeDisabled();
+    }
+    expect(screen.getByTestId('pending-retry')).toBeDisabled();
+    fireEvent.press(screen.getAllByTestId('pending-edit')[0]);
+    expect(onEdit).not.toHaveBeenCalled();
+
+    act(() => {
+      ApiService.isSyncingNotifier.value = false;
+    });
+    expect(screen.queryByTestId('pending-wait-note')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('pending-edit')[0]);
+    expect(onEdit).toHaveBeenCalledTimes(1);
   });
 
   it('"Coba Lagi" replays refused items too', async () => {

@@ -1,10 +1,11 @@
 /**
  * "Menunggu Sinkron": every transaction still waiting in the offline queue, with its last outcome.
- * Items the service refused can be edited ("Ubah") or dropped ("Buang", after a confirmation);
- * "Coba Lagi" replays everything, refused items included. One host, mounted by the signed-in
- * frame; the badge, the sync dialog and the banners open it with PendingSheet.open().
+ * Each item can be edited ("Ubah") or dropped ("Buang", after a confirmation) while no replay
+ * runs; "Coba Lagi" replays everything, refused items included. One host, mounted by the
+ * signed-in frame; the badge, the sync dialog and the banners open it with PendingSheet.open(),
+ * History's rows ask it for an edit or a discard with PendingSheet.edit() / discard().
  */
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
@@ -14,10 +15,14 @@ import { ApiService, type QueuedItem } from '../../services/api';
 import { BottomSheet } from '../BottomSheet';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { useMessageBar } from '../MessageBar';
+import { reportOf, syncTexts } from '../syncOutcome';
 import { amountText, detailText, isRefused, outcomeText, PendingTexts, savedAtText, titleText } from './pendingTexts';
 import { usePendingQueue } from './usePendingQueue';
 
 const openNotifier = new Observable<boolean>(false);
+/** An edit or a discard asked for from outside the sheet (a History row), by item key. */
+const actionNotifier = new Observable<{ kind: 'edit' | 'discard'; key: string; id: number } | null>(null);
+let actionCounter = 0;
 
 export const PendingSheet = {
   open(): void {
@@ -25,29 +30,71 @@ export const PendingSheet = {
   },
   close(): void {
     openNotifier.value = false;
+    actionNotifier.value = null;
+  },
+  /** "Ubah" for the queued item with that key: the add form, filled with it. */
+  edit(key: string): void {
+    actionNotifier.value = { kind: 'edit', key, id: ++actionCounter };
+  },
+  /** "Buang" for the queued item with that key: asks first. */
+  discard(key: string): void {
+    actionNotifier.value = { kind: 'discard', key, id: ++actionCounter };
   },
 };
 
 /** What the message bar says after "Coba Lagi". */
 export function retryResultText(accepted: number, left: readonly QueuedItem[]): string {
-  if (accepted > 0) return `${accepted} transaksi offline berhasil disimpan ke server.`;
-  if (left.some(isRefused)) return PendingTexts.stillRefused;
-  return left.length > 0 ? 'Sinkronisasi tertunda, koneksi belum stabil.' : 'Semua data telah tersinkronkan.';
+  // Refused again: the way on is to change or drop them, and the text says so.
+  if (accepted === 0 && left.some(isRefused)) return PendingTexts.stillRefused;
+  return syncTexts(reportOf(accepted, left)).dialog;
+}
+
+/** Whether items can be changed now: not while a replay may be sending them. */
+export function usePendingActionsAllowed(): boolean {
+  return !useObservable(ApiService.isSyncingNotifier);
 }
 
 export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => void }) {
   const visible = useObservable(openNotifier);
+  const action = useObservable(actionNotifier);
   const items = usePendingQueue();
   const messages = useMessageBar();
+  const allowed = usePendingActionsAllowed();
+  const colors = useAppColors();
   const [discarding, setDiscarding] = useState<QueuedItem | null>(null);
   const [busy, setBusy] = useState(false);
+
+  const edit = (item: QueuedItem) => {
+    PendingSheet.close();
+    onEdit(item);
+  };
+
+  // A History row asked: the item is looked up in the queue as it stands now.
+  useEffect(() => {
+    if (action === null) return;
+    let live = true;
+    void ApiService.getPendingTransactions().then((now) => {
+      if (!live || actionNotifier.value?.id !== action.id) return;
+      actionNotifier.value = null;
+      const item = now.find((p) => p.key === action.key);
+      if (!item || ApiService.isSyncingNotifier.value) return;
+      if (action.kind === 'edit') edit(item);
+      else setDiscarding(item);
+    });
+    return () => {
+      live = false;
+    };
+    // Runs once per request; `edit` only closes the sheet and hands the item on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [action]);
 
   const retry = async () => {
     if (busy) return;
     setBusy(true);
     try {
       const accepted = await ApiService.syncOfflineTransactions({ includeRefused: true, fresh: true });
-      messages.show(retryResultText(accepted, await ApiService.getPendingTransactions()));
+      const left = await ApiService.getPendingTransactions();
+      messages.show(retryResultText(accepted, left), { tone: left.length > 0 ? 'warning' : 'neutral' });
     } finally {
       setBusy(false);
     }
@@ -63,6 +110,8 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
     }
   };
 
+  const anyRefused = items.some(isRefused);
+  const canChange = allowed && !busy;
   return (
     <>
       <BottomSheet title={PendingTexts.title} closeButton visible={visible} onDismiss={PendingSheet.close} testID="pending-sheet">
@@ -73,20 +122,27 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
         ) : (
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {items.map((item) => (
-              <PendingItemRow
-                key={item.key}
-                item={item}
-                onEdit={() => {
-                  PendingSheet.close();
-                  onEdit(item);
-                }}
-                onDiscard={() => setDiscarding(item)}
-              />
+              <PendingItemRow key={item.key} item={item} enabled={canChange} onEdit={() => edit(item)} onDiscard={() => setDiscarding(item)} />
             ))}
           </ScrollView>
         )}
+        {items.length > 0 && !allowed ? (
+          <Text style={[styles.wait, { color: colors.textMuted }]} testID="pending-wait-note">
+            {PendingTexts.waitForReplay}
+          </Text>
+        ) : null}
         {items.length > 0 ? (
-          <Button mode="contained" buttonColor={fillUnderWhite(BrandColors.orange)} textColor="#FFFFFF" onPress={() => void retry()} loading={busy} disabled={busy} style={styles.retry} testID="pending-retry">
+          // With refused items the first action is their "Ubah"; a retry would only be refused again.
+          <Button
+            mode={anyRefused ? 'outlined' : 'contained'}
+            buttonColor={anyRefused ? undefined : fillUnderWhite(BrandColors.orange)}
+            textColor={anyRefused ? undefined : '#FFFFFF'}
+            onPress={() => void retry()}
+            loading={busy}
+            disabled={!canChange}
+            style={styles.retry}
+            testID="pending-retry"
+          >
             {PendingTexts.retry}
           </Button>
         ) : null}
@@ -107,7 +163,7 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
   );
 }
 
-function PendingItemRow({ item, onEdit, onDiscard }: { item: QueuedItem; onEdit: () => void; onDiscard: () => void }) {
+function PendingItemRow({ item, enabled, onEdit, onDiscard }: { item: QueuedItem; enabled: boolean; onEdit: () => void; onDiscard: () => void }) {
   const colors = useAppColors();
   const income = item.item.type === 'income';
   const tone = accentText(income ? BrandColors.green : BrandColors.red, colors.isDark);
@@ -130,16 +186,23 @@ function PendingItemRow({ item, onEdit, onDiscard }: { item: QueuedItem; onEdit:
       <Text style={[styles.outcome, { color: refused ? warning : colors.textMuted }]} testID="pending-outcome">
         {outcomeText(item)}
       </Text>
-      {refused ? (
-        <View style={styles.actions}>
-          <Button mode="outlined" textColor={accentText(BrandColors.orange, colors.isDark)} onPress={onEdit} compact testID="pending-edit">
-            {PendingTexts.edit}
-          </Button>
-          <Button mode="outlined" textColor={accentText(BrandColors.red, colors.isDark)} onPress={onDiscard} compact testID="pending-discard">
-            {PendingTexts.discardConfirm}
-          </Button>
-        </View>
-      ) : null}
+      <View style={styles.actions}>
+        {/* A refused item is fixed by changing it: "Ubah" leads, filled. */}
+        <Button
+          mode={refused ? 'contained' : 'outlined'}
+          buttonColor={refused ? fillUnderWhite(BrandColors.orange) : undefined}
+          textColor={refused ? '#FFFFFF' : accentText(BrandColors.orange, colors.isDark)}
+          onPress={onEdit}
+          disabled={!enabled}
+          compact
+          testID="pending-edit"
+        >
+          {PendingTexts.edit}
+        </Button>
+        <Button mode="outlined" textColor={accentText(BrandColors.red, colors.isDark)} onPress={onDiscard} disabled={!enabled} compact testID="pending-discard">
+          {PendingTexts.discardConfirm}
+        </Button>
+      </View>
     </View>
   );
 }
@@ -158,4 +221,5 @@ const styles = StyleSheet.create({
   outcome: { fontSize: 12, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 8, justifyContent: 'flex-end' },
   retry: { marginTop: 12, borderRadius: 14 },
+  wait: { fontSize: 12, marginTop: 10, textAlign: 'center' },
 });

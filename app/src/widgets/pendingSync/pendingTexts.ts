@@ -15,6 +15,8 @@ export const PendingTexts = {
   empty: 'Tidak ada transaksi yang menunggu sinkron.',
   mark: 'Menunggu',
   stillRefused: 'Masih ditolak server. Ubah atau buang transaksinya.',
+  waitForReplay: 'Sinkronisasi sedang berjalan. Ubah dan Buang bisa dipakai setelah selesai.',
+  syncing: 'Menyinkronkan',
 } as const;
 
 export function outcomeText(p: QueuedItem): string {
