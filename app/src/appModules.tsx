@@ -54,6 +54,9 @@ export const screens: typeof AllScreens = {
   get FeedbackScreen() {
     return (require('./screens/feedback/FeedbackScreen') as typeof import('./screens/feedback/FeedbackScreen')).default;
   },
+  get RecurringScreen() {
+    return (require('./screens/recurring/RecurringScreen') as typeof import('./screens/recurring/RecurringScreen')).default;
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

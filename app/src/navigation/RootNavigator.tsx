@@ -12,6 +12,7 @@ import {
   LoginScreen,
   MainNavigationScreen,
   ProfileScreen,
+  RecurringScreen,
   SharedBookDetailScreen,
   SharedBooksScreen,
 } from './screenModules';
@@ -39,6 +40,7 @@ export function RootNavigator({
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="AiChat" component={AiChatScreen} />
       <Stack.Screen name="Feedback" component={FeedbackScreen} />
+      <Stack.Screen name="Recurring" component={RecurringScreen} />
     </Stack.Navigator>
   );
 }

@@ -10,3 +10,4 @@ export { default as SharedBookDetailScreen } from '../screens/sharedBooks/detail
 export { default as ProfileScreen } from '../screens/profile/ProfileScreen';
 export { default as AiChatScreen } from '../screens/aiChat/AiChatScreen';
 export { default as FeedbackScreen } from '../screens/feedback/FeedbackScreen';
+export { default as RecurringScreen } from '../screens/recurring/RecurringScreen';

@@ -52,6 +52,7 @@ export function createLinking(isLoggedIn: boolean): LinkingOptions<ReactNavigati
         Profile: 'profil',
         AiChat: 'asisten',
         Feedback: 'masukan',
+        Recurring: 'transaksi-berulang',
         // Last and least specific: `/`, `/riwayat`, `/analisis`, and any unknown address (the dashboard).
         MainNavigation: ':tab?',
       },

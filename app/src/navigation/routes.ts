@@ -20,6 +20,7 @@ export type RootStackParamList = {
   Profile: undefined;
   AiChat: undefined;
   Feedback: undefined;
+  Recurring: undefined;
 };
 
 /** A queued transaction handed to the add form for an edit (plain values: params stay serialisable). */

@@ -13,3 +13,4 @@ export const SharedBookDetailScreen = deferredScreen('SharedBookDetailScreen');
 export const ProfileScreen = deferredScreen('ProfileScreen');
 export const AiChatScreen = deferredScreen('AiChatScreen');
 export const FeedbackScreen = deferredScreen('FeedbackScreen');
+export const RecurringScreen = deferredScreen('RecurringScreen');

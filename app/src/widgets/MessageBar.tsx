@@ -8,6 +8,8 @@ export interface MessageOptions {
   /** What the message is (the amber "warning" of the offline message); "neutral" otherwise. */
   tone?: MessageTone;
   durationMs?: number;
+  /** A button on the bar (the recurring message's "Lihat Riwayat"). */
+  action?: { label: string; onPress: () => void };
 }
 
 interface MessageBarApi {
@@ -69,6 +71,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         duration={current?.options.durationMs ?? 4000}
         wrapperStyle={bottom > 0 ? { bottom } : undefined}
         style={{ backgroundColor: bar.background }}
+        action={current?.options.action}
         theme={{ colors: { inverseOnSurface: bar.text, inversePrimary: bar.action } }}
         testID="message-bar"
       >

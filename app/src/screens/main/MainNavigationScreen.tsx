@@ -17,6 +17,7 @@ import { BottomBar } from './BottomBar';
 import { MoreMenuSheet } from './MoreMenuSheet';
 import type { MenuItem } from './menuItems';
 import { useBackWhileFocused } from '../../navigation/useBackWhileFocused';
+import { RecurringCheckHost } from '../recurring/RecurringCheckHost';
 
 /**
  * A hidden tab stays mounted (its data and scroll position survive). On the web it keeps its
@@ -114,6 +115,13 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
     if (saved === true) ledgerChanged();
   };
 
+  // From a message shown over another screen: back to this frame first.
+  const openHistoryFromAnywhere = useCallback(() => {
+    navigation.navigate('MainNavigation');
+    setCurrentTab(1);
+  }, [navigation, setCurrentTab]);
+  const openRecurring = useCallback(() => navigation.navigate('Recurring'), [navigation]);
+
   const openFromMenu = (route: MenuItem['route'] | 'Feedback') => {
     setMenuOpen(false);
     navigation.navigate(route);
@@ -142,6 +150,7 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
       <MoreMenuSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} onOpen={openFromMenu} />
       <SyncProgressDialogHost />
       <PendingSheetHost onEdit={(item) => void editPending(item)} />
+      <RecurringCheckHost ready={dashboardLoaded} onRecorded={ledgerChanged} onOpenHistory={openHistoryFromAnywhere} onOpenRules={openRecurring} />
     </View>
   );
 }

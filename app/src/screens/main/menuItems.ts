@@ -4,13 +4,14 @@ import HandCoins from 'lucide-react-native/icons/hand-coins';
 import Bot from 'lucide-react-native/icons/bot';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Tags from 'lucide-react-native/icons/tags';
+import Repeat from 'lucide-react-native/icons/repeat';
 import type { RouteName } from '../../navigation/routes';
 
 export interface MenuItem {
   title: string;
   subtitle: string;
   accent: string;
-  route: Extract<RouteName, 'Profile' | 'SharedBooks' | 'Debts' | 'AiChat' | 'Assets' | 'Categories'>;
+  route: Extract<RouteName, 'Profile' | 'SharedBooks' | 'Debts' | 'AiChat' | 'Assets' | 'Categories' | 'Recurring'>;
   Icon: typeof Users;
 }
 
@@ -22,4 +23,5 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'Tanya AI', subtitle: 'Konsultan Cerdas', accent: '#8B5CF6', route: 'AiChat', Icon: Bot },
   { title: 'Dompet & Rek', subtitle: 'Aset & Rekening', accent: '#10B981', route: 'Assets', Icon: Wallet },
   { title: 'Kategori', subtitle: 'Pos Keuangan', accent: '#EC4899', route: 'Categories', Icon: Tags },
+  { title: 'Transaksi Berulang', subtitle: 'Sewa, Gaji, Langganan', accent: '#8B5CF6', route: 'Recurring', Icon: Repeat },
 ];
