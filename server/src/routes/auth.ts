@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { AttemptLimiter } from '../domain/attemptLimiter';
+import { FailureLimiter } from '../domain/failureLimiter';
 import { DUMMY_HASH, verifyPassword } from '../domain/passwords';
 import { issueToken } from '../domain/tokens';
 import { API, type Ctx } from '../http/context';
@@ -16,7 +16,7 @@ interface UserRow {
 }
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
-  const limiter = new AttemptLimiter(ctx.opts.loginWindowMs, () => ctx.now().getTime());
+  const limiter = new FailureLimiter(ctx.opts.loginWindowMs, () => ctx.now().getTime());
   const perAccount = ctx.opts.loginFailureLimit;
   const perAddress = perAccount * 5;
   const findUser = ctx.db.prepare('SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?');
@@ -33,13 +33,19 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const user = findUser.get(login, login) as UserRow | undefined;
     // One account has one counter whichever of its names is typed; unknown names count by their text.
     const account = user ? `user:${user.id}` : `name:${login.toLowerCase()}`;
-    // Counted before the slow password check, so a burst of parallel guesses cannot all get past it.
-    const attempt = limiter.begin([
+    // No more slow password checks run at once than could still fail within the limits, so a
+    // burst of parallel guesses cannot get past them; the others wait their turn. Only failures
+    // that happened refuse a sign-in: users behind one address do not lock each other out.
+    const attempt = await limiter.begin([
       [account, perAccount],
       [`address:${req.ip}`, perAddress],
     ]);
     if (!attempt) throw new HttpError(429, 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.');
-    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH).catch((error: unknown) => {
+      // A check that broke still ends, so that the checks waiting behind it go on.
+      attempt.failed();
+      throw error;
+    });
     if (!user || !ok) {
       attempt.failed();
       throw new HttpError(401, 'Username/email atau kata sandi salah.');

@@ -57,7 +57,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     else error = passwordProblem(password, typeof f.password_confirmation === 'string' ? f.password_confirmation : '');
     error ??= takenProblem(values);
     if (error) return page(reply, 422, 'Daftar Akun Kasbuku', registerForm(values, error));
-    if (!limiter.begin([[`register:${req.ip}`, perAddress]])) {
+    if (!limiter.take([[`register:${req.ip}`, perAddress]])) {
       return page(reply, 429, 'Daftar Akun Kasbuku', registerForm(values, 'Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi dalam 1 jam.'));
     }
 
@@ -99,7 +99,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       | undefined;
     // Unknown names are counted by their text, so a throttled answer does not tell them from accounts.
     const account = user ? `reset:user:${user.id}` : `reset:name:${login.toLowerCase()}`;
-    if (!limiter.begin([[`reset:${req.ip}`, perAddress], [account, perAccount]])) {
+    if (!limiter.take([[`reset:${req.ip}`, perAddress], [account, perAccount]])) {
       return page(reply, 429, 'Lupa Kata Sandi', forgotForm('Terlalu banyak permintaan reset kata sandi. Silakan coba lagi dalam 1 jam.'));
     }
     if (user) {

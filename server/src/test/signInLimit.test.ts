@@ -1,7 +1,7 @@
-import { AttemptLimiter } from '../domain/attemptLimiter';
+import { type Allowance, type Check, FailureLimiter } from '../domain/failureLimiter';
 import { api, burst, PASSWORD, withClockedService, type TestService } from './harness';
 
-/** The sign-in limit under parallel guessing: every request of a burst is counted before its password is checked. */
+/** The sign-in limit under parallel guessing: no more passwords are checked at once than could still fail within it. */
 const signIn = (svc: TestService, login: string, password: string) =>
   svc.call('POST', api('/auth/login'), { body: { login, password } });
 
@@ -25,6 +25,16 @@ describe('parallel guesses', () => {
       for (let i = 0; i < 9; i++) expect((await signIn(svc, 'sari', `salah${i}`)).status).toBe(401);
       const answers = await burst(25, (i) => signIn(svc, 'sari', `lagi${i}`));
       expect(tally(answers.map((a) => a.status))).toEqual({ 401: 1, 429: 24 });
+    });
+  });
+
+  it('lets 200 parallel right passwords for three accounts from one address all in, while 300 wrong guesses stay capped', async () => {
+    await withClockedService({}, async (svc) => {
+      const names = ['budi', 'sari', 'andi'];
+      const right = await burst(200, (i) => signIn(svc, names[i % 3], PASSWORD));
+      expect(tally(right.map((a) => a.status))).toEqual({ 200: 200 });
+      const wrong = await burst(300, (i) => signIn(svc, 'sari', `salah${i}`));
+      expect(tally(wrong.map((a) => a.status))).toEqual({ 401: 10, 429: 290 });
     });
   });
 
@@ -71,30 +81,56 @@ describe('what a success clears', () => {
   });
 
   let now = 0;
-  const limiter = () => new AttemptLimiter(60_000, () => now);
+  const limiter = () => new FailureLimiter(60_000, () => now);
+  /** Lets the limiter's promises answer. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  /** A check asked for, and what it got so far: undefined while it waits. */
+  const ask = (l: FailureLimiter, allow: readonly Allowance[]) => {
+    const asked: { check?: Check | null } = {};
+    void l.begin(allow).then((check) => (asked.check = check));
+    return asked;
+  };
 
-  it('clears the failures settled before it began, not those still running or begun after it', () => {
+  it('clears the failures that had happened before it began, not those of checks running then or begun after it', async () => {
     const l = limiter();
     const allow = [['u:1', 4]] as const;
-    l.begin(allow)!.failed();
-    const running = l.begin(allow)!;
-    const right = l.begin(allow)!;
-    const later = l.begin(allow)!;
-    expect(l.begin(allow)).toBeNull();
-    right.succeeded(['u:1']);
+    (await l.begin(allow))!.failed();
+    const running = (await l.begin(allow))!;
+    const right = (await l.begin(allow))!;
+    const later = (await l.begin(allow))!;
     running.failed();
     later.failed();
-    // Left counted: running and later. Two more fit.
-    expect(l.begin(allow)).not.toBeNull();
-    expect(l.begin(allow)).not.toBeNull();
-    expect(l.begin(allow)).toBeNull();
+    right.succeeded(['u:1']);
+    // Left counted: running and later. Two more checks, then the limit.
+    for (let i = 0; i < 2; i++) (await l.begin(allow))!.failed();
+    expect(await l.begin(allow)).toBeNull();
   });
 
-  it('forgets attempts once the window has passed', () => {
+  it.each([
+    ['the running ones fail: it is refused', false, null],
+    ['one of them succeeds: it runs', true, 'runs'],
+  ])('a check that could be one too many waits for those running; %s', async (_name, oneSucceeds, outcome) => {
     const l = limiter();
-    for (let i = 0; i < 3; i++) l.begin([['k', 3]])!.failed();
-    expect(l.begin([['k', 3]])).toBeNull();
+    const allow = [['u:1', 3]] as const;
+    (await l.begin(allow))!.failed();
+    const [a, b] = [(await l.begin(allow))!, (await l.begin(allow))!];
+    const third = ask(l, allow);
+    await settle();
+    expect(third.check).toBeUndefined();
+    a.failed();
+    await settle();
+    expect(third.check).toBeUndefined();
+    if (oneSucceeds) b.succeeded([]);
+    else b.failed();
+    await settle();
+    expect(third.check === null ? null : third.check && 'runs').toBe(outcome);
+  });
+
+  it('forgets failures once the window has passed', async () => {
+    const l = limiter();
+    for (let i = 0; i < 3; i++) (await l.begin([['k', 3]]))!.failed();
+    expect(await l.begin([['k', 3]])).toBeNull();
     now += 60_001;
-    expect(l.begin([['k', 3]])).not.toBeNull();
+    expect(await l.begin([['k', 3]])).not.toBeNull();
   });
 });
