@@ -14,6 +14,7 @@ import { Preferences } from './platform/prefs';
 import { debugLog } from './platform/log';
 import { registerPlatformFacilities } from './platform/register';
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launchScreen';
+import { KeyboardProvider } from './platform/keyboardProvider';
 import { startCrashReporter, registerNavigationContainer, wrapRoot } from './platform/crashReporter';
 import { LoadingView } from './widgets/LoadingView';
 import { AppColumn } from './widgets/AppColumn';
@@ -278,7 +279,12 @@ export function createRoot(started: Promise<void>): ComponentType {
         mounted = false;
       };
     }, []);
-    return ready ? <KasbukuApp authCheck={authCheck} /> : null;
+    // The keyboard provider follows the on-screen keyboard for every view of the app.
+    return ready ? (
+      <KeyboardProvider>
+        <KasbukuApp authCheck={authCheck} />
+      </KeyboardProvider>
+    ) : null;
   }
   return wrapRoot(StartGate);
 }

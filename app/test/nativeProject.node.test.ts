@@ -112,6 +112,12 @@ describe('generated native project', () => {
     }
   });
 
+  it('Android draws edge to edge, which the keyboard library reads its insets for', () => {
+    for (const project of [local, release]) {
+      expect(project.read('android/gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+    }
+  });
+
   it('Android: a release of a plain-http build fails, naming the setting; an https build has no guard', () => {
     const gradle = local.read('android/app/build.gradle');
     expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*doFirst \{ throw new GradleException\("KASBUKU_SERVICE_ORIGIN is http:\/\/127\.0\.0\.1:8787/);

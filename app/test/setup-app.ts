@@ -15,3 +15,15 @@ require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15_0
   const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
   Dimensions.set({ window: phone, screen: phone });
 }
+
+// The keyboard library's own jest stand-in: its native module and animation engine do not run
+// under jest, its scroll and avoiding views become plain views that keep their props, and its
+// keyboard values are plain Animated values that a test can set. Its sticky view is its own,
+// which moves by those values with React Native's Animated only (the library's views read its
+// hooks from its hooks module: that module is the stand-in's too).
+jest.mock('react-native-keyboard-controller', () => ({
+  ...require('react-native-keyboard-controller/jest'),
+  KeyboardStickyView: jest.requireActual('react-native-keyboard-controller/lib/commonjs/components/KeyboardStickyView').default,
+}));
+jest.mock('react-native-keyboard-controller/lib/commonjs/hooks', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

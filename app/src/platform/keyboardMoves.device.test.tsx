@@ -1,171 +1,103 @@
 /**
- * What the keyboard views do when the keyboard comes up, with React Native's keyboard events
- * and the window frames native layout would report (jest has no native layout, so each view's
- * frame is given by its test id).
+ * How the views that ride on the keyboard follow it: the keyboard library's sticky view runs as
+ * it is, fed by the library's own keyboard values (its jest stand-in: an Animated height, negative
+ * while the keyboard is up, and a progress from 0 to 1), set here as the library sets them frame
+ * by frame while the keyboard moves. jest has no native layout, so where a view ends on the
+ * screen is its place at rest (the window's bottom edge) moved by its transform.
  */
-import React from 'react';
-import { DeviceEventEmitter, LayoutAnimation, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
+import React, { type ComponentType } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppFrame } from '../../test/navigationHarness';
+import { ApiService } from '../services/api';
+import AiChatScreen from '../screens/aiChat/AiChatScreen';
+import { BatchForm } from '../screens/addTransaction/BatchForm';
 
-// What TextInput itself does when it takes or loses the focus (the jest TextInput does not).
-const { focusInput, blurInput } = require('react-native/Libraries/Components/TextInput/TextInputState').default as {
-  focusInput: (field: unknown) => void;
-  blurInput: (field: unknown) => void;
-};
+const WINDOW_HEIGHT = 844;
+const Stack = createNativeStackNavigator();
+// The stand-in's keyboard values: every call of its hook answers these, plain Animated values.
+const standIn = jest.requireMock<{ useKeyboardAnimation: () => { height: Animated.Value; progress: Animated.Value } }>(
+  'react-native-keyboard-controller',
+);
+const keyboard = standIn.useKeyboardAnimation();
 
-type Frame = [x: number, y: number, width: number, height: number];
-/** Each view's frame in the window, or how it follows the layout of the moment. */
-const frames = new Map<string, Frame | (() => Frame)>();
-
-function reportFrames(prototype: object) {
-  jest.spyOn(prototype as View, 'measureInWindow').mockImplementation(function (this: { props: { testID?: string } }, callback) {
-    const frame = frames.get(this.props.testID ?? '');
-    if (frame) callback(...(typeof frame === 'function' ? frame() : frame));
-  });
-}
-
-const [SHOW, HIDE] = Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
-/** How the keyboard moves: iOS reports its animation, Android reports none (0 ms). */
-type Motion = { duration: number; easing: string };
-const NO_MOTION: Motion = { duration: 0, easing: 'linear' };
-/** The keyboard comes up with its top edge at `top` on an 844 pt high window. */
-const keyboardUp = (top: number, motion = NO_MOTION) =>
-  act(() => DeviceEventEmitter.emit(SHOW, { ...motion, endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top } }));
-const keyboardDown = (motion = NO_MOTION) =>
-  act(() => DeviceEventEmitter.emit(HIDE, { ...motion, endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
-
-/** The field takes the focus, as TextInput reports it, and the focus event bubbles up. */
-function focus(id: string) {
-  const field = screen.getByTestId(id);
+/** The keyboard stands `height` points high, `progress` of the way up (as the library reports it). */
+function keyboardAt(height: number, progress = height > 0 ? 1 : 0) {
   act(() => {
-    focusInput((field.parent as ReactTestInstance).instance);
-    fireEvent(field, 'focus');
+    keyboard.height.setValue(-height);
+    keyboard.progress.setValue(progress);
   });
 }
 
-const paddingOf = (id: string) => (StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {}).paddingBottom ?? 0;
-const contentPaddingOf = (id: string) =>
-  (StyleSheet.flatten(screen.getByTestId(id).props.contentContainerStyle) ?? {}).paddingBottom ?? 0;
-
-function Form() {
-  return (
-    <View>
-      <KeyboardAwareScrollView bottomOffset={24} contentContainerStyle={{ paddingBottom: 32 }} testID="form">
-        <TextInput testID="name" />
-        <TextInput testID="note" />
-      </KeyboardAwareScrollView>
-      <TextInput testID="elsewhere" />
-    </View>
-  );
+/** How far up from its place at rest the view is moved. */
+function liftOf(id: string): number {
+  const transform = (StyleSheet.flatten(screen.getByTestId(id).props.style).transform ?? []) as { translateY?: number }[];
+  return 0 - transform.reduce((sum, step) => sum + (step.translateY ?? 0), 0);
 }
 
-describe(`the keyboard moves fields on ${Platform.OS}`, () => {
-  let scrollTo: jest.SpyInstance;
-  beforeEach(() => {
-    frames.clear();
-    reportFrames(View.prototype);
-    reportFrames(ScrollView.prototype);
-    reportFrames(TextInput.prototype);
-    // The jest ScrollView's scrollTo is one mock for all instances: count from here.
-    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    scrollTo.mockClear();
-  });
+describe(`views that ride on the keyboard on ${Platform.OS}`, () => {
   afterEach(() => {
-    keyboardDown();
-    act(() => blurInput(TextInput.State.currentlyFocusedInput()));
+    keyboardAt(0);
     jest.restoreAllMocks();
   });
 
-  it('a view with a composer at its bottom rises by the part the keyboard covers, and comes back down', () => {
-    frames.set('column', [0, 100, 390, 744]);
+  it.each([
+    ['no bottom inset', 0],
+    ['a 34 pt bottom inset (kept free by the composer itself)', 34],
+  ])("the assistant's composer ends on the keyboard's top edge, with %s, and follows a height change", async (_name, inset) => {
+    jest.spyOn(ApiService, 'checkStatus').mockResolvedValue({});
+    jest.spyOn(ApiService, 'getAiStatus').mockResolvedValue({ ready: true });
+    jest.spyOn(ApiService, 'getAiMessages').mockResolvedValue([]);
+    renderChat(inset);
+    await waitFor(() => screen.getByTestId('ai-input'));
+    // At rest the composer's content ends `inset` above the window's bottom edge.
+    const contentBottom = () => WINDOW_HEIGHT - inset - liftOf('ai-composer');
+
+    // Frame by frame as the keyboard comes up: never under its top edge, on it at the end.
+    for (const [height, progress] of [[75, 0.25], [150, 0.5], [300, 1]]) {
+      keyboardAt(height, progress);
+      expect([height, contentBottom() <= WINDOW_HEIGHT - height]).toEqual([height, true]);
+    }
+    expect(contentBottom()).toBe(WINDOW_HEIGHT - 300);
+    // Another keyboard, or the emoji panel, while it stays open.
+    keyboardAt(360);
+    expect(contentBottom()).toBe(WINDOW_HEIGHT - 360);
+    keyboardAt(0);
+    expect(liftOf('ai-composer')).toBe(0);
+  });
+
+  it("the batch form's save bar rides on the keyboard, also when it changes height", () => {
+    const row = { key: 'r1', type: 'expense', amountText: '', description: '', assetId: null, categoryId: null, date: new Date(2026, 0, 5) } as const;
+    const noop = () => undefined;
     render(
-      <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }} testID="column">
-        <TextInput testID="composer" />
-      </KeyboardAvoidingView>,
+      <AppFrame>
+        <BatchForm rows={[row]} assets={[]} categories={[]} saving={false} onChange={noop} onTypeChange={noop} onRemove={noop} onAdd={noop} onSubmit={noop} />
+      </AppFrame>,
     );
-    keyboardUp(544);
-    expect(paddingOf('column')).toBe(300);
-    keyboardDown();
-    expect(paddingOf('column')).toBe(0);
-  });
-
-  it('the view moves along with the keyboard where the platform reports its animation', () => {
-    const configureNext = jest.spyOn(LayoutAnimation, 'configureNext');
-    frames.set('column', [0, 100, 390, 744]);
-    render(
-      <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }} testID="column">
-        <TextInput testID="composer" />
-      </KeyboardAvoidingView>,
-    );
-    const along = { duration: 250, update: { duration: 250, type: 'keyboard' } };
-    keyboardUp(544, { duration: 250, easing: 'keyboard' });
-    expect([configureNext.mock.calls, paddingOf('column')]).toEqual([[[along]], 300]);
-    keyboardDown({ duration: 250, easing: 'keyboard' });
-    expect([configureNext.mock.calls.length, paddingOf('column')]).toEqual([2, 0]);
-    // A keyboard that reports no motion: the view just moves.
-    configureNext.mockClear();
-    keyboardUp(544);
-    keyboardDown();
-    expect(configureNext).not.toHaveBeenCalled();
-  });
-
-  it('a form scrolls its focused field clear of the keyboard and gets room at its end', () => {
-    frames.set('form', [0, 0, 390, 844]);
-    frames.set('name', [0, 100, 390, 48]);
-    frames.set('note', [0, 600, 390, 48]);
-    render(<Form />);
-    fireEvent.scroll(screen.getByTestId('form'), { nativeEvent: { contentOffset: { x: 0, y: 50 } } });
-    focus('note');
-    keyboardUp(544);
-    // 600 + 48 + 24 clear - 544 = 128 further down than the 50 already scrolled.
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 178, animated: true });
-    expect(contentPaddingOf('form')).toBe(32 + 300);
-
-    // Another field taking the focus while the keyboard is up is scrolled to as well.
-    frames.set('name', [0, 530, 390, 48]);
-    focus('name');
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 50 + 58, animated: true });
-
-    keyboardDown();
-    expect(contentPaddingOf('form')).toBe(32);
-  });
-
-  it('a field already clear of the keyboard, or a field outside the form, does not scroll it', () => {
-    frames.set('form', [0, 0, 390, 844]);
-    frames.set('name', [0, 100, 390, 48]);
-    frames.set('elsewhere', [0, 700, 390, 48]);
-    render(<Form />);
-    focus('name');
-    keyboardUp(544);
-    act(() => {
-      focusInput((screen.getByTestId('elsewhere').parent as ReactTestInstance).instance);
-      fireEvent(screen.getByTestId('elsewhere'), 'focus');
-    });
-    keyboardUp(500);
-    expect(scrollTo).not.toHaveBeenCalled();
-  });
-
-  it('a sheet rises with the keyboard, and its list takes the keyboard from it to scroll the field in', () => {
-    // Once lifted by 300, the sheet's list and its field are 300 higher in the window.
-    const lifted = () => (paddingOf('sheet') > 0 ? 300 : 0);
-    frames.set('sheet', [0, 400, 390, 444]);
-    frames.set('list', () => [0, 424 - lifted(), 390, 400]);
-    frames.set('amount', () => [0, 780 - lifted(), 390, 48]);
-    render(
-      <KeyboardAvoidingView behavior="padding" testID="sheet">
-        <KeyboardAwareScrollView bottomOffset={24} testID="list">
-          <TextInput testID="amount" />
-        </KeyboardAwareScrollView>
-      </KeyboardAvoidingView>,
-    );
-    focus('amount');
-    keyboardUp(544);
-    expect(paddingOf('sheet')).toBe(300);
-    // Measured after the lift, the list ends above the keyboard (no extra room) and the field
-    // is 8 pt short of clear; measured before it, both would be far too much.
-    expect(contentPaddingOf('list')).toBe(0);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 8, animated: true });
+    fireEvent(screen.getByTestId('batch-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } });
+    expect(liftOf('batch-bar')).toBe(0);
+    keyboardAt(300);
+    expect(liftOf('batch-bar')).toBe(300);
+    keyboardAt(260);
+    expect(liftOf('batch-bar')).toBe(260);
   });
 });
+
+/** The chat screen on a phone whose bottom edge keeps `inset` points free (a gesture bar). */
+function renderChat(inset: number) {
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: WINDOW_HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: inset } };
+  render(
+    <AppFrame>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AiChat" component={AiChatScreen as ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </AppFrame>,
+  );
+}

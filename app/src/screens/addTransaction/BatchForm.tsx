@@ -6,6 +6,7 @@ import { CurrencyHelper } from '../../core/currency';
 import { BrandColors, useAppColors } from '../../core/theme';
 import { useMessageBarClearance } from '../../widgets/MessageBar';
 import { BatchRowCard } from './BatchRowCard';
+import { FIELD_CLEARANCE, KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
 import { batchTotal, type BatchRow, type TxType } from './rules';
 
 export function BatchForm({
@@ -56,10 +57,14 @@ export function BatchForm({
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        // The focused row scrolls clear of the save bar, which rides on the keyboard.
+        renderScrollComponent={(props) => <KeyboardAwareScrollView {...props} bottomOffset={barHeight + FIELD_CLEARANCE} />}
+        testID="batch-rows"
       />
-      <View
+      <KeyboardStickyView
         style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        testID="batch-bar"
       >
         <Button
           mode="outlined"
@@ -81,7 +86,7 @@ export function BatchForm({
         >
           {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : `Simpan (${rows.length})`}
         </Button>
-      </View>
+      </KeyboardStickyView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Wallet from 'lucide-react-native/icons/wallet';
@@ -18,6 +18,7 @@ import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { TabList } from '../../widgets/TabRow';
+import { FIELD_CLEARANCE, KeyboardAwareScrollView } from '../../platform/keyboard';
 
 export function SingleForm({
   form,
@@ -40,7 +41,12 @@ export function SingleForm({
   const large = useLargeText();
   const ofType = categoriesForType(categories, form.type);
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="single-form">
+    <KeyboardAwareScrollView
+      bottomOffset={FIELD_CLEARANCE}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="single-form"
+    >
       <TabList label="Jenis transaksi" style={styles.row}>
         <ChoiceChip
           label="Pengeluaran"
@@ -127,7 +133,7 @@ export function SingleForm({
       >
         {saving ? <ActivityIndicator size={18} color={BrandColors.white} /> : 'Simpan Transaksi'}
       </Button>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -17,13 +17,15 @@ import { NotReadyNotice } from './NotReadyNotice';
 import { ChatWelcome } from './ChatWelcome';
 import { MessageBubble } from './MessageBubble';
 import { ChatInputBar } from './ChatInputBar';
-import { KeyboardAvoidingView } from '../../platform/keyboard';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardChatScrollView, KeyboardStickyView } from '../../platform/keyboard';
 
 const INITIAL_STATUS: AiStatusView = readAiStatus({});
 
 /** Chat with the service's financial assistant; the conversation lives on the service. */
 export default function AiChatScreen() {
   const colors = useAppColors();
+  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const messageBar = useMessageBar();
   const scrollRef = useRef<ScrollView>(null);
@@ -159,10 +161,17 @@ export default function AiChatScreen() {
       {isLoading ? (
         <LoadingView testID="ai-loading" />
       ) : (
-        // The composer sits at the bottom: the whole column rises with the keyboard.
-        <KeyboardAvoidingView style={styles.body} behavior="padding">
+        // The composer rides on the keyboard; the messages lift with it, so the last one stays in view.
+        // Both move by the keyboard less the bottom inset that the composer already keeps free.
+        <View style={styles.body}>
           {!ready ? <NotReadyNotice status={status} onSync={checkStatusAndLoad} onOpenWeb={() => void openWebAiSettings()} /> : null}
-          <ScrollView ref={scrollRef} style={styles.body} contentContainerStyle={styles.list} testID="ai-messages">
+          <KeyboardChatScrollView
+            ref={scrollRef}
+            offset={insets.bottom}
+            style={styles.body}
+            contentContainerStyle={styles.list}
+            testID="ai-messages"
+          >
             {messages.length === 0 ? (
               <ChatWelcome
                 ready={ready}
@@ -174,15 +183,17 @@ export default function AiChatScreen() {
             ) : (
               messages.map((message, index) => <MessageBubble key={index} message={message} index={index} />)
             )}
-          </ScrollView>
-          {isSending ? (
-            <View style={styles.thinking} testID="ai-thinking">
-              <ActivityIndicator size={14} color={accentIcon(BrandColors.orange, colors.isDark)} />
-              <Text style={[styles.thinkingText, { color: colors.textMuted }]}>Asisten AI sedang berpikir...</Text>
-            </View>
-          ) : null}
-          <ChatInputBar value={input} onChangeText={setInput} onSubmit={() => void sendMessage(input)} ready={ready} enabled={inputEnabled} />
-        </KeyboardAvoidingView>
+          </KeyboardChatScrollView>
+          <KeyboardStickyView offset={{ opened: insets.bottom }} testID="ai-composer">
+            {isSending ? (
+              <View style={styles.thinking} testID="ai-thinking">
+                <ActivityIndicator size={14} color={accentIcon(BrandColors.orange, colors.isDark)} />
+                <Text style={[styles.thinkingText, { color: colors.textMuted }]}>Asisten AI sedang berpikir...</Text>
+              </View>
+            ) : null}
+            <ChatInputBar value={input} onChangeText={setInput} onSubmit={() => void sendMessage(input)} ready={ready} enabled={inputEnabled} />
+          </KeyboardStickyView>
+        </View>
       )}
       <ConfirmDialog
         visible={confirmClear}

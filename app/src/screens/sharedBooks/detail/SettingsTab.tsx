@@ -1,6 +1,7 @@
 /** The book's name and description (editable by the owner) and its danger zone: delete or leave. */
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FIELD_CLEARANCE, KeyboardAwareScrollView } from '../../../platform/keyboard';
 import { Button, Text, TextInput } from 'react-native-paper';
 import type { SharedBookDetail } from '../../../models';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
@@ -34,7 +35,12 @@ export function SettingsTab({
   const colors = useAppColors();
   const isOwner = detail?.isOwner ?? false;
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="tab-settings">
+    <KeyboardAwareScrollView
+      bottomOffset={FIELD_CLEARANCE}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="tab-settings"
+    >
       <Card>
         <View style={sharedStyles.row}>
           <View style={sharedStyles.grow}>
@@ -133,7 +139,7 @@ export function SettingsTab({
         </View>
       </Card>
       <View style={sharedStyles.fabSpace} />
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 
