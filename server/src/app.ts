@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { type AppOptions, resolveOptions } from './config';
 import { isEmpty, openDatabase } from './db/open';
 import { seedDemoData } from './db/seed';
-import { localDate } from './domain/dates';
 import { type Ctx, makeCtx } from './http/context';
 import { installAuth, installCors, installEnvelope, installErrors, installParsers } from './http/plumbing';
 import { registerRoutes } from './routes';
@@ -32,7 +31,7 @@ function listeningOrigin(app: FastifyInstance): string {
 export function createApp(options: AppOptions = {}): FastifyInstance {
   const opts = resolveOptions(options);
   const db = openDatabase(opts.dbPath);
-  if (opts.seed && isEmpty(db)) seedDemoData(db, opts.now(), localDate(opts.now()));
+  if (opts.seed && isEmpty(db)) seedDemoData(db, opts.now(), opts.timeZone);
 
   const app = Fastify({ logger: opts.logger, bodyLimit: opts.bodyLimit });
   const ctx = makeCtx(db, opts, () => listeningOrigin(app));

@@ -21,6 +21,11 @@ export interface AppOptions {
   logger?: boolean;
   /** Clock, for tests that need a fixed "today". */
   now?: () => Date;
+  /**
+   * The IANA time zone of the service's calendar (default Asia/Jakarta): "today", "this month",
+   * default periods and every stamp it writes. KASBUKU_TZ.
+   */
+  timeZone?: string;
   /** Failed sign-ins allowed per login name (and five times that per address) within the window. */
   loginFailureLimit?: number;
   loginWindowMs?: number;
@@ -35,6 +40,8 @@ export interface AppOptions {
 }
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'publicOrigin'>> & { publicOrigin: string | null };
+
+import { DEFAULT_TIME_ZONE, isTimeZone } from './domain/dates';
 
 export const DEV_PAYLOAD_KEY = 'kasbuku-dev-payload-key-32-bytes';
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=id.kasbuku.mobile';
@@ -56,6 +63,7 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
     seed: o.seed ?? true,
     logger: o.logger ?? false,
     now: o.now ?? (() => new Date()),
+    timeZone: o.timeZone ?? DEFAULT_TIME_ZONE,
     loginFailureLimit: o.loginFailureLimit ?? 10,
     loginWindowMs: o.loginWindowMs ?? 60_000,
     portalLimitPerAddress: o.portalLimitPerAddress ?? 5,
@@ -66,6 +74,9 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
   };
   if (Buffer.byteLength(resolved.payloadKey, 'utf8') !== 32) {
     throw new Error('The payload key must be exactly 32 bytes (UTF-8).');
+  }
+  if (!isTimeZone(resolved.timeZone)) {
+    throw new Error(`The time zone "${resolved.timeZone}" is unknown; give an IANA name such as Asia/Jakarta or UTC.`);
   }
   if (!Number.isSafeInteger(resolved.apkSize) || resolved.apkSize < 0) {
     throw new Error('The package size must be a whole number of bytes.');
@@ -81,7 +92,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, defaultDbPath: string): A
     if (!Number.isFinite(n) || n < 0) throw new Error(`Not a number: ${v}`);
     return Math.trunc(n);
   };
+  const timeZone = env.KASBUKU_TZ?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) {
+    throw new Error(`KASBUKU_TZ="${env.KASBUKU_TZ}" is not a time zone; set an IANA name such as Asia/Jakarta, Europe/Berlin or UTC.`);
+  }
   return {
+    timeZone,
     dbPath: env.KASBUKU_DB || defaultDbPath,
     payloadKey: env.KASBUKU_PAYLOAD_KEY || DEV_PAYLOAD_KEY,
     encrypt: env.KASBUKU_ENCRYPT !== '0',

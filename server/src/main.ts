@@ -7,7 +7,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.KASBUKU_PORT ?? 8787);
 const host = process.env.KASBUKU_HOST ?? '127.0.0.1';
 
-const app = createApp(optionsFromEnv(process.env, join(here, '..', 'data', 'kasbuku.sqlite')));
+let app: ReturnType<typeof createApp>;
+try {
+  app = createApp(optionsFromEnv(process.env, join(here, '..', 'data', 'kasbuku.sqlite')));
+} catch (err: unknown) {
+  // A bad setting: say which, without a stack trace.
+  console.error(`Kasbuku stand-in could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 
 app
   .listen({ port, host })

@@ -1,4 +1,4 @@
-import { addDays, dayOfMonth, monthRange } from '../domain/dates';
+import { addDays, dayOfMonth, localDate, monthRange, zonedTimestamp } from '../domain/dates';
 import { hashPasswordSync } from '../domain/passwords';
 import type { DB } from './open';
 
@@ -108,8 +108,9 @@ const USERS: DemoUser[] = [
  * book with a member, a pending invitation and fund requests both ways, announcements and feedback.
  * Asset balances are stored as they stand after that history.
  */
-export function seedDemoData(db: DB, now: Date, today: string): void {
-  const iso = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
+export function seedDemoData(db: DB, now: Date, timeZone: string): void {
+  const today = localDate(now, timeZone);
+  const iso = (daysAgo: number) => zonedTimestamp(new Date(now.getTime() - daysAgo * 86_400_000), timeZone);
   const run = db.transaction(() => {
     const userIds = new Map<string, number>();
     const assetIds = new Map<string, number[]>();

@@ -1,5 +1,7 @@
 // Calendar dates travel as "yyyy-MM-dd". Arithmetic runs on UTC midnights so that no time zone or
-// daylight-saving shift moves a day; "today" is the server's local calendar date.
+// daylight-saving shift moves a day. "Today" and every stamp are read on the service's calendar:
+// one named time zone (KASBUKU_TZ), never the machine's own, so that the month a figure covers
+// does not depend on where the service happens to run.
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -30,8 +32,74 @@ export function isIsoDate(value: unknown): value is string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function localDate(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formats.set(zone, format);
+  }
+  return format;
+}
+
+/** Whether the platform knows the zone by that name (any IANA name, or UTC). */
+export function isTimeZone(zone: string): boolean {
+  try {
+    formatFor(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function wallClock(instant: Date, zone: string): WallClock {
+  const out: Record<string, number> = {};
+  for (const part of formatFor(zone).formatToParts(instant)) {
+    if (part.type !== 'literal') out[part.type] = Number(part.value);
+  }
+  return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute, second: out.second };
+}
+
+const ymd = (c: WallClock) => `${String(c.year).padStart(4, '0')}-${pad(c.month)}-${pad(c.day)}`;
+
+/** The calendar date the zone's clock shows at that instant. */
+export function localDate(now: Date, zone: string): string {
+  return ymd(wallClock(now, zone));
+}
+
+/**
+ * The instant as the zone's clock shows it, with the zone's offset: "2027-01-01T00:10:00.000+07:00".
+ * Still one exact instant for every reader, and its date part is the service's calendar date.
+ */
+export function zonedTimestamp(instant: Date, zone: string): string {
+  const c = wallClock(instant, zone);
+  const ms = instant.getTime();
+  const millis = ((ms % 1000) + 1000) % 1000;
+  const offsetMinutes = Math.round((Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - (ms - millis)) / 60_000);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return `${ymd(c)}T${pad(c.hour)}:${pad(c.minute)}:${pad(c.second)}.${String(millis).padStart(3, '0')}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
 function toUtc(iso: string): Date {
@@ -97,8 +165,10 @@ export function humanAgo(timestamp: string, now: Date): string {
   return `${Math.floor(months / 12)} tahun yang lalu`;
 }
 
-/** "2025-03-05 14:20", local time: how the portal and the feedback list show a time stamp. */
-export function displayTimestamp(timestamp: string): string {
+/** "2025-03-05 14:20" on the zone's clock: how the portal and the feedback list show a time stamp. */
+export function displayTimestamp(timestamp: string, zone: string): string {
   const d = new Date(timestamp);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  if (Number.isNaN(d.getTime())) return timestamp;
+  const c = wallClock(d, zone);
+  return `${ymd(c)} ${pad(c.hour)}:${pad(c.minute)}`;
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ResolvedOptions } from '../config';
 import type { DB } from '../db/open';
-import { localDate } from '../domain/dates';
+import { localDate, zonedTimestamp } from '../domain/dates';
 import { HttpError } from './errors';
 
 export const API = '/api/mobile/v1';
@@ -19,7 +19,9 @@ export interface Ctx {
   opts: ResolvedOptions;
   key: Buffer;
   now(): Date;
+  /** The calendar date in the service's time zone. */
   today(): string;
+  /** The stamp of a record written now, on the service's clock with its offset. */
   nowIso(): string;
   /** Origin for absolute links, e.g. http://127.0.0.1:8787. */
   origin(): string;
@@ -31,8 +33,8 @@ export function makeCtx(db: DB, opts: ResolvedOptions, listeningOrigin: () => st
     opts,
     key: Buffer.from(opts.payloadKey, 'utf8'),
     now: () => opts.now(),
-    today: () => localDate(opts.now()),
-    nowIso: () => opts.now().toISOString(),
+    today: () => localDate(opts.now(), opts.timeZone),
+    nowIso: () => zonedTimestamp(opts.now(), opts.timeZone),
     origin: () => opts.publicOrigin ?? listeningOrigin(),
   };
 }

@@ -15,14 +15,14 @@ interface FeedbackRow {
   created_at: string;
 }
 
-const feedbackJson = (f: FeedbackRow) => ({
+const feedbackJson = (f: FeedbackRow, zone: string) => ({
   id: f.id,
   category: f.category,
   message: f.message,
   status: f.status,
   reply: f.reply,
-  replied_at: f.replied_at ? displayTimestamp(f.replied_at) : null,
-  created_at: displayTimestamp(f.created_at),
+  replied_at: f.replied_at ? displayTimestamp(f.replied_at, zone) : null,
+  created_at: displayTimestamp(f.created_at, zone),
 });
 
 export function registerFeedback(app: FastifyInstance, ctx: Ctx): void {
@@ -31,7 +31,7 @@ export function registerFeedback(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${API}/feedback`, async (req) => {
     const user = userOf(req);
     const rows = db.prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as FeedbackRow[];
-    return { data: { feedbacks: rows.map(feedbackJson) } };
+    return { data: { feedbacks: rows.map((f) => feedbackJson(f, ctx.opts.timeZone)) } };
   });
 
   app.post(`${API}/feedback`, async (req, reply) => {
@@ -44,6 +44,6 @@ export function registerFeedback(app: FastifyInstance, ctx: Ctx): void {
       .run(user.id, category, message, ctx.nowIso()).lastInsertRowid;
     reply.code(201);
     const row = db.prepare('SELECT * FROM feedback WHERE id = ?').get(id) as FeedbackRow;
-    return { status: 'success', message: 'Masukan berhasil dikirim. Terima kasih!', data: feedbackJson(row) };
+    return { status: 'success', message: 'Masukan berhasil dikirim. Terima kasih!', data: feedbackJson(row, ctx.opts.timeZone) };
   });
 }

@@ -123,7 +123,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   const resetRow = (token: string) =>
     db
       .prepare('SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
-      .get(sha256(token), ctx.nowIso()) as { id: number; user_id: number } | undefined;
+      .get(sha256(token), ctx.now().toISOString()) as { id: number; user_id: number } | undefined;
   const resetForm = (token: string, error: string | null) =>
     `${errorBox(error)}<form method="post" action="/reset-password"><input type="hidden" name="token" value="${esc(token)}">
      ${field('password', 'Kata sandi baru', 'password', '', 'required minlength="8"')}
