@@ -1,3 +1,5 @@
+import { DEFAULT_TIME_ZONE, isTimeZone } from './domain/dates';
+
 /** Settings of one stand-in instance. main.ts fills them from KASBUKU_* variables; tests pass them directly. */
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
@@ -40,8 +42,6 @@ export interface AppOptions {
 }
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'publicOrigin'>> & { publicOrigin: string | null };
-
-import { DEFAULT_TIME_ZONE, isTimeZone } from './domain/dates';
 
 export const DEV_PAYLOAD_KEY = 'kasbuku-dev-payload-key-32-bytes';
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=id.kasbuku.mobile';
