@@ -6,15 +6,22 @@ export const HEADER = `${'figure'.padEnd(50)} ${'value'.padEnd(14)} ${'against'.
 
 /**
  * `floor`: the same figure of the floor app (or the reference it is compared with), in the same
- * unit; the ratio is value / floor unless `ratio` is given. `budget` bounds the value,
- * `ratioBudget` the ratio. A figure without either is information only.
+ * unit; the ratio is value / floor unless `ratio` is given. `budget` bounds the value from above,
+ * `atLeast` from below (a score), `ratioBudget` the ratio. A figure without any is information only.
  */
-export function figure({ name, value, unit, budget, floor, ratio, ratioBudget }) {
+export function figure({ name, value, unit, budget, atLeast, floor, ratio, ratioBudget }) {
   const r = ratio ?? (floor !== undefined ? value / floor : undefined);
-  const checked = budget !== undefined || ratioBudget !== undefined;
-  const ok = (budget === undefined || value <= budget) && (ratioBudget === undefined || (r !== undefined && r <= ratioBudget));
+  const checked = budget !== undefined || atLeast !== undefined || ratioBudget !== undefined;
+  const ok =
+    (budget === undefined || value <= budget) &&
+    (atLeast === undefined || value >= atLeast) &&
+    (ratioBudget === undefined || (r !== undefined && r <= ratioBudget));
   rows.push({ name, value, unit, budget, floor, ratio: r, ratioBudget, ok: !checked || ok });
-  const budgets = [budget !== undefined ? `<= ${fmt(budget)} ${unit}` : null, ratioBudget !== undefined ? `<= ${ratioBudget.toFixed(2)} x` : null]
+  const budgets = [
+    budget !== undefined ? `<= ${fmt(budget)} ${unit}` : null,
+    atLeast !== undefined ? `>= ${fmt(atLeast)} ${unit}` : null,
+    ratioBudget !== undefined ? `<= ${ratioBudget.toFixed(2)} x` : null,
+  ]
     .filter(Boolean)
     .join(', ');
   const parts = [

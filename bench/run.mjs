@@ -7,8 +7,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WEB_BUILD_ENV, buildWeb } from '../scripts/build-web.mjs';
+import { describeCopies, writeCompressedCopies } from '../scripts/precompress.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { launch, makeProfile, measureBundles, measureColdStart, measureLists } from './browser.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { measureAndroid } from './android.mjs';
 import { HEADER, allOk, figure } from './report.mjs';
 import { measureWorker } from './worker.mjs';
@@ -31,6 +33,8 @@ const floorBuild = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--o
   env: { ...process.env, ...WEB_BUILD_ENV },
 });
 if (floorBuild.status !== 0) throw new Error('floor build failed');
+// Served as the app is: with the same compressed copies.
+console.log(`Floor app: ${describeCopies(writeCompressedCopies(join(root, 'bench', 'output', 'floor-dist')))}`);
 
 const dbDir = mkdtempSync(join(tmpdir(), 'kasbuku-bench-'));
 const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -60,6 +64,7 @@ try {
   if (wants('start')) ok = (await measureColdStart(browser, { appUrl, floorUrl, signedInState })) && ok;
   if (wants('lists')) ok = (await measureLists(browser, { appUrl, signedInState, openHistory })) && ok;
   await browser.close();
+  if (wants('lighthouse')) ok = (await measureLighthouse({ appUrl, floorUrl })) && ok;
   if (wants('node')) {
     const node = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent'], {
       cwd: root,
