@@ -1,12 +1,14 @@
 /**
- * How the views that ride on the keyboard follow it: the keyboard library's sticky view runs as
- * it is, fed by the library's own keyboard values (its jest stand-in: an Animated height, negative
- * while the keyboard is up, and a progress from 0 to 1), set here as the library sets them frame
- * by frame while the keyboard moves. jest has no native layout, so where a view ends on the
- * screen is its place at rest (the window's bottom edge) moved by its transform.
+ * How the views that ride on the keyboard follow it: the keyboard library's sticky view and the
+ * dialogs' lift run as they are, fed by the library's own keyboard values (its jest stand-in:
+ * an Animated height, negative while the keyboard is up, and a progress from 0 to 1), set here
+ * as the library sets them frame by frame while the keyboard moves. jest has no native layout,
+ * so where a view ends on the screen is its place at rest (the window's bottom edge, the centre
+ * for a dialog) moved by its transform.
  */
 import React, { type ComponentType } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -15,6 +17,7 @@ import { AppFrame } from '../../test/navigationHarness';
 import { ApiService } from '../services/api';
 import AiChatScreen from '../screens/aiChat/AiChatScreen';
 import { BatchForm } from '../screens/addTransaction/BatchForm';
+import { PayDialog } from '../screens/debts/PayDialog';
 
 const WINDOW_HEIGHT = 844;
 const Stack = createNativeStackNavigator();
@@ -32,10 +35,15 @@ function keyboardAt(height: number, progress = height > 0 ? 1 : 0) {
   });
 }
 
-/** How far up from its place at rest the view is moved. */
+/** How far up from its place at rest the view is moved: its own and its host ancestors' translations. */
 function liftOf(id: string): number {
-  const transform = (StyleSheet.flatten(screen.getByTestId(id).props.style).transform ?? []) as { translateY?: number }[];
-  return 0 - transform.reduce((sum, step) => sum + (step.translateY ?? 0), 0);
+  let moved = 0;
+  for (let node: ReactTestInstance | null = screen.getByTestId(id); node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const transform = (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.transform ?? []) as { translateY?: number }[];
+    moved -= transform.reduce((sum, step) => sum + (step.translateY ?? 0), 0);
+  }
+  return moved + 0;
 }
 
 describe(`views that ride on the keyboard on ${Platform.OS}`, () => {
@@ -83,6 +91,23 @@ describe(`views that ride on the keyboard on ${Platform.OS}`, () => {
     expect(liftOf('batch-bar')).toBe(300);
     keyboardAt(260);
     expect(liftOf('batch-bar')).toBe(260);
+  });
+
+  it("a dialog's card (the debt payment) stays centred above the keyboard, its field and button with it", () => {
+    const debt = { id: 'd1', name: 'Sari', type: 'hutang', paidAmount: 0, remaining: 50_000, status: 'unpaid', date: null, dueDate: null, isOverdue: false, assetName: '' };
+    render(
+      <AppFrame>
+        <PayDialog target={{ debt, assets: [] }} onSubmit={() => Promise.resolve()} onDismiss={() => undefined} />
+      </AppFrame>,
+    );
+    expect(liftOf('pay-dialog-surface')).toBe(0);
+    // Centred in what the keyboard leaves: up by half of it, at every frame and at every height.
+    for (const [height, progress] of [[150, 0.5], [300, 1], [360, 1]]) {
+      keyboardAt(height, progress);
+      expect([height, liftOf('pay-dialog-surface')]).toEqual([height, height / 2]);
+    }
+    keyboardAt(0);
+    expect(liftOf('pay-dialog-surface')).toBe(0);
   });
 });
 

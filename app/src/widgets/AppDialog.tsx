@@ -4,11 +4,13 @@ import { Dialog } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../core/theme';
 import { ModalLayer } from './ModalLayer';
+import { useCentredAboveKeyboard } from '../platform/dialogKeyboard';
 
 /**
  * paper's Dialog drawn on the app's ModalLayer: the same card, but named after its title for
  * screen readers (inside the caller's Portal), closed with Escape on the web (unless `dismissable` is false, as for a forced
- * update) and with focus moved into it and back. Its parts are paper's own.
+ * update) and with focus moved into it and back. Its parts are paper's own. On a phone the card
+ * stays centred above the keyboard, so a field in it and its buttons stay in view.
  */
 export function AppDialog({
   visible,
@@ -30,6 +32,7 @@ export function AppDialog({
 }) {
   const colors = useAppColors();
   const { left, right } = useSafeAreaInsets();
+  const aboveKeyboard = useCentredAboveKeyboard();
   // Like paper's Dialog, the first part gets the top margin.
   const parts = React.Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
   return (
@@ -39,7 +42,7 @@ export function AppDialog({
       dismissable={dismissable}
       label={label}
       backdropLabel="Tutup dialog"
-      contentContainerStyle={[styles.card, { backgroundColor: colors.surface, marginHorizontal: Math.max(left, right, 26) }, style]}
+      contentContainerStyle={[styles.card, { backgroundColor: colors.surface, marginHorizontal: Math.max(left, right, 26) }, aboveKeyboard, style]}
       testID={testID}
     >
       {parts.map((child, i) =>
