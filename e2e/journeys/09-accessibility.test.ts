@@ -211,6 +211,24 @@ async function tour(theme: string): Promise<void> {
   await auditOverlay(at('add category'), () => byId('categories-add').click(), 'category-sheet');
   await back();
 
+  // A rule that is not due yet (so the tour records nothing) and one stopped by a refusal.
+  await page.evaluate(() => {
+    const rule = { type: 'expense', amount: 150000, assetId: '1', categoryId: '1', start: '2099-01-31', every: 1, unit: 'month', end: { kind: 'never' }, paused: false, recordedThrough: null, skipBefore: null, changedAt: 0 };
+    localStorage.setItem(
+      `recurring_rules@${localStorage.getItem('user_id')}`,
+      JSON.stringify([
+        { ...rule, id: 'a11y-1', description: 'Sewa kos', problem: null },
+        { ...rule, id: 'a11y-2', description: 'Langganan', problem: 'Aset tidak ditemukan.' },
+      ]),
+    );
+  });
+  await openFromMenu('Recurring', 'recurring-list');
+  await byId('recurring-rule-a11y-2').waitFor({ timeout: T });
+  await audit(at('recurring'));
+  await auditOverlay(at('add recurring rule'), () => byId('recurring-add').click(), 'recurring-sheet');
+  await auditOverlay(at('delete recurring rule'), () => byId('recurring-delete-a11y-1').click(), 'recurring-delete-dialog');
+  await back();
+
   await openFromMenu('AiChat', 'ai-chat-screen');
   await byId('ai-loading').waitFor({ state: 'detached', timeout: T });
   await audit(at('assistant'));

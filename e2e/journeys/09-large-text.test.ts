@@ -126,6 +126,23 @@ async function openSharedBook(p: Page): Promise<void> {
   await p.getByTestId('book-balance').waitFor({ timeout: T });
 }
 
+/** The recurring screen with two rules that are not due (so opening it records nothing), one of them stopped. */
+async function openRecurring(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    const rule = { type: 'income', amount: 8500000, assetId: '1', categoryId: '1', start: '2099-01-31', every: 1, unit: 'month', end: { kind: 'count', times: 12 }, paused: false, recordedThrough: null, skipBefore: null, changedAt: 0 };
+    localStorage.setItem(
+      `recurring_rules@${localStorage.getItem('user_id')}`,
+      JSON.stringify([
+        { ...rule, id: 'large-1', description: 'Gaji bulanan kantor', problem: null },
+        { ...rule, id: 'large-2', description: 'Cicilan motor', problem: 'Aset tidak ditemukan.' },
+      ]),
+    );
+  });
+  await p.getByTestId('tab-more').click();
+  await p.getByTestId('menu-Recurring').click();
+  await p.getByTestId('recurring-rule-large-2').waitFor({ timeout: T });
+}
+
 const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
   { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
   { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T }); } },
@@ -147,6 +164,15 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
       await openSharedBook(p);
       await p.getByTestId('tab-button-members').click();
       await p.getByTestId('tab-members').waitFor({ timeout: T });
+    },
+  },
+  { name: 'recurring', open: openRecurring },
+  {
+    name: 'recurring-form',
+    open: async (p) => {
+      await openRecurring(p);
+      await p.getByTestId('recurring-add').click();
+      await p.getByTestId('recurring-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T });
     },
   },
   { name: 'profile', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').click(); await p.getByTestId('profile-name').waitFor({ timeout: T }); } },

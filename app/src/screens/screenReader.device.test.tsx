@@ -22,6 +22,8 @@ import ProfileScreen from './profile/ProfileScreen';
 import LoginScreen from './login/LoginScreen';
 import AssetsScreen from './assets/AssetsScreen';
 import CategoriesScreen from './categories/CategoriesScreen';
+import RecurringScreen from './recurring/RecurringScreen';
+import { RuleStore } from '../services/recurring/rules';
 import SharedBooksScreen from './sharedBooks/SharedBooksScreen';
 import FeedbackScreen from './feedback/FeedbackScreen';
 import AiChatScreen from './aiChat/AiChatScreen';
@@ -202,6 +204,20 @@ const SCREENS: [string, () => Promise<void>][] = [
     },
   ]),
   ['wallets', openAssets],
+  ...([null, 'recurring-add', 'recurring-delete-rule-1'] as const).map((opener): [string, () => Promise<void>] => [
+    opener ? `recurring rules, ${opener}` : 'recurring rules',
+    async () => {
+      const rule = { type: 'expense', amount: 150_000, assetId: '1', categoryId: '1', start: '2099-01-31', every: 1, unit: 'month', end: { kind: 'never' }, paused: false, recordedThrough: null, skipBefore: null, changedAt: 0 } as const;
+      await RuleStore.write(SEEDED_USER.id, [
+        { ...rule, id: 'rule-1', description: 'Sewa kos', problem: null },
+        { ...rule, id: 'rule-2', description: 'Langganan', problem: 'Aset tidak ditemukan.' },
+      ]);
+      renderInStack('Recurring', RecurringScreen);
+      await screen.findByTestId('recurring-rule-rule-2');
+      if (opener) fireEvent.press(screen.getByTestId(opener));
+      await settle();
+    },
+  ]),
   ...(
     [
       ['categories', 'Categories', CategoriesScreen, 'Belanja'],

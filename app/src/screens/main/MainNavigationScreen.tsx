@@ -117,9 +117,10 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
 
   // From a message shown over another screen: back to this frame first.
   const openHistoryFromAnywhere = useCallback(() => {
-    navigation.navigate('MainNavigation');
+    // popTo, not navigate: navigate would push a second frame over the screen on top.
+    if (!focused) navigation.popTo('MainNavigation');
     setCurrentTab(1);
-  }, [navigation, setCurrentTab]);
+  }, [navigation, setCurrentTab, focused]);
   const openRecurring = useCallback(() => navigation.navigate('Recurring'), [navigation]);
 
   const openFromMenu = (route: MenuItem['route'] | 'Feedback') => {
