@@ -57,6 +57,9 @@ export const screens: typeof AllScreens = {
   get RecurringScreen() {
     return (require('./screens/recurring/RecurringScreen') as typeof import('./screens/recurring/RecurringScreen')).default;
   },
+  get BudgetsScreen() {
+    return (require('./screens/budgets/BudgetsScreen') as typeof import('./screens/budgets/BudgetsScreen')).default;
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

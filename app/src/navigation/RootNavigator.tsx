@@ -6,6 +6,7 @@ import {
   AddTransactionScreen,
   AiChatScreen,
   AssetsScreen,
+  BudgetsScreen,
   CategoriesScreen,
   DebtsScreen,
   FeedbackScreen,
@@ -41,6 +42,7 @@ export function RootNavigator({
       <Stack.Screen name="AiChat" component={AiChatScreen} />
       <Stack.Screen name="Feedback" component={FeedbackScreen} />
       <Stack.Screen name="Recurring" component={RecurringScreen} />
+      <Stack.Screen name="Budgets" component={BudgetsScreen} />
     </Stack.Navigator>
   );
 }

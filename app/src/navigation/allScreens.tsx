@@ -11,3 +11,4 @@ export { default as ProfileScreen } from '../screens/profile/ProfileScreen';
 export { default as AiChatScreen } from '../screens/aiChat/AiChatScreen';
 export { default as FeedbackScreen } from '../screens/feedback/FeedbackScreen';
 export { default as RecurringScreen } from '../screens/recurring/RecurringScreen';
+export { default as BudgetsScreen } from '../screens/budgets/BudgetsScreen';

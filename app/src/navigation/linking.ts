@@ -53,6 +53,7 @@ export function createLinking(isLoggedIn: boolean): LinkingOptions<ReactNavigati
         AiChat: 'asisten',
         Feedback: 'masukan',
         Recurring: 'transaksi-berulang',
+        Budgets: 'anggaran',
         // Last and least specific: `/`, `/riwayat`, `/analisis`, and any unknown address (the dashboard).
         MainNavigation: ':tab?',
       },

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   AiChat: undefined;
   Feedback: undefined;
   Recurring: undefined;
+  Budgets: undefined;
 };
 
 /** A queued transaction handed to the add form for an edit (plain values: params stay serialisable). */

@@ -14,3 +14,4 @@ export const ProfileScreen = deferredScreen('ProfileScreen');
 export const AiChatScreen = deferredScreen('AiChatScreen');
 export const FeedbackScreen = deferredScreen('FeedbackScreen');
 export const RecurringScreen = deferredScreen('RecurringScreen');
+export const BudgetsScreen = deferredScreen('BudgetsScreen');

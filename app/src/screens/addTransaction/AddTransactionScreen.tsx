@@ -19,6 +19,7 @@ import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
 import { LoadingView } from '../../widgets/LoadingView';
 import { useMessageBar } from '../../widgets/MessageBar';
+import { announceBudgetCrossings, spendingOf, storedInFromFlag } from '../../services/budgets/announceBudgetCrossings';
 import { SingleForm } from './SingleForm';
 import { BatchForm } from './BatchForm';
 import { Tab as TabItem, TabList } from '../../widgets/TabRow';
@@ -138,9 +139,11 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
     }
     if (!mounted.current) return;
     if (saved) {
-      if (ApiService.isOnlineNotifier.value !== true) {
+      const online = ApiService.isOnlineNotifier.value === true;
+      if (!online) {
         messages.show(AddTexts.savedOffline, { tone: 'warning' });
       }
+      announceBudgetCrossings(messages, [{ before: pending ? spendingOf(pending) : null, after: spendingOf(t), storedIn: storedInFromFlag(online) }], online ? null : AddTexts.savedOffline);
       closeWithResult(navigation, resultKey, true);
     } else {
       messages.show(AddTexts.saveFailed);
@@ -188,7 +191,11 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
     }
     if (!mounted.current) return;
     messages.show(result.message);
-    if (result.success === true) closeWithResult(navigation, resultKey, true);
+    if (result.success === true) {
+      const storedIn = storedInFromFlag(ApiService.isOnlineNotifier.value === true);
+      announceBudgetCrossings(messages, checked.value.map((row) => ({ after: spendingOf(row), storedIn })), result.message);
+      closeWithResult(navigation, resultKey, true);
+    }
   };
 
   return (

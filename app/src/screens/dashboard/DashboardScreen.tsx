@@ -22,6 +22,7 @@ import { UpdateBanner } from './UpdateBanner';
 import { AssetsSection } from './AssetsSection';
 import { RecentTransactionsSection } from './RecentTransactionsSection';
 import { useListFrameMark } from '../../core/perfMarks';
+import { BudgetsCard } from './BudgetsCard';
 
 const NO_ASSETS: never[] = [];
 
@@ -66,6 +67,7 @@ export default function DashboardScreen({
 
   const toggleHidden = useCallback(() => void state.toggleBalancePrivacy(), [state]);
   const openQuick = useCallback((target: 'AiChat' | 'SharedBooks' | 'Debts') => navigation.navigate(target), [navigation]);
+  const openBudgets = useCallback(() => navigation.navigate('Budgets'), [navigation]);
   const openAssets = useCallback(() => {
     void state.reloadAfter(openForResult(navigation, 'Assets'));
   }, [navigation, state]);
@@ -142,6 +144,7 @@ export default function DashboardScreen({
             expenseCurve={curves.expense}
             hidden={balanceHidden}
           />
+          <BudgetsCard hidden={balanceHidden} onOpen={openBudgets} />
           <AssetsSection assets={summary?.assets ?? NO_ASSETS} hidden={balanceHidden} onSeeAll={openAssets} />
           <RecentTransactionsSection transactions={summary?.recentTransactions ?? NO_ASSETS} onOpenHistory={onOpenHistory} />
           {/* Room for the shell's floating bottom bar. */}

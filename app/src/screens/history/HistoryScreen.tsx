@@ -20,6 +20,7 @@ import { AppLogo } from '../../widgets/AppLogo';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { useMessageBar } from '../../widgets/MessageBar';
+import { announceBudgetCrossings, spendingOf, spendingOfItem } from '../../services/budgets/announceBudgetCrossings';
 import { DateRangePickerDialog } from '../../widgets/DateRangeField';
 import { SearchRow, PillRow } from './FilterBar';
 import { FilterSheet } from './FilterSheet';
@@ -164,7 +165,10 @@ export default function HistoryScreen({
     editing.closeIfCurrent(opening);
     if (!mounted.current) return;
     messages.show(result.message);
-    if (result.success) onLedgerChanged?.();
+    if (result.success) {
+      onLedgerChanged?.();
+      announceBudgetCrossings(messages, [{ before: spendingOfItem(opening.target), after: spendingOf(r), storedIn: 'service' }], result.message);
+    }
     fetchTransactions();
   };
 
@@ -175,7 +179,10 @@ export default function HistoryScreen({
     const result = await ApiService.deleteTransaction(tx.id);
     if (!mounted.current) return;
     messages.show(result.message);
-    if (result.success) onLedgerChanged?.();
+    if (result.success) {
+      onLedgerChanged?.();
+      announceBudgetCrossings(messages, [{ before: spendingOfItem(tx), storedIn: 'service' }], result.message);
+    }
     fetchTransactions();
   };
 

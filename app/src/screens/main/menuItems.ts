@@ -5,13 +5,14 @@ import Bot from 'lucide-react-native/icons/bot';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Tags from 'lucide-react-native/icons/tags';
 import Repeat from 'lucide-react-native/icons/repeat';
+import PiggyBank from 'lucide-react-native/icons/piggy-bank';
 import type { RouteName } from '../../navigation/routes';
 
 export interface MenuItem {
   title: string;
   subtitle: string;
   accent: string;
-  route: Extract<RouteName, 'Profile' | 'SharedBooks' | 'Debts' | 'AiChat' | 'Assets' | 'Categories' | 'Recurring'>;
+  route: Extract<RouteName, 'Profile' | 'SharedBooks' | 'Debts' | 'AiChat' | 'Assets' | 'Categories' | 'Recurring' | 'Budgets'>;
   Icon: typeof Users;
 }
 
@@ -24,4 +25,5 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'Dompet & Rek', subtitle: 'Aset & Rekening', accent: '#10B981', route: 'Assets', Icon: Wallet },
   { title: 'Kategori', subtitle: 'Pos Keuangan', accent: '#EC4899', route: 'Categories', Icon: Tags },
   { title: 'Transaksi Berulang', subtitle: 'Sewa, Gaji, Langganan', accent: '#8B5CF6', route: 'Recurring', Icon: Repeat },
+  { title: 'Anggaran', subtitle: 'Batas Bulanan', accent: '#F59E0B', route: 'Budgets', Icon: PiggyBank },
 ];

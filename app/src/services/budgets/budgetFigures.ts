@@ -3,6 +3,7 @@
  * analysis of that period: the total and the sums per category) plus what waits in the offline
  * queue for that month. Offline, the figures last read stand in for the service's.
  */
+import { figuresMonth, monthYmdRange, type MonthKey } from '../../core/month';
 import { isJsonObject, parseAmount, type Category } from '../../models';
 import { ApiService, type QueuedItem } from '../api';
 import { budgetLevel, budgetName, type Budget, type BudgetLevel } from './budgetRules';
@@ -12,6 +13,16 @@ import { BudgetStore } from './budgetStore';
 export interface BudgetMonth {
   start: string;
   end: string;
+}
+
+export function budgetMonthOf(key: MonthKey): BudgetMonth {
+  const { startDate, endDate } = monthYmdRange(key);
+  return { start: startDate, end: endDate };
+}
+
+/** The month budgets count: the one the dashboard's figures cover, so both always agree. */
+export function currentBudgetMonth(now: Date = new Date()): BudgetMonth {
+  return budgetMonthOf(figuresMonth(now));
 }
 
 /** The service's expense figures of one month. */

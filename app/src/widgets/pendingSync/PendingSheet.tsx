@@ -16,6 +16,8 @@ import { BottomSheet } from '../BottomSheet';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { useMessageBar } from '../MessageBar';
 import { reportOf, syncTexts } from '../syncOutcome';
+import { announceBudgetCrossings } from '../../services/budgets/announceBudgetCrossings';
+import { spendingOfQueued } from '../../services/budgets/budgetFigures';
 import { amountText, detailText, isRefused, outcomeText, PendingTexts, savedAtText, titleText } from './pendingTexts';
 import { usePendingQueue } from './usePendingQueue';
 
@@ -103,7 +105,10 @@ export function PendingSheetHost({ onEdit }: { onEdit: (item: QueuedItem) => voi
   const discard = async (item: QueuedItem) => {
     setBusy(true);
     try {
-      if (await ApiService.discardPendingTransaction(item.key)) messages.show(PendingTexts.discarded);
+      if (await ApiService.discardPendingTransaction(item.key)) {
+        messages.show(PendingTexts.discarded);
+        announceBudgetCrossings(messages, [{ before: spendingOfQueued(item), storedIn: 'queue' }], PendingTexts.discarded);
+      }
     } finally {
       setBusy(false);
       setDiscarding(null);
