@@ -353,6 +353,8 @@ export class ModelService implements ServiceUnderTest {
         monthly_income: f.income,
         monthly_expense: f.expense,
         net_cashflow: f.income - f.expense,
+        period_start: '2025-03-01',
+        period_end: '2025-03-31',
         assets: [{ id: MODEL_WALLET.id, name: MODEL_WALLET.name, balance: f.total }],
         // All of them, as the stand-in run asks for: see the comment there.
         recent_transactions: rows,

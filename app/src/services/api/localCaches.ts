@@ -4,6 +4,7 @@
  * adjusted on its own; one that cannot be read or written is left as it was.
  */
 import { isJsonObject, parseAmount } from '../../models';
+import { figuresMonth, isDateInMonth, statedMonth } from '../../core/month';
 import { Preferences } from '../../platform/prefs';
 import { ApiEncryption } from './encryption';
 import { CacheKeys, UserStore, type Owner } from './userStore';
@@ -124,13 +125,21 @@ function deltaOf(record: Json): number {
   return record.type === 'income' ? a : -a;
 }
 
-/** The dashboard's figures moved by the record's amount, in the record's direction times `sign`. */
+/**
+ * The dashboard's figures moved by the record's amount, in the record's direction times `sign`:
+ * the balances always, the month's income or expense only when the record's date falls in the
+ * month those figures cover (the period the cached answer states, else the app's month), so that
+ * they still equal the service's once it has stored the record.
+ */
 function movedDashboard(cache: Json, record: Json, sign: 1 | -1): Json {
   const a = (record.amount as number) * sign;
   let monthlyIncome = parseAmount(cache.monthly_income);
   let monthlyExpense = parseAmount(cache.monthly_expense);
-  if (record.type === 'income') monthlyIncome += a;
-  else monthlyExpense += a;
+  const month = statedMonth(cache.period_start, cache.period_end) ?? figuresMonth();
+  if (isDateInMonth(textOf(record.date), month)) {
+    if (record.type === 'income') monthlyIncome += a;
+    else monthlyExpense += a;
+  }
   const next: Json = {
     ...cache,
     total_balance: parseAmount(cache.total_balance) + deltaOf(record) * sign,

@@ -210,7 +210,9 @@ describe('syncOfflineTransactions', () => {
     storeQueue([1, 2].map((n) => JSON.stringify(item(n))));
     server.on('POST', TX, perItem((i) => (i.amount === 1 ? { status: 201 } : { status: 422, body: { message: 'Aset tidak ditemukan.' } })));
     server.on('GET', TX, { body: { data: [{ id: 9, type: 'expense', amount: 1, description: 'item 1 on the service' }] } });
-    server.on('GET', `${BASE_PATH}/dashboard`, { body: { total_balance: 100, monthly_income: 0, monthly_expense: 1, recent_transactions: [] } });
+    server.on('GET', `${BASE_PATH}/dashboard`, {
+      body: { total_balance: 100, monthly_income: 0, monthly_expense: 1, recent_transactions: [], period_start: '2025-03-01', period_end: '2025-03-31' },
+    });
     expect(await ApiService.syncOfflineTransactions()).toBe(1);
 
     server.on('GET', TX, { cut: true });

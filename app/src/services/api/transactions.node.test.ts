@@ -224,6 +224,8 @@ describe('offline save adjusts the caches', () => {
     net_cashflow: 1,
     assets: [{ id: 1, name: 'Dompet', balance: '400000.9' }, { id: 2, name: 'BCA', balance: 600000 }],
     recent_transactions: [t(1)],
+    period_start: '2025-03-01',
+    period_end: '2025-03-31',
     extra: 'kept',
   };
   const assets = { data: [{ id: 1, name: 'Dompet', balance: 400000 }, { id: 2, name: 'BCA', balance: 600000 }] };
@@ -243,7 +245,7 @@ describe('offline save adjusts the caches', () => {
 
   it('an offline income of 50000 into asset 1 moves totals, net cash flow, lists and both asset balances', async () => {
     await primeAll();
-    await ApiService.createTransaction('income', 50000, '1', '5', '2024-01-01', 'Bonus');
+    await ApiService.createTransaction('income', 50000, '1', '5', '2025-03-01', 'Bonus');
 
     const d = cacheOf(client.prefs, 'cached_dashboard', ME) as Record<string, unknown>;
     expect(d).toMatchObject({ total_balance: 1050000, monthly_income: 350000, monthly_expense: 100000, net_cashflow: 250000, extra: 'kept' });
@@ -254,7 +256,7 @@ describe('offline save adjusts the caches', () => {
       id: expect.stringMatching(/^offline_\d{13}$/),
       type: 'income',
       amount: 50000,
-      date: '2024-01-01',
+      date: '2025-03-01',
       description: 'Bonus',
       asset_id: '1',
       category_id: '5',
@@ -281,6 +283,25 @@ describe('offline save adjusts the caches', () => {
     expect(d.assets).toEqual([{ id: 1, name: 'Dompet', balance: '400000.9' }, { id: 2, name: 'BCA', balance: 570000 }]);
     expect(((cacheOf(client.prefs, 'cached_assets', ME) as { data: { balance: number }[] }).data)[1].balance).toBe(570000);
     expect((d.recent_transactions as Record<string, unknown>[])[0]).toMatchObject({ asset_name: 'BCA', category_name: 'Makan', type: 'expense' });
+  });
+
+  it.each([
+    ['the first day after the month the figures cover', '2025-04-01', { period_start: '2025-03-01', period_end: '2025-03-31' }, 100000],
+    ['the last day before it', '2025-02-28', { period_start: '2025-03-01', period_end: '2025-03-31' }, 100000],
+    ['its last day', '2025-03-31', { period_start: '2025-03-01', period_end: '2025-03-31' }, 130000],
+    ['a new year after a December answer', '2027-01-01', { period_start: '2026-12-01', period_end: '2026-12-31' }, 100000],
+    ['the new year itself', '2027-01-01', { period_start: '2027-01-01', period_end: '2027-01-31' }, 130000],
+  ])('an offline expense dated on %s moves the balances always, the month figure only inside that month', async (_case, date, period, expense) => {
+    server.once('GET', `${BASE_PATH}/dashboard`, { body: sealEnvelope({ ...dashboard, ...period }, KEY) });
+    server.once('GET', `${BASE_PATH}/assets`, { body: sealEnvelope(assets, KEY) });
+    await ApiService.getDashboard();
+    await ApiService.getAssets();
+    server.on('POST', TX, { cut: true });
+    await ApiService.createTransaction('expense', 30000, '2', '2', date, 'Kopi');
+    const d = cacheOf(client.prefs, 'cached_dashboard', ME) as Record<string, unknown>;
+    expect(d).toMatchObject({ total_balance: 970000, monthly_income: 300000, monthly_expense: expense, net_cashflow: 300000 - expense });
+    expect((d.assets as { balance: unknown }[])[1].balance).toBe(570000);
+    expect((cacheOf(client.prefs, 'cached_assets', ME) as { data: { balance: number }[] }).data[1].balance).toBe(570000);
   });
 
   it('without caches and stored user name the record says "Akun Dompet", "Umum" and "Saya"', async () => {
