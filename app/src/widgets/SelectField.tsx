@@ -3,9 +3,10 @@
  * list of entries in a dialog. (An anchored menu measured its anchor while a sheet was still
  * sliding in and then stayed hidden; a dialog needs no anchor.) A value that no entry carries
  * shows as no choice (an asset type the forms do not offer, a category of the other type) while
- * it stays the value.
+ * it stays the value. `error` marks the field and says why under it; the ref's `focus()` moves
+ * there (a refused check).
  */
-import React, { useState, type ReactNode } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef, useState, type ForwardedRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
@@ -14,23 +15,19 @@ import { accentIcon, BrandColors, useAppColors } from '../core/theme';
 import { useLargeText } from './largeText';
 import { wrapParts } from './WrapRow';
 import { AppDialog } from './AppDialog';
+import { FieldError } from './FieldError';
+import { focusView, type Focusable } from './focusField';
 
 export interface SelectOption<V extends string | null = string> {
   value: V;
   label: string;
 }
 
-export function SelectField<V extends string | null = string>({
-  label,
-  value,
-  options,
-  onChange,
-  icon,
-  placeholder = '',
-  compact = false,
-  disabled = false,
-  testID,
-}: {
+export const SelectField = forwardRef(SelectFieldView) as <V extends string | null = string>(
+  props: SelectFieldProps<V> & { ref?: ForwardedRef<Focusable> },
+) => React.ReactElement;
+
+interface SelectFieldProps<V extends string | null> {
   label: string;
   value: V | undefined;
   options: readonly SelectOption<V>[];
@@ -39,9 +36,17 @@ export function SelectField<V extends string | null = string>({
   placeholder?: string;
   compact?: boolean;
   disabled?: boolean;
+  error?: string | null;
   testID?: string;
-}) {
+}
+
+function SelectFieldView<V extends string | null = string>(
+  { label, value, options, onChange, icon, placeholder = '', compact = false, disabled = false, error = null, testID }: SelectFieldProps<V>,
+  ref: ForwardedRef<Focusable>,
+) {
   const colors = useAppColors();
+  const box = useRef<View>(null);
+  useImperativeHandle(ref, () => ({ focus: () => focusView(box.current) }), []);
   // One line each at the normal size; with large text they wrap instead of being cut.
   const large = useLargeText();
   const lines = large ? undefined : 1;
@@ -49,15 +54,21 @@ export function SelectField<V extends string | null = string>({
   const selected = options.find((o) => o.value === value);
   const anchor = (
     <Pressable
+      ref={box}
       accessibilityRole="button"
-      // Named by what it shows: the caption and the chosen value.
+      // Named by what it shows: the caption and the chosen value (and what is wrong with it).
+      accessibilityHint={error ?? undefined}
       accessibilityState={{ expanded: open, disabled }}
       disabled={disabled}
       onPress={() => setOpen(true)}
       style={[
         styles.box,
         compact && styles.compact,
-        { borderColor: open ? accentIcon(BrandColors.orange, colors.isDark) : colors.border, backgroundColor: colors.surface },
+        {
+          borderColor: open ? accentIcon(BrandColors.orange, colors.isDark) : error ? accentIcon(BrandColors.red, colors.isDark) : colors.border,
+          backgroundColor: colors.surface,
+        },
+        error ? styles.marked : null,
       ]}
       testID={testID}
     >
@@ -84,6 +95,7 @@ export function SelectField<V extends string | null = string>({
   return (
     <>
       {anchor}
+      <FieldError message={error} testID={testID ? `${testID}-error` : undefined} />
       <Portal>
         <AppDialog label={label} visible={open} onDismiss={() => setOpen(false)} style={[styles.dialog, { backgroundColor: colors.surface }]} testID={testID ? `${testID}-options` : undefined}>
           <AppDialog.Title style={[styles.dialogTitle, { color: colors.text }]}>{label}</AppDialog.Title>
@@ -132,6 +144,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     minHeight: 56,
   },
+  marked: { borderWidth: 2 },
   compact: { paddingHorizontal: 10, paddingVertical: 6, minHeight: 48, borderRadius: 10, gap: 6 },
   icon: { width: 22, alignItems: 'center' },
   lead: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, minWidth: 0, columnGap: 10, rowGap: 6 },

@@ -11,6 +11,7 @@ import { AppTheme } from '../../core/theme';
 import { openForResult } from '../../navigation/results';
 import { MessageBarProvider } from '../../widgets/MessageBar';
 import { PaperIcon } from '../../widgets/PaperIcon';
+import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 import AddTransactionScreen from './AddTransactionScreen';
 import { AddTexts } from './rules';
 
@@ -83,7 +84,7 @@ describe('AddTransactionScreen', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('batch: with row 2 lacking an amount names row 2 and sends nothing', async () => {
+  it('batch: with row 2 lacking an amount marks row 2, says why inside it, focuses its amount and sends nothing', async () => {
     masterData();
     const batch = jest.spyOn(ApiService, 'createBatchTransactions');
     await openAddScreen();
@@ -93,9 +94,69 @@ describe('AddTransactionScreen', () => {
     fireEvent.changeText(screen.getByTestId('batch-row-3-amount'), '5.000');
     expect(screen.getByTestId('batch-total')).toHaveTextContent('Total: Rp 15.000');
     expect(screen.getByText('Simpan (3)')).toBeTruthy();
+    resetFocusedFields();
     fireEvent.press(screen.getByTestId('batch-submit'));
-    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.rowAmount(2)));
+    expect(await screen.findByTestId('batch-row-2-amount-error')).toHaveTextContent(AddTexts.rowAmount(2));
+    expect(focusedFields()).toEqual(['batch-row-2-amount']);
     expect(batch).not.toHaveBeenCalled();
+    // What was typed stays; the mark goes once the field is filled.
+    expect(screen.getByTestId('batch-row-1-amount').props.value).toBe('Rp 10.000');
+    fireEvent.changeText(screen.getByTestId('batch-row-2-amount'), '2.000');
+    expect(screen.queryByTestId('batch-row-2-amount-error')).toBeNull();
+  });
+
+  it('batch: a row without a category is marked at its category, the others stay unmarked', async () => {
+    masterData(assets, categories.filter((c) => c.type === 'income'));
+    await openAddScreen();
+    fireEvent.press(screen.getByTestId('tab-batch'));
+    fireEvent.changeText(screen.getByTestId('batch-row-1-amount'), '1000');
+    fireEvent.changeText(screen.getByTestId('batch-row-2-amount'), '2000');
+    fireEvent.press(screen.getByTestId('batch-submit'));
+    expect(await screen.findByTestId('batch-row-1-category-error')).toHaveTextContent(AddTexts.rowAssetOrCategory(1));
+    expect(screen.queryByTestId('batch-row-2-category-error')).toBeNull();
+  });
+
+  it.each([
+    ['an amount of 0', '0', 'single-amount-error', AddTexts.invalidAmount],
+    ['no amount', '', 'single-amount-error', AddTexts.invalidAmount],
+  ])('single: %s keeps the form, says why under the field and focuses it', async (_name, amount, errorId, message) => {
+    masterData();
+    const create = jest.spyOn(ApiService, 'createTransaction');
+    await openAddScreen();
+    fireEvent.changeText(screen.getByTestId('single-notes'), 'Bensin');
+    fireEvent.changeText(screen.getByTestId('single-amount'), amount);
+    resetFocusedFields();
+    fireEvent.press(screen.getByTestId('single-submit'));
+    expect(await screen.findByTestId(errorId)).toHaveTextContent(message);
+    expect(focusedFields()).toEqual(['single-amount']);
+    expect(screen.getByTestId('single-notes').props.value).toBe('Bensin');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['wallet', { assetId: 'a-gone' }, 'single-asset', AddTexts.assetGone],
+    ['category', { categoryId: 'e-gone' }, 'single-category', AddTexts.categoryGone],
+  ])('an edit of a queued item whose %s was deleted opens with that choice empty and marked, and saves only once one is picked', async (_name, change, field, message) => {
+    masterData();
+    const replace = jest.spyOn(ApiService, 'replacePendingTransaction').mockResolvedValue(true);
+    const pending = { key: 'off_1', type: 'expense', amount: 12000, assetId: 'a1', categoryId: 'e1', date: '2025-03-05', description: 'Parkir', ...change };
+    const { result } = await openAddScreen({ pending });
+    expect(await screen.findByTestId(`${field}-error`)).toHaveTextContent(message);
+    // Not swapped for another behind the user's back.
+    expect(screen.getByTestId(`${field}-value`)).toHaveTextContent('', { exact: true });
+    fireEvent.press(screen.getByTestId('single-submit'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+
+    fireEvent.press(screen.getByTestId(field));
+    fireEvent.press(await screen.findByTestId(`${field}-option-${field === 'single-asset' ? 'a1' : 'e1'}`));
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    fireEvent.press(screen.getByTestId('single-submit'));
+    await expect(result).resolves.toBe(true);
+    expect(replace).toHaveBeenCalledWith('off_1', 'expense', 12000, 'a1', 'e1', '2025-03-05', 'Parkir');
   });
 
   it('batch: deleting down to one row works, the last one stays with the minimum message', async () => {
@@ -118,13 +179,13 @@ describe('AddTransactionScreen', () => {
     await openAddScreen();
     fireEvent.changeText(screen.getByTestId('single-amount'), '50000');
     fireEvent.press(screen.getByTestId('single-submit'));
-    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.missingAssetOrCategory));
+    expect(await screen.findByTestId('single-asset-error')).toHaveTextContent(AddTexts.missingAssetOrCategory);
     fireEvent.press(screen.getByTestId('tab-batch'));
     expect(screen.getByText('2 Baris Transaksi')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('batch-row-1-amount'), '1');
     fireEvent.changeText(screen.getByTestId('batch-row-2-amount'), '2');
     fireEvent.press(screen.getByTestId('batch-submit'));
-    await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.rowAssetOrCategory(1)));
+    expect(await screen.findByTestId('batch-row-1-asset-error')).toHaveTextContent(AddTexts.rowAssetOrCategory(1));
     expect(single).not.toHaveBeenCalled();
   });
 

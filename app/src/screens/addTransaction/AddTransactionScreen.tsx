@@ -32,11 +32,15 @@ import {
   newBatchRow,
   removeRow,
   type BatchRow,
+  type Fault,
   type SingleForm as SingleFormState,
   type TxType,
 } from './rules';
 
 type Tab = 'single' | 'batch';
+
+/** Which form value each field of a refused check stands for. */
+const FAULT_KEYS = { amount: 'amountText', asset: 'assetId', category: 'categoryId' } as const;
 
 export default function AddTransactionScreen({ navigation, route }: ScreenProps<'AddTransaction'>) {
   const resultKey = route.params?.resultKey;
@@ -67,6 +71,10 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
       : { type: 'expense', amountText: '', assetId: null, categoryId: null, date: new Date(), notes: '' },
   );
   const [rows, setRows] = useState<BatchRow[]>([]);
+  // A refused check: the field at fault, marked and focused, with the reason under it.
+  const [fault, setFault] = useState<Fault | null>(null);
+  // An edited queued item whose wallet or category was deleted meanwhile: that choice starts empty.
+  const [gone, setGone] = useState({ asset: false, category: false });
 
   useEffect(() => {
     const loadMasterData = async () => {
@@ -78,15 +86,25 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
         if (!mounted.current) return;
         setAssets(loadedAssets);
         setCategories(loadedCategories);
-        setForm((f) => ({
-          ...f,
-          // An edit keeps the item's wallet and category while they still exist.
-          assetId: loadedAssets.find((a) => a.id === f.assetId)?.id ?? loadedAssets[0]?.id ?? null,
-          categoryId:
-            categoriesForType(loadedCategories, f.type).find((c) => c.id === f.categoryId)?.id ??
-            categoriesForType(loadedCategories, f.type)[0]?.id ??
-            null,
-        }));
+        setForm((f) => {
+          const keptAsset = loadedAssets.find((a) => a.id === f.assetId)?.id ?? null;
+          const keptCategory = categoriesForType(loadedCategories, f.type).find((c) => c.id === f.categoryId)?.id ?? null;
+          // An edit keeps the item's wallet and category while they still exist; one that is gone
+          // is not swapped for another behind the user's back: the field stays empty and marked.
+          if (pending) return { ...f, assetId: keptAsset, categoryId: keptCategory };
+          return {
+            ...f,
+            assetId: keptAsset ?? loadedAssets[0]?.id ?? null,
+            categoryId: keptCategory ?? categoriesForType(loadedCategories, f.type)[0]?.id ?? null,
+          };
+        });
+        if (pending) {
+          // Only a list that came back tells that an id is gone.
+          const assetGone = pending.assetId !== null && loadedAssets.length > 0 && !loadedAssets.some((a) => a.id === pending.assetId);
+          const categoryGone =
+            pending.categoryId !== null && loadedCategories.length > 0 && !categoriesForType(loadedCategories, pending.type).some((c) => c.id === pending.categoryId);
+          setGone({ asset: assetGone, category: categoryGone });
+        }
       } catch {
         // The forms then show empty drop-downs; saving stops at the asset and category check.
       } finally {
@@ -101,6 +119,8 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
       }
     };
     void loadMasterData();
+    // Once per opening: `pending` is the route's parameter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mounted]);
 
   const beginSave = () => {
@@ -114,7 +134,11 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
     if (mounted.current) setSaving(false);
   };
 
-  const onSingleChange = useCallback((patch: Partial<SingleFormState>) => setForm((f) => ({ ...f, ...patch })), []);
+  const onSingleChange = useCallback((patch: Partial<SingleFormState>) => {
+    setForm((f) => ({ ...f, ...patch }));
+    // The mark goes once the field it points at is changed.
+    setFault((current) => (current && FAULT_KEYS[current.field] in patch ? null : current));
+  }, []);
   const onSingleType = useCallback(
     (type: TxType) =>
       setForm((f) => ({ ...f, type, categoryId: categoryAfterTypeChange(categories, type, f.categoryId) })),
@@ -124,7 +148,7 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
   const submitSingle = async () => {
     const checked = checkSingle(form);
     if (!checked.ok) {
-      messages.show(checked.message);
+      setFault({ message: checked.message, field: checked.field });
       return;
     }
     if (!beginSave()) return;
@@ -150,10 +174,15 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
     }
   };
 
-  const onRowChange = useCallback(
-    (key: string, patch: Partial<BatchRow>) => setRows((rs) => rs.map((r) => (r.key === key ? { ...r, ...patch } : r))),
-    [],
-  );
+  // Lets the memoised row handlers see the current rows without changing on every keystroke.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  });
+  const onRowChange = useCallback((key: string, patch: Partial<BatchRow>) => {
+    setRows((rs) => rs.map((r) => (r.key === key ? { ...r, ...patch } : r)));
+    setFault((current) => (current && FAULT_KEYS[current.field] in patch && rowsRef.current[current.row ?? -1]?.key === key ? null : current));
+  }, []);
   const onRowType = useCallback(
     (key: string, type: TxType) =>
       setRows((rs) =>
@@ -161,16 +190,14 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
       ),
     [categories],
   );
-  // Lets the memoised remove handler see the current rows without changing on every keystroke.
-  const rowsRef = useRef(rows);
-  useEffect(() => {
-    rowsRef.current = rows;
-  });
   const onRowRemove = useCallback(
     (index: number) => {
       const next = removeRow(rowsRef.current, index);
-      if (next) setRows(next);
-      else messages.show(AddTexts.minimumRows);
+      if (next) {
+        setRows(next);
+        // The rows below move up: a mark would point at the wrong one.
+        setFault(null);
+      } else messages.show(AddTexts.minimumRows);
     },
     [messages],
   );
@@ -179,7 +206,8 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
   const submitBatch = async () => {
     const checked = checkBatch(rows);
     if (!checked.ok) {
-      messages.show(checked.message);
+      if (checked.row === undefined) messages.show(checked.message);
+      else setFault({ message: checked.message, field: checked.field, row: checked.row });
       return;
     }
     if (!beginSave()) return;
@@ -205,7 +233,10 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
         <TabButton
           label="Satu Transaksi"
           selected={tab === 'single'}
-          onPress={() => setTab('single')}
+          onPress={() => {
+            setTab('single');
+            setFault(null);
+          }}
           icon={(c) => <FileText size={16} color={c} />}
           testID="tab-single"
         />
@@ -213,7 +244,10 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
           <TabButton
             label="Catat Banyak (Batch)"
             selected={tab === 'batch'}
-            onPress={() => setTab('batch')}
+            onPress={() => {
+              setTab('batch');
+              setFault(null);
+            }}
             icon={(c) => <Layers3 size={16} color={c} />}
             testID="tab-batch"
           />
@@ -224,6 +258,8 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
       ) : tab === 'single' ? (
         <SingleForm
           form={form}
+          fault={fault?.row === undefined ? fault : null}
+          gone={gone}
           assets={assets}
           categories={categories}
           saving={saving}
@@ -234,6 +270,7 @@ export default function AddTransactionScreen({ navigation, route }: ScreenProps<
       ) : (
         <BatchForm
           rows={rows}
+          fault={fault?.row !== undefined ? fault : null}
           assets={assets}
           categories={categories}
           saving={saving}

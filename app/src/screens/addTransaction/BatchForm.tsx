@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { Asset, Category } from '../../models';
@@ -7,10 +7,11 @@ import { BrandColors, useAppColors } from '../../core/theme';
 import { useMessageBarClearance } from '../../widgets/MessageBar';
 import { BatchRowCard } from './BatchRowCard';
 import { FIELD_CLEARANCE, KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
-import { batchTotal, type BatchRow, type TxType } from './rules';
+import { batchTotal, type BatchRow, type Fault, type TxType } from './rules';
 
 export function BatchForm({
   rows,
+  fault = null,
   assets,
   categories,
   saving,
@@ -21,6 +22,8 @@ export function BatchForm({
   onSubmit,
 }: {
   rows: readonly BatchRow[];
+  /** A refused check: its row is scrolled into view, and that row marks and focuses the field. */
+  fault?: Fault | null;
   assets: readonly Asset[];
   categories: readonly Category[];
   saving: boolean;
@@ -34,6 +37,10 @@ export function BatchForm({
   // Messages (a row without an amount...) show above the save bar, never over its buttons.
   const [barHeight, setBarHeight] = useState(0);
   useMessageBarClearance(barHeight);
+  const list = useRef<FlatList<BatchRow>>(null);
+  useEffect(() => {
+    if (fault?.row !== undefined) list.current?.scrollToIndex({ index: fault.row, viewPosition: 0, animated: true });
+  }, [fault]);
   return (
     <View style={styles.root} testID="batch-form">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
@@ -41,6 +48,7 @@ export function BatchForm({
         <Text style={[styles.total, { color: colors.brandText }]} testID="batch-total">{`Total: ${CurrencyHelper.formatRupiah(batchTotal(rows))}`}</Text>
       </View>
       <FlatList
+        ref={list}
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item, index }) => (
@@ -52,8 +60,14 @@ export function BatchForm({
             onChange={onChange}
             onTypeChange={onTypeChange}
             onRemove={onRemove}
+            fault={fault?.row === index ? fault : undefined}
           />
         )}
+        // A row not laid out yet: go near it first, then to it.
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0, animated: true }));
+        }}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

@@ -1,5 +1,5 @@
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { Asset, Category } from '../../models';
@@ -7,11 +7,16 @@ import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/t
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
-import { categoriesForType, type BatchRow, type TxType } from './rules';
+import { categoriesForType, type BatchRow, type Fault, type TxField, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
 import { TabList } from '../../widgets/TabRow';
+import { FieldError } from '../../widgets/FieldError';
+import { focusField, type Focusable } from '../../widgets/focusField';
 
-/** One row of the batch tab. Memoised: typing in one row redraws that row (and the header) only. */
+/**
+ * One row of the batch tab. Memoised: typing in one row redraws that row (and the header) only.
+ * A refused check of this row marks it, says why under the field and moves the focus there.
+ */
 export const BatchRowCard = memo(function BatchRowCard({
   row,
   index,
@@ -20,8 +25,10 @@ export const BatchRowCard = memo(function BatchRowCard({
   onChange,
   onTypeChange,
   onRemove,
+  fault,
 }: {
   row: BatchRow;
+  fault?: Fault;
   index: number;
   assets: readonly Asset[];
   categories: readonly Category[];
@@ -31,8 +38,18 @@ export const BatchRowCard = memo(function BatchRowCard({
 }) {
   const colors = useAppColors();
   const k = index + 1;
+  const amount = useRef<NativeTextInput>(null);
+  const asset = useRef<Focusable>(null);
+  const category = useRef<Focusable>(null);
+  useEffect(() => {
+    if (fault) focusField({ amount, asset, category }[fault.field]);
+  }, [fault]);
+  const errorOf = (field: TxField) => (fault?.field === field ? fault.message : null);
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`batch-row-${k}`}>
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: fault ? accentIcon(BrandColors.red, colors.isDark) : colors.border }]}
+      testID={`batch-row-${k}`}
+    >
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
           <Text style={[styles.badgeText, { color: colors.brandText }]}>{`Baris #${k}`}</Text>
@@ -77,8 +94,11 @@ export const BatchRowCard = memo(function BatchRowCard({
         value={row.amountText}
         onChangeText={(amountText) => onChange(row.key, { amountText })}
         style={{ backgroundColor: colors.surface }}
+        ref={amount}
+        error={errorOf('amount') !== null}
         testID={`batch-row-${k}-amount`}
       />
+      <FieldError message={errorOf('amount')} testID={`batch-row-${k}-amount-error`} />
       <View style={styles.pair}>
         <View style={styles.half}>
           <SelectField
@@ -87,6 +107,8 @@ export const BatchRowCard = memo(function BatchRowCard({
             value={row.assetId}
             options={assets.map((a) => ({ value: a.id, label: a.name }))}
             onChange={(assetId) => onChange(row.key, { assetId })}
+            error={errorOf('asset')}
+            ref={asset}
             testID={`batch-row-${k}-asset`}
           />
         </View>
@@ -97,6 +119,8 @@ export const BatchRowCard = memo(function BatchRowCard({
             value={row.categoryId}
             options={categoriesForType(categories, row.type).map((c) => ({ value: c.id, label: c.name }))}
             onChange={(categoryId) => onChange(row.key, { categoryId })}
+            error={errorOf('category')}
+            ref={category}
             testID={`batch-row-${k}-category`}
           />
         </View>

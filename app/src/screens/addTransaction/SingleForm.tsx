@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Wallet from 'lucide-react-native/icons/wallet';
@@ -11,7 +11,7 @@ import { BrandColors, useAppColors } from '../../core/theme';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
-import { categoriesForType, type SingleForm as SingleFormState, type TxType } from './rules';
+import { AddTexts, categoriesForType, type Fault, type SingleForm as SingleFormState, type TxField, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
 import { fieldIcon } from '../../widgets/fieldIcon';
 import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
@@ -19,9 +19,15 @@ import { useLargeText } from '../../widgets/largeText';
 import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { TabList } from '../../widgets/TabRow';
 import { FIELD_CLEARANCE, KeyboardAwareScrollView } from '../../platform/keyboard';
+import { FieldError } from '../../widgets/FieldError';
+import { focusField, type Focusable } from '../../widgets/focusField';
+
+const NOTHING_GONE = { asset: false, category: false } as const;
 
 export function SingleForm({
   form,
+  fault = null,
+  gone = NOTHING_GONE,
   assets,
   categories,
   saving,
@@ -30,6 +36,10 @@ export function SingleForm({
   onSubmit,
 }: {
   form: SingleFormState;
+  /** A refused check of this form: the field is marked, says why and takes the focus. */
+  fault?: Fault | null;
+  /** An edited queued item's wallet or category that no longer exists. */
+  gone?: { asset: boolean; category: boolean };
   assets: readonly Asset[];
   categories: readonly Category[];
   saving: boolean;
@@ -40,6 +50,20 @@ export function SingleForm({
   const colors = useAppColors();
   const large = useLargeText();
   const ofType = categoriesForType(categories, form.type);
+  const amount = useRef<NativeTextInput>(null);
+  const asset = useRef<Focusable>(null);
+  const category = useRef<Focusable>(null);
+  // Each refusal is a new object: pressing save again moves there again.
+  useEffect(() => {
+    if (fault) focusField({ amount, asset, category }[fault.field]);
+  }, [fault]);
+  const errorOf = (field: TxField, goneText: string, isGone: boolean, empty: boolean): string | null => {
+    if (isGone && empty) return goneText;
+    return fault?.field === field ? fault.message : null;
+  };
+  const assetError = errorOf('asset', AddTexts.assetGone, gone.asset, form.assetId === null);
+  const categoryError = errorOf('category', AddTexts.categoryGone, gone.category, form.categoryId === null);
+  const amountError = fault?.field === 'amount' ? fault.message : null;
   return (
     <KeyboardAwareScrollView
       bottomOffset={FIELD_CLEARANCE}
@@ -78,14 +102,19 @@ export function SingleForm({
         left={fieldIcon(({ size, color }) => <DollarSign size={size} color={color} />)}
         style={[styles.amount, { backgroundColor: colors.surface }]}
         contentStyle={styles.amountText}
+        ref={amount}
+        error={amountError !== null}
         testID="single-amount"
       />
+      <FieldError message={amountError} testID="single-amount-error" />
       <SelectField
         label="Pilih Dompet / Rekening *"
         value={form.assetId}
         options={assets.map((a) => ({ value: a.id, label: `${a.name} (${CurrencyHelper.formatRupiah(a.balance)})` }))}
         onChange={(assetId) => onChange({ assetId })}
         icon={<Wallet size={18} color={colors.textMuted} />}
+        error={assetError}
+        ref={asset}
         testID="single-asset"
       />
       <SelectField
@@ -94,6 +123,8 @@ export function SingleForm({
         options={ofType.map((c) => ({ value: c.id, label: c.name }))}
         onChange={(categoryId) => onChange({ categoryId })}
         icon={<Tag size={18} color={colors.textMuted} />}
+        error={categoryError}
+        ref={category}
         testID="single-category"
       />
       <DateField

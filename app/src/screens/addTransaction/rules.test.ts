@@ -77,14 +77,14 @@ describe('checkSingle', () => {
   const base: SingleForm = { type: 'expense', amountText: 'Rp 25.000', assetId: 'a1', categoryId: 'e1', date: may5, notes: '  Makan siang ' };
 
   it.each([
-    ['zero', { amountText: '0' }, AddTexts.invalidAmount],
-    ['letters only', { amountText: 'dua puluh' }, AddTexts.invalidAmount],
-    ['empty', { amountText: '' }, AddTexts.invalidAmount],
-    ['no asset', { assetId: null }, AddTexts.missingAssetOrCategory],
-    ['no category', { categoryId: null }, AddTexts.missingAssetOrCategory],
-    ['amount checked before asset', { amountText: '', assetId: null }, AddTexts.invalidAmount],
-  ])('refuses %s', (_name, change, message) => {
-    expect(checkSingle({ ...base, ...change })).toEqual({ ok: false, message });
+    ['zero', { amountText: '0' }, AddTexts.invalidAmount, 'amount'],
+    ['letters only', { amountText: 'dua puluh' }, AddTexts.invalidAmount, 'amount'],
+    ['empty', { amountText: '' }, AddTexts.invalidAmount, 'amount'],
+    ['no asset', { assetId: null }, AddTexts.missingAssetOrCategory, 'asset'],
+    ['no category', { categoryId: null }, AddTexts.missingAssetOrCategory, 'category'],
+    ['amount checked before asset', { amountText: '', assetId: null }, AddTexts.invalidAmount, 'amount'],
+  ])('refuses %s, pointing at the field', (_name, change, message, field) => {
+    expect(checkSingle({ ...base, ...change })).toEqual({ ok: false, message, field });
   });
 
   it('builds the request with digits only, the calendar day and trimmed notes', () => {
@@ -97,14 +97,14 @@ describe('checkSingle', () => {
 
 describe('checkBatch', () => {
   it.each([
-    ['row 2 without amount', [row('10000'), row(''), row('5000')], AddTexts.rowAmount(2)],
-    ['row 3 of zero', [row('1'), row('2'), row('0')], AddTexts.rowAmount(3)],
-    ['row 1 without asset', [row('10000', { assetId: null }), row('')], AddTexts.rowAssetOrCategory(1)],
-    ['row 2 without category', [row('10000'), row('9', { categoryId: null })], AddTexts.rowAssetOrCategory(2)],
-    ['the first faulty row wins', [row('1'), row('x'), row('2', { assetId: null })], AddTexts.rowAmount(2)],
-    ['no rows at all', [], AddTexts.minimumRows],
-  ])('%s', (_name, rows, message) => {
-    expect(checkBatch(rows)).toEqual({ ok: false, message });
+    ['row 2 without amount', [row('10000'), row(''), row('5000')], { message: AddTexts.rowAmount(2), field: 'amount', row: 1 }],
+    ['row 3 of zero', [row('1'), row('2'), row('0')], { message: AddTexts.rowAmount(3), field: 'amount', row: 2 }],
+    ['row 1 without asset', [row('10000', { assetId: null }), row('')], { message: AddTexts.rowAssetOrCategory(1), field: 'asset', row: 0 }],
+    ['row 2 without category', [row('10000'), row('9', { categoryId: null })], { message: AddTexts.rowAssetOrCategory(2), field: 'category', row: 1 }],
+    ['the first faulty row wins', [row('1'), row('x'), row('2', { assetId: null })], { message: AddTexts.rowAmount(2), field: 'amount', row: 1 }],
+    ['no rows at all', [], { message: AddTexts.minimumRows, field: 'amount' }],
+  ])('%s', (_name, rows, fault) => {
+    expect(checkBatch(rows)).toEqual({ ok: false, ...fault });
   });
 
   it('turns every row into its request object, members in order', () => {

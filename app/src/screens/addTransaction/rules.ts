@@ -16,7 +16,19 @@ export const AddTexts = {
   minimumRows: 'Minimal harus ada 1 baris transaksi.',
   rowAmount: (k: number) => `Nominal pada baris ke-${k} belum diisi dengan benar.`,
   rowAssetOrCategory: (k: number) => `Dompet atau kategori pada baris ke-${k} belum dipilih.`,
+  assetGone: 'Dompet transaksi ini sudah dihapus. Pilih dompet lain.',
+  categoryGone: 'Kategori transaksi ini sudah dihapus. Pilih kategori lain.',
 } as const;
+
+/** The fields a check can refuse. */
+export type TxField = 'amount' | 'asset' | 'category';
+
+/** A refused check: why, and the field (in a batch, of which row, counted from 0) it points at. */
+export interface Fault {
+  message: string;
+  field: TxField;
+  row?: number;
+}
 
 /** The categories of one type, in the loaded order. */
 export function categoriesForType(categories: readonly Category[], type: string): Category[] {
@@ -91,11 +103,14 @@ export interface SingleRequest {
 }
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+/** A check of the add form: a refusal names its field (and row). */
+export type CheckedForm<T> = { ok: true; value: T } | ({ ok: false } & Fault);
 
-export function checkSingle(form: SingleForm): Checked<SingleRequest> {
+export function checkSingle(form: SingleForm): CheckedForm<SingleRequest> {
   const amount = readAmount(form.amountText);
-  if (amount < 1) return { ok: false, message: AddTexts.invalidAmount };
-  if (!form.assetId || !form.categoryId) return { ok: false, message: AddTexts.missingAssetOrCategory };
+  if (amount < 1) return { ok: false, message: AddTexts.invalidAmount, field: 'amount' };
+  if (!form.assetId) return { ok: false, message: AddTexts.missingAssetOrCategory, field: 'asset' };
+  if (!form.categoryId) return { ok: false, message: AddTexts.missingAssetOrCategory, field: 'category' };
   return {
     ok: true,
     value: {
@@ -120,16 +135,17 @@ export type BatchRowJson = {
 };
 
 /** Every row must pass; the first faulty one (counted from 1) names itself and nothing is sent. */
-export function checkBatch(rows: readonly BatchRow[]): Checked<BatchRowJson[]> {
+export function checkBatch(rows: readonly BatchRow[]): CheckedForm<BatchRowJson[]> {
   // An empty request would be refused by nobody and record nothing; say why instead.
-  if (rows.length === 0) return { ok: false, message: AddTexts.minimumRows };
+  if (rows.length === 0) return { ok: false, message: AddTexts.minimumRows, field: 'amount' };
   const out: BatchRowJson[] = [];
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
     const k = i + 1;
     const amount = readAmount(row.amountText);
-    if (amount < 1) return { ok: false, message: AddTexts.rowAmount(k) };
-    if (!row.assetId || !row.categoryId) return { ok: false, message: AddTexts.rowAssetOrCategory(k) };
+    if (amount < 1) return { ok: false, message: AddTexts.rowAmount(k), field: 'amount', row: i };
+    if (!row.assetId) return { ok: false, message: AddTexts.rowAssetOrCategory(k), field: 'asset', row: i };
+    if (!row.categoryId) return { ok: false, message: AddTexts.rowAssetOrCategory(k), field: 'category', row: i };
     out.push({
       type: row.type,
       amount,
