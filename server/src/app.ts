@@ -33,7 +33,16 @@ export function createApp(options: AppOptions = {}): FastifyInstance {
   const db = openDatabase(opts.dbPath);
   if (opts.seed && isEmpty(db)) seedDemoData(db, opts.now(), opts.timeZone);
 
-  const app = Fastify({ logger: opts.logger, bodyLimit: opts.bodyLimit });
+  const app = Fastify({
+    logger: opts.logger,
+    bodyLimit: opts.bodyLimit,
+    requestTimeout: opts.requestTimeoutMs,
+    connectionTimeout: opts.idleTimeoutMs,
+    keepAliveTimeout: opts.keepAliveTimeoutMs,
+    maxRequestsPerSocket: opts.maxRequestsPerSocket,
+    http: { headersTimeout: opts.headersTimeoutMs, connectionsCheckingInterval: opts.connectionCheckMs },
+  });
+  app.server.maxConnections = opts.maxConnections;
   const ctx = makeCtx(db, opts, () => listeningOrigin(app));
   app.decorate('kasbuku', ctx);
   const routes: { method: string; url: string }[] = [];

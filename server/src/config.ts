@@ -39,6 +39,19 @@ export interface AppOptions {
   bodyLimit?: number;
   /** How many recent transactions the dashboard answers with (the benchmark asks for 100). */
   recentLimit?: number;
+  /**
+   * Bounds on every connection, so that slow or idle clients cannot hold the service's sockets:
+   * time to send the request headers, and the whole request (a 408, then the socket closes);
+   * a silent socket; a kept-alive socket between requests; requests per socket; open sockets
+   * (one more is dropped at once). The limits are checked every `connectionCheckMs`.
+   */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  idleTimeoutMs?: number;
+  keepAliveTimeoutMs?: number;
+  maxRequestsPerSocket?: number;
+  maxConnections?: number;
+  connectionCheckMs?: number;
 }
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'publicOrigin'>> & { publicOrigin: string | null };
@@ -71,7 +84,17 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
     portalWindowMs: o.portalWindowMs ?? 3_600_000,
     bodyLimit: o.bodyLimit ?? 128 * 1024,
     recentLimit: o.recentLimit ?? 5,
+    headersTimeoutMs: o.headersTimeoutMs ?? 10_000,
+    requestTimeoutMs: o.requestTimeoutMs ?? 30_000,
+    idleTimeoutMs: o.idleTimeoutMs ?? 120_000,
+    keepAliveTimeoutMs: o.keepAliveTimeoutMs ?? 72_000,
+    maxRequestsPerSocket: o.maxRequestsPerSocket ?? 1000,
+    maxConnections: o.maxConnections ?? 512,
+    connectionCheckMs: o.connectionCheckMs ?? 1000,
   };
+  if (resolved.headersTimeoutMs > resolved.requestTimeoutMs) {
+    throw new Error('The headers time-out cannot be longer than the request time-out.');
+  }
   if (Buffer.byteLength(resolved.payloadKey, 'utf8') !== 32) {
     throw new Error('The payload key must be exactly 32 bytes (UTF-8).');
   }
