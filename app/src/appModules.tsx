@@ -68,6 +68,9 @@ providePaperIcons(lucideFor);
 
 export { ApiService };
 
+/** Drawn by the app lock's gate over a locked app; only a session is ever locked. */
+export { LockScreen } from './screens/lock/LockScreen';
+
 /** The client's start (discovery, then the connection check); the update check runs beside the UI. */
 export async function startServices(): Promise<void> {
   await ApiService.init();

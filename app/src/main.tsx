@@ -186,6 +186,7 @@ export function KasbukuApp({ authCheck }: { authCheck?: Promise<Omit<RootState, 
   const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme.tokens), [theme]);
   const navigationRef = useNavigationContainerRef();
+  const startedApp = useStartedApp();
   const [state, setState] = useState<RootState>({ isLoading: true, isLoggedIn: false, hasSeenWalkthrough: false });
 
   useEffect(() => {
@@ -215,6 +216,7 @@ export function KasbukuApp({ authCheck }: { authCheck?: Promise<Omit<RootState, 
         theme={theme}
         background={theme.tokens.bg}
         onSignedOut={() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] })}
+        lockScreen={startedApp?.LockScreen ?? null}
       >
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
           <StatusBar style={theme.tokens.isDark ? 'light' : 'dark'} />

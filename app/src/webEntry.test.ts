@@ -52,4 +52,8 @@ describe('the web entry', () => {
   it('leaves the client, its cipher and the rest of the app to the app chunk', () => {
     expect(modules.filter((m) => /^src\/(services\/api\/(index|envelopeCipher)|appModules)\.tsx?$/.test(m))).toEqual([]);
   });
+
+  it('leaves the lock screen to the app chunk: a first start has no session to lock', () => {
+    expect(modules.filter((m) => /^src\/(screens\/lock\/(LockScreen|PinPad)|widgets\/ConfirmDialog)\.tsx?$/.test(m))).toEqual([]);
+  });
 });

@@ -15,6 +15,7 @@ import { deviceBiometrics } from '../../platform/biometrics';
 import { ApiService } from '../../services/api';
 import { AppLockService } from '../../services/appLock/AppLockService';
 import { AppLockGate } from './AppLockGate';
+import { LockScreen } from './LockScreen';
 
 const mockScreenCapture: string[] = [];
 jest.mock('expo-screen-capture', () => ({
@@ -63,14 +64,19 @@ async function emit(state: 'active' | 'background' | 'inactive') {
   });
 }
 
-function renderGate() {
-  return render(
+/** `lockScreen` null: the app's code (which brings the lock screen) has not arrived yet. */
+function gate(lockScreen: typeof LockScreen | null = LockScreen) {
+  return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppLockGate theme={AppTheme.lightTheme} background="#FFFFFF" onSignedOut={() => undefined}>
+      <AppLockGate theme={AppTheme.lightTheme} background="#FFFFFF" onSignedOut={() => undefined} lockScreen={lockScreen}>
         <App />
       </AppLockGate>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+function renderGate() {
+  return render(gate());
 }
 
 beforeEach(async () => {
@@ -117,6 +123,19 @@ it(`locks after a minute in the background on ${Platform.OS}, the app kept mount
   await act(() => unlocked);
   expect(screen.queryByTestId('lock-screen')).toBeNull();
   expect(screen.getByText('Saldo Rp 25.000.000')).toBeTruthy();
+  expect({ mounts, unmounts }).toEqual({ mounts: 1, unmounts: 0 });
+});
+
+it('keeps a locked app covered until the lock screen has arrived with the app code, then shows it', async () => {
+  await AppLockService.lockOnStart();
+  const view = render(gate(null));
+  expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+  expect(screen.queryByText('Saldo Rp 25.000.000')).toBeNull();
+  expect(screen.queryByTestId('lock-screen')).toBeNull();
+  view.rerender(gate());
+  await screen.findByTestId('lock-screen');
+  expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  expect(screen.queryByText('Saldo Rp 25.000.000')).toBeNull();
   expect({ mounts, unmounts }).toEqual({ mounts: 1, unmounts: 0 });
 });
 
