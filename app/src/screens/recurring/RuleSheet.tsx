@@ -35,6 +35,7 @@ function Field({
   value,
   onChangeText,
   numeric = false,
+  labelAbove = false,
   icon,
   placeholder,
   testID,
@@ -43,20 +44,22 @@ function Field({
   value: string;
   onChangeText: (text: string) => void;
   numeric?: boolean;
+  /** Above the field at every size: for fields that open filled in, whose floating label would sit on the outline. */
+  labelAbove?: boolean;
   icon: typeof DollarSign;
   placeholder?: string;
   testID: string;
 }) {
   const colors = useAppColors();
-  const large = useLargeText();
+  const above = useLargeText() || labelAbove;
   const Icon = icon;
   return (
     <View>
-      <FieldLabelAbove label={label} shown={large} />
+      <FieldLabelAbove label={label} shown={above} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label={large ? undefined : label}
+        label={above ? undefined : label}
         accessibilityLabel={label}
         placeholder={placeholder}
         keyboardType={numeric ? 'numeric' : 'default'}
@@ -133,7 +136,7 @@ export function RuleSheet({
         />
         <Field label="Keterangan" value={form.description} onChangeText={(description) => patch({ description })} icon={AlignLeft} placeholder="Misal: Sewa kos, gaji, langganan" testID="recurring-description" />
         <DateField label="Mulai tanggal" value={form.start} onChange={(start) => patch({ start })} min={TX_PICKER_MIN} max={TX_PICKER_MAX} iconTile testID="recurring-start" />
-        <Field label="Ulangi setiap" value={form.everyText} onChangeText={(everyText) => patch({ everyText })} numeric icon={Repeat} testID="recurring-every" />
+        <Field label="Ulangi setiap" value={form.everyText} onChangeText={(everyText) => patch({ everyText })} numeric labelAbove icon={Repeat} testID="recurring-every" />
         <TabList label="Satuan pengulangan" style={styles.row}>
           {(Object.keys(UNIT_LABELS) as RepeatUnit[]).map((unit) => (
             <ChoiceChip key={unit} label={UNIT_LABELS[unit]} selected={form.unit === unit} onPress={() => patch({ unit })} grow testID={`recurring-unit-${unit}`} />
@@ -149,7 +152,7 @@ export function RuleSheet({
           <DateField label="Tanggal akhir" value={form.endDate} onChange={(endDate) => patch({ endDate })} min={TX_PICKER_MIN} max={TX_PICKER_MAX} initialDate={form.start} iconTile testID="recurring-end-date" />
         ) : null}
         {form.endKind === 'count' ? (
-          <Field label="Berapa kali" value={form.timesText} onChangeText={(timesText) => patch({ timesText })} numeric icon={Hash} testID="recurring-times" />
+          <Field label="Berapa kali" value={form.timesText} onChangeText={(timesText) => patch({ timesText })} numeric labelAbove icon={Hash} testID="recurring-times" />
         ) : null}
         <Text style={[styles.note, { color: colors.textMuted }]}>
           Tanggal 29–31 jatuh pada hari terakhir bulan yang lebih pendek. Aturan ini tersimpan di perangkat ini saja.
