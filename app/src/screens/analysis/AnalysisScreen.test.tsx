@@ -1,4 +1,6 @@
+import React, { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { noteFiguresPeriod, statedFiguresMonth } from '../../core/month';
 import { ApiService } from '../../services/api';
 import { accentText, BrandColors } from '../../core/theme';
 import AnalysisScreen, { LOAD_FAILED_TEXT } from './AnalysisScreen';
@@ -112,5 +114,60 @@ describe('AnalysisScreen', () => {
     await act(async () => second.resolve({ health_score: { score: 80 } }));
     await act(async () => first.resolve({ health_score: { score: 10 } }));
     expect(screen.getByTestId('analysis-health-score')).toHaveTextContent('80');
+  });
+});
+
+describe('AnalysisScreen as a tab that stays alive', () => {
+  let setShown!: (shown: boolean) => void;
+  function Tab() {
+    const [shown, set] = useState(true);
+    setShown = set;
+    return <AnalysisScreen shown={shown} />;
+  }
+  const showAgain = () => {
+    act(() => setShown(false));
+    act(() => setShown(true));
+  };
+  afterEach(() => {
+    statedFiguresMonth.value = null;
+  });
+
+  it('reads again when shown after money moved, once, and reads nothing when nothing moved', async () => {
+    const get = jest.spyOn(ApiService, 'getAnalysis').mockResolvedValue(answer);
+    renderScreen(Tab);
+    await screen.findByTestId('analysis-health-score');
+    showAgain();
+    expect(get).toHaveBeenCalledTimes(1);
+
+    act(() => setShown(false));
+    act(() => {
+      ApiService.ledgerMovedNotifier.value += 1; // a save, edit, delete, replay, payment or deposit went through
+    });
+    expect(get).toHaveBeenCalledTimes(1); // hidden: nothing yet
+    act(() => setShown(true));
+    expect(await screen.findByTestId('analysis-health-score')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+    showAgain();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Bulan Ini" moves to the month the figures cover once the service states a new one; another preset stays', async () => {
+    jest.setSystemTime(new Date(2026, 11, 31, 23, 50));
+    const get = jest.spyOn(ApiService, 'getAnalysis').mockResolvedValue(answer);
+    renderScreen(Tab);
+    expect(await screen.findByTestId('analysis-range')).toHaveTextContent('1 Dec 2026 – 31 Dec 2026');
+    act(() => setShown(false));
+    act(() => noteFiguresPeriod('2027-01-01', '2027-01-31'));
+    act(() => setShown(true));
+    expect(await screen.findByTestId('analysis-range')).toHaveTextContent('1 Jan 2027 – 31 Jan 2027');
+    expect(get).toHaveBeenLastCalledWith('2027-01-01', '2027-01-31');
+    expect(screen.getByTestId('analysis-preset-Bulan Ini')).toBeSelected();
+
+    fireEvent.press(screen.getByText('Bulan Lalu'));
+    expect(await screen.findByTestId('analysis-range')).toHaveTextContent('1 Dec 2026 – 31 Dec 2026');
+    act(() => setShown(false));
+    act(() => noteFiguresPeriod('2027-02-01', '2027-02-28'));
+    act(() => setShown(true));
+    expect(get).toHaveBeenLastCalledWith('2026-12-01', '2026-12-31');
   });
 });

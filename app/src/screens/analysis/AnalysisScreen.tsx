@@ -9,6 +9,8 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import { ApiService } from '../../services/api';
 import { presetRange, toYmd, type DateRange } from '../../core/periods';
+import { statedFiguresMonth } from '../../core/month';
+import { useObservable } from '../../core/observable';
 import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppHeader } from '../../widgets/AppHeader';
@@ -34,11 +36,26 @@ interface Period {
   preset: AnalysisPreset;
 }
 
-/** The analysis tab: one period at a time, laid out as a column of cards. */
-export default function AnalysisScreen() {
+const rangeKey = (range: DateRange) => `${toYmd(range.start)}..${toYmd(range.end)}`;
+
+/**
+ * The analysis tab: one period at a time, laid out as a column of cards. Kept alive while hidden;
+ * when shown after money moved (a count the service's accepted writes raise) it reads again, and
+ * "Bulan Ini" follows the month the dashboard's figures cover.
+ */
+export default function AnalysisScreen({ shown = true }: { /** False while another tab is in front. */ shown?: boolean }) {
   const colors = useAppColors();
   const mounted = useMountedRef();
-  const [period, setPeriod] = useState<Period>(() => ({ range: presetRange('this_month'), preset: 'Bulan Ini' }));
+  const ledgerVersion = useObservable(ApiService.ledgerMovedNotifier);
+  const statedMonth = useObservable(statedFiguresMonth);
+  const [chosen, setPeriod] = useState<Period>(() => ({ range: presetRange('this_month'), preset: 'Bulan Ini' }));
+  // "Bulan Ini" is always the month the figures cover (it follows the service's statement).
+  const period = useMemo<Period>(
+    () => (chosen.preset === 'Bulan Ini' ? { range: presetRange('this_month'), preset: 'Bulan Ini' } : chosen),
+    // statedMonth is what presetRange reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [chosen, statedMonth],
+  );
   const [analysisData, setAnalysisData] = useState<unknown>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -47,8 +64,13 @@ export default function AnalysisScreen() {
   const requestSeq = useRef(0);
 
   /** The request and its answer; the caller has already put the screen into its loading state. */
+  // What the shown answer was asked for: the period, and the count of money moves before it.
+  const readVersion = useRef(ledgerVersion);
+  const readRange = useRef('');
   const load = async (range: DateRange) => {
     const seq = ++requestSeq.current;
+    readVersion.current = ApiService.ledgerMovedNotifier.value;
+    readRange.current = rangeKey(range);
     let data: unknown = null;
     let failure: string | null = null;
     try {
@@ -90,6 +112,13 @@ export default function AnalysisScreen() {
   };
 
   const refresh = () => void fetchAnalysis(period.range);
+
+  const readIfStale = useEffectEvent(() => {
+    if (readVersion.current !== ledgerVersion || readRange.current !== rangeKey(period.range)) fetchAnalysis(period.range);
+  });
+  useEffect(() => {
+    if (shown) readIfStale();
+  }, [shown, ledgerVersion, period]);
   const view = useMemo(() => decodeAnalysis(analysisData), [analysisData]);
 
   return (

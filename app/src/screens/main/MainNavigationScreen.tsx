@@ -138,7 +138,7 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
           {hiddenTabs ? <HistoryScreen shown={currentTab === 1} ledgerVersion={ledgerVersion} onLedgerChanged={historyEdited} /> : null}
         </Tab>
         <Tab active={currentTab === 2} testID="tab-panel-analysis">
-          {hiddenTabs ? <AnalysisScreen /> : null}
+          {hiddenTabs ? <AnalysisScreen shown={currentTab === 2} /> : null}
         </Tab>
       </View>
       <BottomBar

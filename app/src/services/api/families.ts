@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/log';
 import { Core } from './core';
 import { ApiEncryption } from './encryption';
 import type { ResultMap } from './results';
+import { noteAcceptedWrite } from './ledgerMoves';
 import { isOnlineNotifier } from './state';
 import { errorText, InvalidPathSegmentError, send, type Answer, type SendOptions } from './transport';
 import { currentOwner, UserStore, withStoreLock, type CacheKey } from './userStore';
@@ -177,19 +178,24 @@ function fallbackText(texts: WriteTexts, success: boolean): string {
   return success ? texts.success : texts.failure;
 }
 
+function accepted(op: WriteOptions): void {
+  op.onSuccess?.();
+  noteAcceptedWrite(resolvePath(op.path));
+}
+
 export async function write(op: WriteOptions): Promise<ResultMap> {
   try {
     const answer = await request(op.method, op.path, { body: op.body, timeoutSec: op.timeoutSec });
     if (op.readBody === false) {
       const success = op.accept.includes(answer.status);
       if (success && op.onlineOnSuccess) isOnlineNotifier.value = true;
-      if (success) op.onSuccess?.();
+      if (success) accepted(op);
       return { success, message: fallbackText(op.texts, success) };
     }
     const body = requireBodyObject(answer.body);
     const success = op.isSuccess ? op.isSuccess(answer.status, body) : op.accept.includes(answer.status);
     if (success && op.onlineOnSuccess) isOnlineNotifier.value = true;
-    if (success) op.onSuccess?.();
+    if (success) accepted(op);
     const result: ResultMap = { success, message: memberText(body, 'message') ?? fallbackText(op.texts, success) };
     if (op.withData) result.data = body.data ?? null;
     return result;

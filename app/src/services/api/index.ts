@@ -16,6 +16,7 @@ import { ApiEncryption, resetEncryptionForTests } from './encryption';
 import { apiState, discoveryNotifier, isOnlineNotifier, isSyncingNotifier, resetApiState, unreadNotificationsCountNotifier } from './state';
 import { resetStoreLockForTests } from './userStore';
 import { offlineQueueChangedNotifier, resetOfflineQueueForTests } from './offlineQueue';
+import { ledgerMovedNotifier } from './ledgerMoves';
 
 export const ApiService = {
   get _activeBaseUrl(): string {
@@ -38,6 +39,7 @@ export const ApiService = {
   unreadNotificationsCountNotifier,
   offlineQueueChangedNotifier,
   isSyncingNotifier,
+  ledgerMovedNotifier,
 
   _headers: Core._headers,
   init: Core.init,

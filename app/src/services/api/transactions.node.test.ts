@@ -364,3 +364,37 @@ describe('offline save adjusts the caches', () => {
     expect(queueOf(client.prefs, ME)).toHaveLength(1);
   });
 });
+
+describe('the count of money moves', () => {
+  const moves = async (run: () => Promise<unknown>) => {
+    const before = ApiService.ledgerMovedNotifier.value;
+    await run();
+    return ApiService.ledgerMovedNotifier.value - before;
+  };
+
+  it.each<[string, string, string, number, number, () => Promise<unknown>]>([
+    ['a save the service stores', 'POST', TX, 201, 1, () => ApiService.createTransaction('expense', 5, '1', '2', '2027-01-01', '')],
+    ['a save kept on the device', 'POST', TX, 503, 0, () => ApiService.createTransaction('expense', 5, '1', '2', '2027-01-01', '')],
+    ['an edit', 'PUT', `${TX}/5`, 200, 1, () => ApiService.updateTransaction('5', 'expense', 5, '1', '2', '2027-01-01', '')],
+    ['a refused edit', 'PUT', `${TX}/5`, 422, 0, () => ApiService.updateTransaction('5', 'expense', 5, '1', '2', '2027-01-01', '')],
+    ['a delete', 'DELETE', `${TX}/5`, 200, 1, () => ApiService.deleteTransaction('5')],
+    ['a debt payment', 'POST', `${BASE_PATH}/debts/3/pay`, 200, 1, () => ApiService.payDebt(1000, '1', '2027-01-01', '3', '')],
+    ['a refused debt payment', 'POST', `${BASE_PATH}/debts/3/pay`, 422, 0, () => ApiService.payDebt(1000, '1', '2027-01-01', '3', '')],
+    ['a shared-book deposit', 'POST', `${BASE_PATH}/shared-books/8/transactions`, 201, 1, () => ApiService.createSharedBookTransaction({ bookId: '8', type: 'income', amount: 1000, assetId: 'personal:1', date: '2027-01-01', description: '' })],
+    ['an accepted fund request', 'POST', `${BASE_PATH}/shared-books/8/fund-requests/4/accept`, 200, 1, () => ApiService.acceptSharedBookFundRequest('8', '4', '1')],
+    ['a notification read', 'POST', `${BASE_PATH}/notifications/read`, 200, 0, () => ApiService.markNotificationAsRead('announcement', '1')],
+  ])('%s: %s %s answered %d moves it by %d', async (_case, method, path, status, expected, run) => {
+    server.on(method, path, { status, body: { message: 'ok' } });
+    expect(await moves(run)).toBe(expected);
+  });
+
+  it('a replay moves it once when the service stored something, not when it stored nothing', async () => {
+    await ApiService._saveTransactionLocally({ client_id: 'off_1', type: 'expense', amount: 5, asset_id: '1', category_id: '2', date: '2027-01-01', description: '' }, ME);
+    server.on('POST', TX, { status: 503 });
+    expect(await moves(() => ApiService.syncOfflineTransactions())).toBe(0);
+    server.on('POST', TX, { status: 201 });
+    server.on('GET', TX, { body: listBody() });
+    server.on('GET', `${BASE_PATH}/dashboard`, { body: { total_balance: 0 } });
+    expect(await moves(() => ApiService.syncOfflineTransactions())).toBe(1);
+  });
+});

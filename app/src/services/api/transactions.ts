@@ -4,6 +4,7 @@ import { Core } from './core';
 import { cachedRead, requireBodyObject, write } from './families';
 import { nowMicros, OfflineQueue, type QueuedItem } from './offlineQueue';
 import type { ResultMap } from './results';
+import { noteLedgerMoved } from './ledgerMoves';
 import { isOnlineNotifier } from './state';
 import { pathSegment, queryString, send } from './transport';
 import { transactionListQuery, type TransactionFilters } from './transactionPages';
@@ -92,6 +93,7 @@ export const Transactions = {
       const answer = await send({ method: 'POST', path: '/transactions', body: item, token });
       if (answer.status === 200 || answer.status === 201) {
         isOnlineNotifier.value = true;
+        noteLedgerMoved();
         return true;
       }
     } catch {
@@ -206,7 +208,7 @@ export const Transactions = {
   syncOfflineTransactions(options: { includeRefused?: boolean; fresh?: boolean } = {}): Promise<number> {
     return OfflineQueue.sync({
       ...options,
-      afterAccepted: () => Promise.all([Transactions.getTransactions(), Transactions.getDashboard()]),
+      afterAccepted: () => Promise.all([Transactions.getTransactions(), Transactions.getDashboard()]).finally(noteLedgerMoved),
     });
   },
 };
