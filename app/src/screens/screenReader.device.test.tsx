@@ -24,6 +24,8 @@ import AssetsScreen from './assets/AssetsScreen';
 import CategoriesScreen from './categories/CategoriesScreen';
 import RecurringScreen from './recurring/RecurringScreen';
 import { RuleStore } from '../services/recurring/rules';
+import BudgetsScreen from './budgets/BudgetsScreen';
+import { BudgetStore } from '../services/budgets/budgetStore';
 import SharedBooksScreen from './sharedBooks/SharedBooksScreen';
 import FeedbackScreen from './feedback/FeedbackScreen';
 import AiChatScreen from './aiChat/AiChatScreen';
@@ -215,6 +217,25 @@ const SCREENS: [string, () => Promise<void>][] = [
       renderInStack('Recurring', RecurringScreen);
       await screen.findByTestId('recurring-rule-rule-2');
       if (opener) fireEvent.press(screen.getByTestId(opener));
+      await settle();
+    },
+  ]),
+  ...(['list', 'add sheet', 'remove dialog', 'dashboard card'] as const).map((part): [string, () => Promise<void>] => [
+    `budgets, ${part}`,
+    async () => {
+      // Over, near and within the limit, and one of a category that no longer exists.
+      await BudgetStore.save({ categoryId: '4', categoryName: 'Belanja', limit: 500_000 });
+      await BudgetStore.save({ categoryId: null, categoryName: '', limit: 2_500_000 });
+      await BudgetStore.save({ categoryId: '99', categoryName: 'Hobi', limit: 100_000 });
+      if (part === 'dashboard card') {
+        await openMain();
+        await screen.findByTestId('dashboard-budgets');
+        return;
+      }
+      renderInStack('Budgets', BudgetsScreen);
+      await screen.findAllByTestId(/^budget-card-/);
+      if (part === 'remove dialog') fireEvent.press(screen.getAllByTestId(/^budget-remove-/)[0]);
+      if (part === 'add sheet') fireEvent.press(screen.getByTestId('budgets-add'));
       await settle();
     },
   ]),
