@@ -211,6 +211,19 @@ async function tour(theme: string): Promise<void> {
   await auditOverlay(at('add category'), () => byId('categories-add').click(), 'category-sheet');
   await back();
 
+  await openFromMenu('Budgets', 'budgets-list');
+  // Budgets live on the device: the first pass sets one, so that both passes audit a card and the dashboard's.
+  if ((await page.getByTestId(/^budget-card-/).count()) === 0) {
+    await byId('budgets-add').click();
+    await byId('budget-limit').fill('10000');
+    await byId('budget-save').click();
+    await page.getByTestId(/^budget-card-/).first().waitFor({ timeout: T });
+  }
+  await audit(at('budgets'));
+  await auditOverlay(at('add budget'), () => byId('budgets-add').click(), 'budget-sheet');
+  await auditOverlay(at('remove budget'), () => page.getByTestId(/^budget-remove-/).first().click(), 'budget-remove-dialog');
+  await back();
+
   // A rule that is not due yet (so the tour records nothing) and one stopped by a refusal.
   await page.evaluate(() => {
     const rule = { type: 'expense', amount: 150000, assetId: '1', categoryId: '1', start: '2099-01-31', every: 1, unit: 'month', end: { kind: 'never' }, paused: false, recordedThrough: null, skipBefore: null, changedAt: 0 };

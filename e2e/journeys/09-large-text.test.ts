@@ -144,6 +144,21 @@ async function openRecurring(p: Page): Promise<void> {
 }
 
 const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
+  // First: it sets a budget (kept on the device), so that the dashboard after it shows its card.
+  {
+    name: 'budgets',
+    open: async (p) => {
+      await p.getByTestId('tab-more').click();
+      await p.getByTestId('menu-Budgets').click();
+      await p.getByTestId('budgets-list').waitFor({ timeout: T });
+      if ((await p.getByTestId(/^budget-card-/).count()) === 0) {
+        await p.getByTestId('budgets-add').click();
+        await p.getByTestId('budget-limit').fill('250000');
+        await p.getByTestId('budget-save').click();
+      }
+      await p.getByTestId(/^budget-card-/).first().waitFor({ timeout: T });
+    },
+  },
   { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
   { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T }); } },
   { name: 'history', open: async (p) => { await p.getByTestId('tab-history').click(); await p.getByTestId('transaction-card').first().waitFor({ timeout: T }); } },
