@@ -130,4 +130,9 @@ test("the worker's caches hold the build's own files only, never a service answe
     urls.filter((url) => !url.startsWith(`${WEB_URL}/`)),
     [],
   );
+  // The brotli and gzip copies are the web server's: each file is cached once, as the file.
+  assert.deepEqual(
+    urls.filter((url) => /\.(br|gz)(\?|$)/.test(url)),
+    [],
+  );
 });

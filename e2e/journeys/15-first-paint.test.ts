@@ -78,6 +78,8 @@ for (const [scheme, background] of [
         background: launch ? getComputedStyle(launch).backgroundColor : null,
         bodyBackground: getComputedStyle(document.body).backgroundColor,
         logoLoaded: !!logo && logo.complete && logo.naturalWidth > 0,
+        title: document.title,
+        description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? null,
         logo: box ? { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width } : null,
       };
     });
@@ -87,6 +89,9 @@ for (const [scheme, background] of [
     assert.equal(painted.background, background);
     assert.equal(painted.bodyBackground, background);
     assert.equal(painted.logoLoaded, true);
+    // The page's own title and its Indonesian description, for search results and link previews.
+    assert.equal(painted.title, 'Kasbuku Dirodo by Tirta Project');
+    assert.match(painted.description ?? '', /^Kasbuku: catat pemasukan dan pengeluaran/);
     // Centred in the phone's 390 x 844 window, at the phones' launch screen width.
     assert.deepEqual(painted.logo, { x: 195, y: 422, width: 160 });
     await screenshot(page, `15-launch-screen-${scheme}`);
