@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /** One opening of a sheet or dialog: a new object each time, even for the same target. */
 export interface Opening<T> {
@@ -12,8 +12,18 @@ export interface Opening<T> {
  */
 export function useOpening<T>() {
   const [opening, setOpening] = useState<Opening<T> | null>(null);
-  const open = useCallback((target: T) => setOpening({ target }), []);
-  const close = useCallback(() => setOpening(null), []);
-  const closeIfCurrent = useCallback((sent: Opening<T>) => setOpening((current) => (current === sent ? null : current)), []);
-  return { opening, open, close, closeIfCurrent };
+  // The opening shown now, for answers that arrive later (state alone is a render behind).
+  const currentRef = useRef<Opening<T> | null>(null);
+  const show = useCallback((next: Opening<T> | null) => {
+    currentRef.current = next;
+    setOpening(next);
+  }, []);
+  const open = useCallback((target: T) => show({ target }), [show]);
+  const close = useCallback(() => show(null), [show]);
+  const closeIfCurrent = useCallback((sent: Opening<T>) => {
+    if (currentRef.current === sent) show(null);
+  }, [show]);
+  /** Whether that opening is still shown: a refusal is then told inside it, else in the message bar. */
+  const isCurrent = useCallback((sent: Opening<T>) => currentRef.current === sent, []);
+  return { opening, open, close, closeIfCurrent, isCurrent };
 }

@@ -97,7 +97,7 @@ describe(`views that ride on the keyboard on ${Platform.OS}`, () => {
     const debt = { id: 'd1', name: 'Sari', type: 'hutang', paidAmount: 0, remaining: 50_000, status: 'unpaid', date: null, dueDate: null, isOverdue: false, assetName: '' };
     render(
       <AppFrame>
-        <PayDialog target={{ debt, assets: [] }} onSubmit={() => Promise.resolve()} onDismiss={() => undefined} />
+        <PayDialog target={{ debt, assets: [] }} onSubmit={() => Promise.resolve({ success: true, message: '' })} onDismiss={() => undefined} />
       </AppFrame>,
     );
     expect(liftOf('pay-dialog-surface')).toBe(0);

@@ -1,4 +1,7 @@
-/** The add and edit sheets of an asset: name, type and balance, with a saving flag. Mounted per opening. */
+/**
+ * The add and edit sheets of an asset: name, type and balance, with a saving flag. Mounted per
+ * opening. A refused save keeps the sheet with what was typed and says why under the field.
+ */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -10,9 +13,19 @@ import { amountToInput } from '../../core/amountInput';
 import { useAppColors } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
-import { ASSET_TYPE_OPTIONS, checkEditedAsset, checkNewAsset, type AssetRequest } from './rules';
+import { ASSET_NAME_REQUIRED, ASSET_TYPE_OPTIONS, checkEditedAsset, checkNewAsset, type AssetRequest } from './rules';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { FieldError } from '../../widgets/FieldError';
+import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
+import { useMountedRef } from '../../core/useMounted';
+
+type AssetField = 'name' | 'type' | 'balance';
+/** Which field a service's reason speaks of; any other reason points at the name. */
+const REASON_FIELDS = [
+  ['balance', /saldo/i],
+  ['type', /jenis/i],
+] as const;
 
 /** `null` closed, `'add'` the add sheet, an asset its edit sheet. */
 export type AssetSheetTarget = null | 'add' | Asset;
@@ -20,14 +33,12 @@ export type AssetSheetTarget = null | 'add' | Asset;
 export function AssetSheet({
   editing,
   onSubmit,
-  onInvalid,
   onDismiss,
 }: {
   /** The asset of the edit sheet; null for the add sheet. */
   editing: Asset | null;
-  /** Sends the request; the sheet closes when it resolves. */
-  onSubmit: (request: AssetRequest, asset: Asset | null) => Promise<void>;
-  onInvalid: (message: string) => void;
+  /** Sends the request; the screen closes the sheet on success, a refusal comes back here. */
+  onSubmit: (request: AssetRequest, asset: Asset | null) => Promise<SubmitResult>;
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
@@ -36,6 +47,13 @@ export function AssetSheet({
   const [type, setType] = useState(editing ? editing.type : 'cash');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const mounted = useMountedRef();
+  const refusal = useRefusal<AssetField>();
+  /** A setter that also takes away the mark of its field. */
+  const editingField = (field: AssetField, set: (value: string) => void) => (value: string) => {
+    set(value);
+    refusal.clear(field);
+  };
 
   const save = async () => {
     if (savingRef.current) return;
@@ -44,16 +62,20 @@ export function AssetSheet({
       request = checkEditedAsset(editing, name, balance, type);
     } else {
       const checked = checkNewAsset(name, balance, type);
-      if (!checked.ok) {
-        onInvalid(checked.message);
-        return;
-      }
-      request = checked.value;
+      request = checked.ok ? checked.value : null;
     }
-    if (!request) return;
+    // Only the name can be missing; the sheet stays and says so.
+    if (!request) {
+      refusal.refuse('name', ASSET_NAME_REQUIRED);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
-    await onSubmit(request, editing);
+    const result = await onSubmit(request, editing);
+    if (result.success || !mounted.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    refusal.refuse(fieldOfReason(result.message, REASON_FIELDS, 'name'), result.message);
   };
 
   const title = editing ? 'Edit Dompet / Rekening' : 'Tambah Dompet / Rekening';
@@ -66,17 +88,22 @@ export function AssetSheet({
         accessibilityLabel="Nama Dompet / Rekening"
         placeholder={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'}
         value={name}
-        onChangeText={setName}
+        onChangeText={editingField('name', setName)}
+        error={refusal.errorOf('name') !== null}
+        ref={refusal.fieldRef('name')}
         left={fieldIcon(({ size, color }) => <Wallet size={size} color={color} />)}
         style={{ backgroundColor: colors.surface }}
         testID="asset-name"
       />
+      <FieldError message={refusal.errorOf('name')} testID="asset-name-error" />
       <View style={styles.field}>
         <SelectField
           label="Jenis Akun"
           value={type}
           options={ASSET_TYPE_OPTIONS}
-          onChange={setType}
+          onChange={editingField('type', setType)}
+          error={refusal.errorOf('type')}
+          ref={refusal.fieldRef('type')}
           icon={<Layers3 size={18} color={colors.textMuted} />}
           testID="asset-type"
         />
@@ -89,11 +116,14 @@ export function AssetSheet({
         placeholder={editing ? undefined : '0'}
         keyboardType="numeric"
         value={balance}
-        onChangeText={setBalance}
+        onChangeText={editingField('balance', setBalance)}
+        error={refusal.errorOf('balance') !== null}
+        ref={refusal.fieldRef('balance')}
         left={fieldIcon(({ size, color }) => <BadgePercent size={size} color={color} />)}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="asset-balance"
       />
+      <FieldError message={refusal.errorOf('balance')} testID="asset-balance-error" />
       <SubmitButton label={editing ? 'Simpan Perubahan' : 'Simpan Dompet'} busy={saving} onPress={() => void save()} testID="asset-save" />
     </BottomSheet>
   );

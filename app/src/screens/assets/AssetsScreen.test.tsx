@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Asset } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
+import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 import AssetsScreen from './AssetsScreen';
 
 const overdrawn = Asset.create({ id: '5', name: 'Kartu Kredit', type: 'ewallet', balance: -50000 });
@@ -70,7 +71,7 @@ describe('AssetsScreen', () => {
     fireEvent.press(await screen.findByTestId('assets-add'));
     const sheet = await screen.findByTestId('asset-sheet');
     fireEvent.press(within(sheet).getByTestId('asset-save'));
-    expect(await screen.findByText('Nama dompet tidak boleh kosong')).toBeTruthy();
+    expect(await within(sheet).findByTestId('asset-name-error')).toHaveTextContent('Nama dompet tidak boleh kosong');
     expect(create).not.toHaveBeenCalled();
     fireEvent.changeText(within(sheet).getByTestId('asset-name'), ' GoPay ');
     fireEvent.press(within(sheet).getByTestId('asset-save'));
@@ -92,5 +93,27 @@ describe('AssetsScreen', () => {
     await act(async () => answer({ success: true, message: 'Dompet ditambahkan.' }));
     expect(await screen.findByText('Dompet ditambahkan.')).toBeTruthy();
     expect(screen.getByTestId('asset-name').props.value).toBe('Dompet B');
+  });
+
+  it.each([
+    ['add', 'Nama aset terlalu panjang (maksimal 50 karakter).', 'asset-name'],
+    ['add', 'Jumlah saldo atau total transaksi Anda melebihi batas yang dapat dicatat.', 'asset-balance'],
+    ['edit', 'Jenis akun tidak valid. Pilihan: cash, bank, investment, other.', 'asset-type'],
+  ])('the %s sheet refused by the service with %j stays with what was typed, the reason under the field', async (kind, reason, field) => {
+    setUp([empty]);
+    const operation = kind === 'add' ? 'createAsset' : 'updateAsset';
+    const send = jest.spyOn(ApiService, operation).mockResolvedValue({ success: false, message: reason });
+    fireEvent.press(await screen.findByTestId(kind === 'add' ? 'assets-add' : 'asset-edit-6'));
+    const sheet = await screen.findByTestId('asset-sheet');
+    fireEvent.changeText(within(sheet).getByTestId('asset-name'), 'Tabungan Haji');
+    fireEvent.changeText(within(sheet).getByTestId('asset-balance'), '2.500.000');
+    resetFocusedFields();
+    fireEvent.press(within(sheet).getByTestId('asset-save'));
+    expect(await within(sheet).findByTestId(`${field}-error`)).toHaveTextContent(reason);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(within(sheet).getByTestId('asset-name').props.value).toBe('Tabungan Haji');
+    expect(within(sheet).getByTestId('asset-balance').props.value).toBe('2.500.000');
+    if (field !== 'asset-type') expect(focusedFields()).toEqual([field]);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });

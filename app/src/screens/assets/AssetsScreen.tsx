@@ -60,10 +60,12 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
     const result = asset
       ? await ApiService.updateAsset(request.balance, asset.id, request.name, request.type)
       : await ApiService.createAsset(request.balance, request.name, request.type);
-    sheet.closeIfCurrent(opening);
-    if (!mounted.current) return;
-    messages.show(result.message);
+    if (!mounted.current) return result;
+    // A refusal stays in the open sheet with what was typed; after a dismissal it is told here.
+    if (result.success) sheet.closeIfCurrent(opening);
+    if (result.success || !sheet.isCurrent(opening)) messages.show(result.message);
     reload();
+    return result;
   };
 
   const confirmDelete = async () => {
@@ -144,7 +146,6 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
           key={opening.target === 'add' ? 'add' : `edit-${opening.target.id}`}
           editing={opening.target === 'add' ? null : opening.target}
           onSubmit={(request, asset) => submit(opening, request, asset)}
-          onInvalid={(message) => messages.show(message)}
           onDismiss={sheet.close}
         />
       ) : null}

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Category } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
+import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 import CategoriesScreen from './CategoriesScreen';
+import { CATEGORY_NAME_REQUIRED } from './CategorySheet';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,5 +54,22 @@ describe('CategoriesScreen', () => {
     await act(async () => answer({ success: true, message: 'Kategori ditambahkan.' }));
     expect(await screen.findByText('Kategori ditambahkan.')).toBeTruthy();
     expect(screen.getByTestId('category-name').props.value).toBe('Hadiah');
+  });
+
+  it.each([
+    ['a name already used (refused by the service)', 'Makan', { success: false, message: 'Kategori dengan nama ini sudah ada.' }, 'Kategori dengan nama ini sudah ada.'],
+    ['a name of spaces (nothing is sent)', '   ', null, CATEGORY_NAME_REQUIRED],
+  ])('%s keeps the sheet with what was typed, the reason under the name and the focus on it', async (_name, typed, answer, reason) => {
+    setUp([Category.create({ id: '1', name: 'Makan', type: 'expense' })]);
+    const create = jest.spyOn(ApiService, 'createCategory').mockResolvedValue(answer ?? { success: true, message: '' });
+    fireEvent.press(await screen.findByTestId('categories-add'));
+    fireEvent.changeText(await screen.findByTestId('category-name'), typed);
+    resetFocusedFields();
+    fireEvent.press(screen.getByTestId('category-save'));
+    expect(await screen.findByTestId('category-name-error')).toHaveTextContent(reason);
+    expect(create).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(screen.getByTestId('category-name').props.value).toBe(typed);
+    expect(focusedFields()).toEqual(['category-name']);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });

@@ -51,10 +51,12 @@ export default function CategoriesScreen() {
     const result = category
       ? await ApiService.updateCategory(category.id, name, type)
       : await ApiService.createCategory(name, type);
-    sheet.closeIfCurrent(opening);
-    if (!mounted.current) return;
-    messages.show(result.message);
+    if (!mounted.current) return result;
+    // A refusal stays in the open sheet with what was typed; after a dismissal it is told here.
+    if (result.success) sheet.closeIfCurrent(opening);
+    if (result.success || !sheet.isCurrent(opening)) messages.show(result.message);
     reload();
+    return result;
   };
 
   const confirmDelete = async () => {

@@ -1,4 +1,8 @@
-/** The add and edit sheets of a category: name and type, with a saving flag. Mounted per opening. */
+/**
+ * The add and edit sheets of a category: name and type, with a saving flag. Mounted per opening.
+ * A refused save (an empty name, a name already used) keeps the sheet with what was typed and
+ * says why under the field.
+ */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -10,6 +14,13 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { FieldError } from '../../widgets/FieldError';
+import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
+import { useMountedRef } from '../../core/useMounted';
+
+export const CATEGORY_NAME_REQUIRED = 'Nama kategori wajib diisi.';
+/** A refusal that speaks of the type points there; any other (a name already used...) at the name. */
+const REASON_FIELDS = [['type', /jenis/i]] as const;
 
 export const CATEGORY_TYPE_OPTIONS = [
   { value: 'expense', label: 'Pengeluaran' },
@@ -25,8 +36,8 @@ export function CategorySheet({
   onDismiss,
 }: {
   target: Exclude<CategorySheetTarget, null>;
-  /** Sends the request; the sheet closes when it resolves. */
-  onSubmit: (name: string, type: string, category: Category | null) => Promise<void>;
+  /** Sends the request; the screen closes the sheet on success, a refusal comes back here. */
+  onSubmit: (name: string, type: string, category: Category | null) => Promise<SubmitResult>;
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
@@ -35,14 +46,24 @@ export function CategorySheet({
   const [type, setType] = useState<string>('add' in target ? target.add : target.type);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const mounted = useMountedRef();
+  const refusal = useRefusal<'name' | 'type'>();
 
   const save = async () => {
+    if (savingRef.current) return;
     const trimmed = name.trim();
     // An empty name sends nothing; the sheet stays for the user to type one.
-    if (trimmed === '' || savingRef.current) return;
+    if (trimmed === '') {
+      refusal.refuse('name', CATEGORY_NAME_REQUIRED);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
-    await onSubmit(trimmed, type, editing);
+    const result = await onSubmit(trimmed, type, editing);
+    if (result.success || !mounted.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    refusal.refuse(fieldOfReason(result.message, REASON_FIELDS, 'name'), result.message);
   };
 
   return (
@@ -54,19 +75,30 @@ export function CategorySheet({
         accessibilityLabel="Nama Kategori"
         placeholder={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'}
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          refusal.clear('name');
+        }}
+        error={refusal.errorOf('name') !== null}
+        ref={refusal.fieldRef('name')}
         autoFocus={!editing}
         left={fieldIcon(({ size, color }) => <Tag size={size} color={color} />)}
         style={{ backgroundColor: colors.surface }}
         testID="category-name"
       />
+      <FieldError message={refusal.errorOf('name')} testID="category-name-error" />
       <View style={styles.field}>
         <SelectField
           label="Jenis Kategori"
           value={type}
           options={CATEGORY_TYPE_OPTIONS}
-          onChange={setType}
+          onChange={(next) => {
+            setType(next);
+            refusal.clear('type');
+          }}
           icon={<Layers3 size={18} color={colors.textMuted} />}
+          error={refusal.errorOf('type')}
+          ref={refusal.fieldRef('type')}
           testID="category-type"
         />
       </View>

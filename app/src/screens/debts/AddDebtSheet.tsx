@@ -1,6 +1,7 @@
 /**
  * Recording a new debt or receivable. The button stays disabled while the request runs, so a
- * second tap cannot record the same debt twice.
+ * second tap cannot record the same debt twice. A refused check (the sheet's or the service's)
+ * keeps the sheet with what was typed and says why under the field at fault.
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,7 +15,10 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
-import { checkDebtForm, defaultDueStart } from './rules';
+import { checkDebtForm, DEBT_REASON_FIELDS, defaultDueStart, type DebtField } from './rules';
+import { FieldError } from '../../widgets/FieldError';
+import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
+import { useMountedRef } from '../../core/useMounted';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { TabList } from '../../widgets/TabRow';
 
@@ -34,14 +38,12 @@ const PICKER_MAX = new Date(2100, 0, 1);
 export function AddDebtSheet({
   assets,
   onSubmit,
-  onInvalid,
   onDismiss,
 }: {
   /** The assets fetched when the flow started (the sheet is mounted per opening). */
   assets: readonly Asset[];
-  /** Sends the request; the sheet closes when it resolves. */
-  onSubmit: (request: NewDebtRequest) => Promise<void>;
-  onInvalid: (message: string) => void;
+  /** Sends the request; the screen closes the sheet on success, a refusal comes back here. */
+  onSubmit: (request: NewDebtRequest) => Promise<SubmitResult>;
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
@@ -54,19 +56,28 @@ export function AddDebtSheet({
   const [assetId, setAssetId] = useState<string | null>(assets[0]?.id ?? null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const mounted = useMountedRef();
+  const refusal = useRefusal<DebtField>();
+  /** A setter that also takes away the mark of its field. */
+  const editing =
+    <V,>(field: DebtField, set: (value: V) => void) =>
+    (value: V) => {
+      set(value);
+      refusal.clear(field);
+    };
 
   const save = async () => {
     if (savingRef.current) return;
     const checked = checkDebtForm(name, amount);
     if (!checked.ok) {
-      onInvalid(checked.message);
+      refusal.refuse(checked.field, checked.message);
       return;
     }
     const chosenAsset = assetId ?? assets[0]?.id;
     if (!chosenAsset) return;
     savingRef.current = true;
     setSaving(true);
-    await onSubmit({
+    const result = await onSubmit({
       amount: checked.amount,
       assetId: chosenAsset,
       date: toYmd(date),
@@ -75,6 +86,10 @@ export function AddDebtSheet({
       notes: notes.trim(),
       type,
     });
+    if (result.success || !mounted.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    refusal.refuse(fieldOfReason(result.message, DEBT_REASON_FIELDS, 'name'), result.message);
   };
 
   return (
@@ -104,10 +119,13 @@ export function AddDebtSheet({
         accessibilityLabel="Nama Pihak *"
         placeholder="Contoh: Pak Joko / Bank Mandiri"
         value={name}
-        onChangeText={setName}
+        onChangeText={editing('name', setName)}
+        error={refusal.errorOf('name') !== null}
+        ref={refusal.fieldRef('name')}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="debt-name"
       />
+      <FieldError message={refusal.errorOf('name')} testID="debt-name-error" />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
@@ -116,16 +134,21 @@ export function AddDebtSheet({
         placeholder="Contoh: 100000"
         keyboardType="numeric"
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={editing('amount', setAmount)}
+        error={refusal.errorOf('amount') !== null}
+        ref={refusal.fieldRef('amount')}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="debt-amount"
       />
+      <FieldError message={refusal.errorOf('amount')} testID="debt-amount-error" />
       <View style={styles.field}>
         <SelectField
           label="Aset yang Dipakai *"
           value={assetId}
           options={assets.map((a) => ({ value: a.id, label: `${a.name} (${CurrencyHelper.formatRupiah(a.balance)})` }))}
-          onChange={setAssetId}
+          onChange={editing('asset', setAssetId)}
+          error={refusal.errorOf('asset')}
+          ref={refusal.fieldRef('asset')}
           testID="debt-asset"
         />
       </View>
@@ -153,8 +176,8 @@ export function AddDebtSheet({
             formatPattern="dd-MM-yyyy"
             placeholder="Belum diatur"
             initialDate={defaultDueStart(date)}
-            onChange={setDueDate}
-            onClear={() => setDueDate(null)}
+            onChange={editing('dueDate', setDueDate)}
+            onClear={() => editing('dueDate', setDueDate)(null)}
             trailing={dueDate ? undefined : <CalendarClock size={16} color={colors.textMuted} />}
             min={date}
             max={PICKER_MAX}
@@ -162,6 +185,7 @@ export function AddDebtSheet({
           />
         </View>
       </View>
+      <FieldError message={refusal.errorOf('dueDate')} testID="debt-due-date-error" />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}

@@ -7,6 +7,7 @@ import { DebtTexts, defaultDueStart } from './rules';
 import { toYmd } from '../../core/periods';
 import { confirmPicker, pickDay } from '../../../test/datePicker';
 import { accentText, BrandColors } from '../../core/theme';
+import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 
 /** The red of a text on the light theme (the brand red itself is too pale for text). */
 const RED_TEXT = accentText(BrandColors.red, false);
@@ -204,5 +205,61 @@ describe('add and pay flows', () => {
     await act(async () => paid.resolve({ success: true, message: 'Pembayaran dicatat' }));
     expect(await screen.findByText('Pembayaran dicatat')).toBeTruthy();
     expect(screen.getByTestId('pay-amount').props.value).toBe('2000');
+  });
+});
+
+describe('a refused check keeps the input, says why inside and focuses the field', () => {
+  it('an instalment above what remains: the dialog stays with the typed amount, nothing is sent', async () => {
+    setUp([debt({ id: '7', remaining: 200000, status: 'partial', paidAmount: 100000 })]);
+    const pay = jest.spyOn(ApiService, 'payDebt');
+    fireEvent.press(await screen.findByTestId('debt-pay'));
+    const dialog = await screen.findByTestId('pay-dialog');
+    fireEvent.changeText(within(dialog).getByTestId('pay-notes'), 'cicilan Januari');
+    fireEvent.changeText(within(dialog).getByTestId('pay-amount'), 'Rp 250.000');
+    resetFocusedFields();
+    fireEvent.press(within(dialog).getByTestId('pay-confirm'));
+    expect(await within(dialog).findByTestId('pay-amount-error')).toHaveTextContent('Nominal pembayaran melebihi sisa tagihan (Rp 200.000).');
+    expect(focusedFields()).toEqual(['pay-amount']);
+    expect(pay).not.toHaveBeenCalled();
+    expect(within(dialog).getByTestId('pay-amount').props.value).toBe('Rp 250.000');
+    expect(within(dialog).getByTestId('pay-notes').props.value).toBe('cicilan Januari');
+    // Changing the amount takes the reason away.
+    fireEvent.changeText(within(dialog).getByTestId('pay-amount'), 'Rp 200.000');
+    expect(within(dialog).queryByTestId('pay-amount-error')).toBeNull();
+  });
+
+  it.each([
+    // form, refusal by the service, opened by, fill, operation, field at fault
+    ['pay dialog', 'Nominal pembayaran melebihi sisa (Rp 100.000).', 'debt-pay', { 'pay-amount': '150000' }, 'payDebt', 'pay-amount'],
+    ['pay dialog', 'Aset tidak ditemukan.', 'debt-pay', { 'pay-amount': '150000' }, 'payDebt', 'pay-asset'],
+    ['add sheet', 'Jatuh tempo tidak boleh sebelum tanggal.', 'debts-add', { 'debt-name': 'Bu Sari', 'debt-amount': '50000' }, 'createDebt', 'debt-due-date'],
+    ['add sheet', 'Nama pihak terlalu panjang (maksimal 255 karakter).', 'debts-add', { 'debt-name': 'Bu Sari', 'debt-amount': '50000' }, 'createDebt', 'debt-name'],
+  ] as const)('%s refused by the service with %j: stays open with what was typed', async (_form, reason, opener, fill, operation, field) => {
+    setUp([debt({ id: '7', remaining: 300000 })]);
+    const send = jest.spyOn(ApiService, operation).mockResolvedValue({ success: false, message: reason });
+    fireEvent.press(await screen.findByTestId(opener));
+    for (const [id, text] of Object.entries(fill)) fireEvent.changeText(await screen.findByTestId(id), text);
+    fireEvent.press(screen.getByTestId(opener === 'debt-pay' ? 'pay-confirm' : 'debt-save'));
+    expect(await screen.findByTestId(`${field}-error`)).toHaveTextContent(reason);
+    expect(send).toHaveBeenCalledTimes(1);
+    for (const [id, text] of Object.entries(fill)) expect(screen.getByTestId(id).props.value).toBe(text);
+    // Said inside the form only, not once more in the message bar behind it.
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    // The button works again for the corrected input.
+    send.mockResolvedValue({ success: true, message: 'Tersimpan.' });
+    fireEvent.press(screen.getByTestId(opener === 'debt-pay' ? 'pay-confirm' : 'debt-save'));
+    expect(await screen.findByText('Tersimpan.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(opener === 'debt-pay' ? 'pay-dialog' : 'add-debt-sheet')).toBeNull());
+  });
+
+  it('the add sheet without a name: the reason under the name, the focus on it', async () => {
+    setUp([]);
+    fireEvent.press(await screen.findByTestId('debts-add'));
+    fireEvent.changeText(await screen.findByTestId('debt-amount'), '50000');
+    resetFocusedFields();
+    fireEvent.press(screen.getByTestId('debt-save'));
+    expect(await screen.findByTestId('debt-name-error')).toHaveTextContent(DebtTexts.incomplete);
+    expect(focusedFields()).toEqual(['debt-name']);
+    expect(screen.getByTestId('debt-amount').props.value).toBe('50000');
   });
 });

@@ -66,10 +66,11 @@ export default function DebtsScreen() {
 
   const submitDebt = async (opening: Opening<readonly Asset[]>, r: NewDebtRequest) => {
     const result = await ApiService.createDebt(r.amount, r.assetId, r.date, r.dueDate, r.name, r.notes, r.type);
-    adding.closeIfCurrent(opening);
-    if (!mounted.current) return;
-    messages.show(result.message);
+    if (!mounted.current) return result;
+    if (result.success) adding.closeIfCurrent(opening);
+    if (result.success || !adding.isCurrent(opening)) messages.show(result.message);
     reload();
+    return result;
   };
 
   const startPay = async (debt: DebtItem) => {
@@ -83,10 +84,12 @@ export default function DebtsScreen() {
   const submitPayment = async (opening: Opening<{ debt: DebtItem; assets: readonly Asset[] }>, p: PaymentRequest) => {
     const debt = opening.target.debt;
     const result = await ApiService.payDebt(p.amount, p.assetId, toYmd(new Date()), debt.id, p.notes);
-    paying.closeIfCurrent(opening);
-    if (!mounted.current) return;
-    messages.show(result.message);
+    if (!mounted.current) return result;
+    // A refusal stays in the open dialog with what was typed; after a dismissal it is told here.
+    if (result.success) paying.closeIfCurrent(opening);
+    if (result.success || !paying.isCurrent(opening)) messages.show(result.message);
     reload();
+    return result;
   };
 
   const shown = filteredDebts(debts, filter);
@@ -157,7 +160,6 @@ export default function DebtsScreen() {
         <AddDebtSheet
           assets={addOpening.target}
           onSubmit={(request) => submitDebt(addOpening, request)}
-          onInvalid={(message) => messages.show(message)}
           onDismiss={adding.close}
         />
       ) : null}

@@ -1,6 +1,7 @@
 /**
  * Recording a payment against a debt. "Konfirmasi Bayar" is disabled while the request runs, so a
- * second tap cannot record the payment twice.
+ * second tap cannot record the payment twice. A refused payment (more than remains, or the
+ * service's refusal) keeps the dialog with what was typed and says why under the field.
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +13,12 @@ import { useAppColors } from '../../core/theme';
 import { SelectField } from '../../widgets/SelectField';
 import { checkPayment, payDialogTitle } from './rules';
 import { AppDialog } from '../../widgets/AppDialog';
+import { FieldError } from '../../widgets/FieldError';
+import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
+import { useMountedRef } from '../../core/useMounted';
+
+/** A refusal that speaks of the wallet points there; any other is about the amount. */
+const PAY_REASON_FIELDS = [['asset', /aset|rekening|dompet/i]] as const;
 
 export interface PaymentRequest {
   amount: number;
@@ -26,8 +33,8 @@ export function PayDialog({
 }: {
   /** The record and the assets fetched when the flow started (mounted per opening). */
   target: { debt: DebtItem; assets: readonly Asset[] };
-  /** Sends the payment; the dialog closes when it resolves. */
-  onSubmit: (debt: DebtItem, payment: PaymentRequest) => Promise<void>;
+  /** Sends the payment; the screen closes the dialog on success, a refusal comes back here. */
+  onSubmit: (debt: DebtItem, payment: PaymentRequest) => Promise<SubmitResult>;
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
@@ -36,15 +43,24 @@ export function PayDialog({
   const [assetId, setAssetId] = useState<string | null>(target.assets[0]?.id ?? null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const mounted = useMountedRef();
+  const refusal = useRefusal<'amount' | 'asset'>();
 
   const confirm = async () => {
     if (savingRef.current) return;
-    const value = checkPayment(amount);
-    // Not above 0: nothing is sent and the dialog stays.
-    if (value === null) return;
+    const checked = checkPayment(amount, target.debt.remaining);
+    // Nothing is sent and the dialog stays, with the reason under the amount.
+    if (!checked.ok) {
+      refusal.refuse('amount', checked.message);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
-    await onSubmit(target.debt, { amount: value, assetId, notes: notes.trim() });
+    const result = await onSubmit(target.debt, { amount: checked.amount, assetId, notes: notes.trim() });
+    if (result.success || !mounted.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    refusal.refuse(fieldOfReason(result.message, PAY_REASON_FIELDS, 'amount'), result.message);
   };
 
   return (
@@ -60,16 +76,27 @@ export function PayDialog({
             accessibilityLabel="Jumlah Pembayaran (Rp)"
             keyboardType="numeric"
             value={amount}
-            onChangeText={setAmount}
+            onChangeText={(text) => {
+              setAmount(text);
+              refusal.clear('amount');
+            }}
+            error={refusal.errorOf('amount') !== null}
+            ref={refusal.fieldRef('amount')}
             style={{ backgroundColor: colors.surface }}
             testID="pay-amount"
           />
+          <FieldError message={refusal.errorOf('amount')} testID="pay-amount-error" />
           <View>
             <SelectField
               label="Rekening Sumber / Tujuan"
               value={assetId}
               options={target.assets.map((a) => ({ value: a.id, label: a.name }))}
-              onChange={setAssetId}
+              onChange={(id) => {
+                setAssetId(id);
+                refusal.clear('asset');
+              }}
+              error={refusal.errorOf('asset')}
+              ref={refusal.fieldRef('asset')}
               testID="pay-asset"
             />
           </View>

@@ -100,7 +100,7 @@ describe('reading the forms', () => {
     ['Bu Sari', '0'],
     ['Bu Sari', 'seratus'],
   ])('refuses name %j with amount %j', (name, amount) => {
-    expect(checkDebtForm(name, amount)).toEqual({ ok: false, message: DebtTexts.incomplete });
+    expect(checkDebtForm(name, amount)).toEqual({ ok: false, message: DebtTexts.incomplete, field: name.trim() === '' ? 'name' : 'amount' });
   });
 
   it('reads a prefixed, grouped amount and trims the name', () => {
@@ -108,12 +108,14 @@ describe('reading the forms', () => {
   });
 
   it.each([
-    ['Rp 200.000', 200000],
-    ['0', null],
-    ['', null],
-    ['abc', null],
-  ])('payment %j -> %p', (text, amount) => {
-    expect(checkPayment(text)).toBe(amount);
+    ['Rp 200.000', 200000, { ok: true, amount: 200000 }],
+    ['Rp 150.000', 200000, { ok: true, amount: 150000 }],
+    ['200.001', 200000, { ok: false, message: 'Nominal pembayaran melebihi sisa tagihan (Rp 200.000).' }],
+    ['0', 200000, { ok: false, message: DebtTexts.invalidPayment }],
+    ['', 200000, { ok: false, message: DebtTexts.invalidPayment }],
+    ['abc', 200000, { ok: false, message: DebtTexts.invalidPayment }],
+  ])('payment %j of %p remaining', (text, remaining, checked) => {
+    expect(checkPayment(text, remaining)).toEqual(checked);
   });
 
   it.each([

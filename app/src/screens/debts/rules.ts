@@ -2,6 +2,7 @@
 import type { DebtItem } from '../../models';
 import { BrandColors } from '../../core/theme';
 import { readAmount } from '../../core/amountInput';
+import { CurrencyHelper } from '../../core/currency';
 
 export type DebtFilter = 'all' | 'piutang' | 'hutang';
 
@@ -48,20 +49,41 @@ export function payDialogTitle(debt: DebtItem): string {
 export const DebtTexts = {
   noAssets: 'Anda belum memiliki rekening/dompet untuk transaksi hutang piutang.',
   incomplete: 'Lengkapi nama pihak dan nominal dengan benar.',
+  invalidPayment: 'Masukkan nominal pembayaran yang valid.',
+  paymentAboveRemaining: (remaining: number) => `Nominal pembayaran melebihi sisa tagihan (${CurrencyHelper.formatRupiah(remaining)}).`,
 } as const;
 
-export function checkDebtForm(name: string, amountText: string): { ok: true; name: string; amount: number } | { ok: false; message: string } {
+export type DebtField = 'name' | 'amount' | 'asset' | 'dueDate';
+
+export function checkDebtForm(
+  name: string,
+  amountText: string,
+): { ok: true; name: string; amount: number } | { ok: false; message: string; field: DebtField } {
   const trimmed = name.trim();
   const amount = readAmount(amountText);
-  if (trimmed === '' || amount <= 0) return { ok: false, message: DebtTexts.incomplete };
+  if (trimmed === '') return { ok: false, message: DebtTexts.incomplete, field: 'name' };
+  if (amount <= 0) return { ok: false, message: DebtTexts.incomplete, field: 'amount' };
   return { ok: true, name: trimmed, amount };
 }
 
-/** The payment amount, or null when it is not above 0 (nothing is sent then). */
-export function checkPayment(amountText: string): number | null {
+/**
+ * The payment amount: above 0 and not above what remains (the service refuses more; the dialog
+ * says so at once, with the amount still typed).
+ */
+export function checkPayment(amountText: string, remaining: number): { ok: true; amount: number } | { ok: false; message: string } {
   const amount = readAmount(amountText);
-  return amount > 0 ? amount : null;
+  if (amount <= 0) return { ok: false, message: DebtTexts.invalidPayment };
+  if (remaining > 0 && amount > remaining) return { ok: false, message: DebtTexts.paymentAboveRemaining(remaining) };
+  return { ok: true, amount };
 }
+
+/** Which field of the debt forms a service's reason speaks of. */
+export const DEBT_REASON_FIELDS = [
+  ['dueDate', /jatuh tempo/i],
+  ['asset', /aset|rekening|dompet/i],
+  ['amount', /nominal|jumlah|pembayaran|saldo/i],
+  ['name', /nama|pihak/i],
+] as const satisfies readonly (readonly [DebtField, RegExp])[];
 
 /** Where the due-date picker opens without a due date: 30 days after the debt's date. */
 export function defaultDueStart(date: Date): Date {
