@@ -74,7 +74,7 @@ export async function stopRefusedRules(owner: Owner): Promise<RecurringRule[]> {
     const stopped: RecurringRule[] = [];
     const next = rules.map((rule) => {
       const refusal = refusals.get(rule.id);
-      if (!refusal || rule.problem !== null || refusal.at < rule.changedAt) return rule;
+      if (!refusal || rule.problem !== null || refusal.at <= rule.changedAt) return rule;
       const marked = { ...rule, problem: refusal.message };
       stopped.push(marked);
       return marked;
