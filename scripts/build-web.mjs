@@ -74,3 +74,15 @@ export function buildWeb({ outDir, serviceOrigin, extraEnv = {}, reuse = false }
   writeFileSync(stampFile, `${stamp}\n`);
   return true;
 }
+
+// As a command of its own, so that start.mjs can stop a build with all its children:
+// `node scripts/build-web.mjs <outDir> <serviceOrigin> [--reuse]`.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [outDir, serviceOrigin] = process.argv.slice(2);
+  try {
+    buildWeb({ outDir, serviceOrigin, reuse: process.argv.includes('--reuse') });
+  } catch (error) {
+    console.error(String(error));
+    process.exit(1);
+  }
+}
