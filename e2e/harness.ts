@@ -22,7 +22,8 @@ export const DEMO = {
 
 export interface StandIn {
   stop(): Promise<void>;
-  start(): Promise<void>;
+  /** Starts it again on the same database; `env` adds to (or replaces) the first start's settings. */
+  start(env?: Record<string, string>): Promise<void>;
   dbPath: string;
 }
 
@@ -32,7 +33,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   const dbPath = join(dir, 'kasbuku.sqlite');
   let child: ChildProcess | null = null;
 
-  const start = async () => {
+  const start = async (more: Record<string, string> = {}) => {
     child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(ROOT, 'server'),
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -42,6 +43,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
         KASBUKU_HOST: '127.0.0.1',
         KASBUKU_DB: dbPath,
         ...env,
+        ...more,
       },
     });
     await waitFor(async () => {

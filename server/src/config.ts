@@ -107,6 +107,21 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
   return resolved;
 }
 
+/**
+ * KASBUKU_NOW: the service's clock starts at that instant and runs on from there (journeys that
+ * cross a month end). Unset: the machine's clock.
+ */
+function clockFrom(value: string | undefined): (() => Date) | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const start = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) || !Number.isFinite(start)) {
+    throw new Error(`KASBUKU_NOW="${value}" is not an ISO-8601 instant such as 2026-12-31T17:00:00Z.`);
+  }
+  const startedAt = Date.now();
+  return () => new Date(start + (Date.now() - startedAt));
+}
+
 /** Reads the KASBUKU_* environment (main.ts). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, defaultDbPath: string): AppOptions {
   const num = (v: string | undefined, fallback: number) => {
@@ -121,6 +136,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, defaultDbPath: string): A
   }
   return {
     timeZone,
+    now: clockFrom(env.KASBUKU_NOW),
     dbPath: env.KASBUKU_DB || defaultDbPath,
     payloadKey: env.KASBUKU_PAYLOAD_KEY || DEV_PAYLOAD_KEY,
     encrypt: env.KASBUKU_ENCRYPT !== '0',

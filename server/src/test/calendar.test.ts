@@ -122,6 +122,17 @@ describe('the KASBUKU_TZ setting', () => {
     expect(resolveOptions({}).timeZone).toBe('Asia/Jakarta');
   });
 
+  it('KASBUKU_NOW starts the clock at that instant and lets it run; a text that is no instant stops the start', () => {
+    const now = optionsFromEnv({ KASBUKU_NOW: NEW_YEAR }, ':memory:').now!;
+    const read = now().getTime();
+    expect(read).toBeGreaterThanOrEqual(Date.parse(NEW_YEAR));
+    expect(read - Date.parse(NEW_YEAR)).toBeLessThan(60_000);
+    expect(optionsFromEnv({}, ':memory:').now).toBeUndefined();
+    for (const bad of ['31-12-2026', 'tomorrow', '2026-13-45T99:00:00Z']) {
+      expect(() => optionsFromEnv({ KASBUKU_NOW: bad }, ':memory:')).toThrow(/KASBUKU_NOW=/);
+    }
+  });
+
   it.each(['Mars/Olympus', 'GMT+25', 'Jakarta'])('refuses %j with a message naming the setting', (zone) => {
     expect(() => optionsFromEnv({ KASBUKU_TZ: zone }, ':memory:')).toThrow(/KASBUKU_TZ="[^"]+" is not a time zone/);
     expect(() => resolveOptions({ timeZone: zone })).toThrow(/time zone/);
