@@ -13,6 +13,9 @@ import { MessageBarProvider } from '../../widgets/MessageBar';
 import { PaperIcon } from '../../widgets/PaperIcon';
 import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 import AddTransactionScreen from './AddTransactionScreen';
+import { MemoryBackend, Preferences, setPreferenceBackend } from '../../platform/prefs';
+import { BudgetStore } from '../../services/budgets/budgetStore';
+import { currentBudgetMonth } from '../../services/budgets/budgetFigures';
 import { AddTexts } from './rules';
 
 const Stack = createNativeStackNavigator();
@@ -214,6 +217,29 @@ describe('AddTransactionScreen', () => {
     await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.savedOffline));
     expect(messageText()).toHaveStyle({ backgroundColor: '#F59E0B' });
     await screen.findByTestId('home');
+  });
+
+  it('an offline save that moves a budget past 80 % says so after the offline message', async () => {
+    setPreferenceBackend(new MemoryBackend());
+    await Preferences.setString('user_id', '7');
+    const month = currentBudgetMonth();
+    await BudgetStore.save({ categoryId: 'e1', categoryName: 'Makan', limit: 100_000 });
+    await BudgetStore.writeFigures({ ...month, totalExpense: 70_000, byCategoryName: { Makan: 70_000 } });
+    masterData();
+    let queued: Record<string, unknown> | null = null;
+    jest.spyOn(ApiService, 'createTransaction').mockImplementation(async (type, amount, assetId, categoryId, date) => {
+      ApiService.isOnlineNotifier.value = false;
+      queued = { type, amount, asset_id: assetId, category_id: categoryId, date };
+      return true;
+    });
+    jest.spyOn(ApiService, 'getPendingTransactions').mockImplementation(async () =>
+      queued ? [{ key: 'k', item: queued, savedAt: null, outcome: null, assetName: null, categoryName: null }] : [],
+    );
+    const { result } = await openAddScreen();
+    fireEvent.changeText(screen.getByTestId('single-amount'), 'Rp 15.000');
+    fireEvent.press(screen.getByTestId('single-submit'));
+    await expect(result).resolves.toBe(true);
+    await waitFor(() => expect(messageText()).toHaveTextContent(`${AddTexts.savedOffline}\nAnggaran Makan sudah terpakai 85 %: sisa Rp 15.000.`));
   });
 
   it('an online save closes with true without a message, and a double tap sends once', async () => {

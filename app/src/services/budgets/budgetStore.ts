@@ -8,7 +8,7 @@ import { isJsonObject } from '../../models';
 import { Observable } from '../../core/observable';
 import { currentOwner, withStoreLock } from '../api/userStore';
 import { perUserValue } from '../deviceData/perUserStore';
-import { BudgetTexts, type Budget } from './budgetRules';
+import { ALL_SPENDING_NAME, BudgetTexts, type Budget } from './budgetRules';
 
 /** Counts every change of the stored budgets, so that the views showing them read again. */
 export const budgetsChangedNotifier = new Observable<number>(0);
@@ -38,8 +38,6 @@ const alertsValue = perUserValue<string[]>(
 /** The service's expense figures of the month, as last read (offline the screen works from them). */
 const figuresValue = perUserValue<unknown>('cached_budget_figures', (json) => json, () => null);
 
-export const BUDGET_KEYS = { budgets: 'budgets', alerts: 'budget_alerts_sent', figures: 'cached_budget_figures' } as const;
-
 let idCounter = 0;
 
 function newBudgetId(): string {
@@ -68,7 +66,7 @@ export const BudgetStore = {
     return withStoreLock(async () => {
       const budgets = await budgetsValue.readForUpdate(owner);
       const clash = budgets.find((b) => b.categoryId === input.categoryId && b.id !== input.id);
-      if (clash) return { ok: false, message: BudgetTexts.duplicate(input.categoryId === null ? 'Semua Pengeluaran' : input.categoryName) };
+      if (clash) return { ok: false, message: BudgetTexts.duplicate(input.categoryId === null ? ALL_SPENDING_NAME : input.categoryName) };
       const budget: Budget = { id: input.id ?? newBudgetId(), categoryId: input.categoryId, categoryName: input.categoryName, limit: input.limit };
       const index = budgets.findIndex((b) => b.id === input.id);
       const next = index < 0 ? [...budgets, budget] : budgets.map((b, i) => (i === index ? budget : b));
