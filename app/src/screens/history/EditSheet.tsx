@@ -1,6 +1,7 @@
 /**
  * The edit sheet of one transaction, on a working copy that lives while the sheet is open
- * (it is mounted for each transaction edited).
+ * (it is mounted for each transaction edited). A refused save keeps the sheet with what was
+ * typed and says why under the field at fault.
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,7 +17,10 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { SelectField } from '../../widgets/SelectField';
 import { DateField } from '../../widgets/DateField';
-import { checkEdit, fallbackCategory, initialEditCopy, type EditCopy, type UpdateRequest } from './rules';
+import { checkEdit, EDIT_REASON_FIELDS, fallbackCategory, initialEditCopy, type EditCopy, type EditField, type UpdateRequest } from './rules';
+import { FieldError } from '../../widgets/FieldError';
+import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
+import { useMountedRef } from '../../core/useMounted';
 import { EDIT_PICKER_MIN, editPickerMax } from './limits';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
@@ -28,37 +32,46 @@ export function EditSheet({
   categories,
   onSave,
   onDismiss,
-  onInvalid,
 }: {
   tx: TransactionItem;
   assets: readonly Asset[];
   categories: readonly Category[];
-  /** Sends the update; the sheet closes when it resolves. */
-  onSave: (request: UpdateRequest) => Promise<void>;
+  /** Sends the update; the screen closes the sheet on success, a refusal comes back here. */
+  onSave: (request: UpdateRequest) => Promise<SubmitResult>;
   onDismiss: () => void;
-  onInvalid: (message: string) => void;
 }) {
   const colors = useAppColors();
   const [copy, setCopy] = useState<EditCopy>(() => initialEditCopy(tx, assets));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const mounted = useMountedRef();
+  const refusal = useRefusal<EditField>();
 
   // Whenever the copy has no category while its type has some, it takes one (same name first);
   // choosing a type clears the category, so this picks again for the new type.
   const categoryId = fallbackCategory(copy, categories, tx.categoryName);
   const ofType = categories.filter((c) => c.type === copy.type);
-  const patch = (p: Partial<EditCopy>) => setCopy((c) => ({ ...c, ...p }));
+  const patch = (p: Partial<EditCopy>) => {
+    setCopy((c) => ({ ...c, ...p }));
+    // The mark goes once its field is changed.
+    const changed: Record<EditField, boolean> = { amount: 'amountText' in p, asset: 'assetId' in p, category: 'categoryId' in p, date: 'dateText' in p };
+    if (refusal.refusal && changed[refusal.refusal.field]) refusal.clear();
+  };
 
   const save = async () => {
     if (savingRef.current) return;
     const checked = checkEdit(tx, { ...copy, categoryId });
     if (!checked.ok) {
-      onInvalid(checked.message);
+      refusal.refuse(checked.field, checked.message);
       return;
     }
     savingRef.current = true;
     setSaving(true);
-    await onSave(checked.value);
+    const result = await onSave(checked.value);
+    if (result.success || !mounted.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    refusal.refuse(fieldOfReason(result.message, EDIT_REASON_FIELDS, 'amount'), result.message);
   };
 
   return (
@@ -91,9 +104,12 @@ export function EditSheet({
         onChangeText={(amountText) => patch({ amountText })}
         left={fieldIcon(({ size, color }) => <Banknote size={size} color={color} />)}
         style={[styles.field, { backgroundColor: colors.surface }]}
+        error={refusal.errorOf('amount') !== null}
+        ref={refusal.fieldRef('amount')}
         testID="edit-amount"
       />
-      {assets.length > 0 ? (
+      <FieldError message={refusal.errorOf('amount')} testID="edit-amount-error" />
+      {assets.length > 0 || refusal.errorOf('asset') ? (
         <View style={styles.field}>
           <SelectField
             label="Dompet / Rekening"
@@ -101,11 +117,13 @@ export function EditSheet({
             options={assets.map((a) => ({ value: a.id, label: a.name }))}
             onChange={(assetId) => patch({ assetId })}
             icon={<Wallet size={18} color={colors.textMuted} />}
+            error={refusal.errorOf('asset')}
+            ref={refusal.fieldRef('asset')}
             testID="edit-asset"
           />
         </View>
       ) : null}
-      {ofType.length > 0 ? (
+      {ofType.length > 0 || refusal.errorOf('category') ? (
         <View style={styles.field}>
           <SelectField
             label="Kategori"
@@ -113,6 +131,8 @@ export function EditSheet({
             options={ofType.map((c) => ({ value: c.id, label: c.name }))}
             onChange={(id) => patch({ categoryId: id })}
             icon={<Tag size={18} color={colors.textMuted} />}
+            error={refusal.errorOf('category')}
+            ref={refusal.fieldRef('category')}
             testID="edit-category"
           />
         </View>
@@ -127,6 +147,7 @@ export function EditSheet({
           max={editPickerMax()}
           testID="edit-date"
         />
+        <FieldError message={refusal.errorOf('date')} testID="edit-date-error" />
       </View>
       <TextInput
         mode="outlined"

@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
 import HistoryScreen from './HistoryScreen';
 import { confirmPicker, pickDay } from '../../../test/datePicker';
+import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 
 function tx(fields: Partial<TransactionItem>): TransactionItem {
   return TransactionItem.create({
@@ -101,15 +102,25 @@ describe('HistoryScreen', () => {
     expect(within(sheet).getAllByText('Kategori Transaksi')).toHaveLength(1);
   });
 
-  it('refuses an edit without an amount', async () => {
+  it.each([
+    ['without an amount (nothing is sent)', 'Rp ', null, 'Nominal dan dompet wajib diisi.', 'edit-amount'],
+    ['refused by the service for its category', 'Rp 30.000', 'Jenis kategori tidak sesuai dengan jenis transaksi.', 'Jenis kategori tidak sesuai dengan jenis transaksi.', 'edit-category'],
+    ['refused by the service for its amount', 'Rp 30.000', 'Nominal terlalu besar.', 'Nominal terlalu besar.', 'edit-amount'],
+  ])('an edit %s keeps the sheet with what was typed and the reason under the field', async (_name, amount, refusal, reason, field) => {
     setUp([tx({ id: '9', description: 'Parkir' })]);
     await screen.findByText('Parkir');
+    await act(async () => undefined); // the asset and category lists arrive
     fireEvent.press(screen.getByTestId('transaction-edit'));
-    const update = jest.spyOn(ApiService, 'updateTransaction');
-    fireEvent.changeText(await screen.findByTestId('edit-amount'), 'Rp ');
+    const update = jest.spyOn(ApiService, 'updateTransaction').mockResolvedValue({ success: false, message: refusal ?? '' });
+    fireEvent.changeText(await screen.findByTestId('edit-amount'), amount);
+    fireEvent.changeText(screen.getByTestId('edit-notes'), 'Parkir mal');
+    resetFocusedFields();
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText('Nominal dan dompet wajib diisi.')).toBeTruthy();
-    expect(update).not.toHaveBeenCalled();
+    expect(await within(screen.getByTestId('edit-sheet')).findByTestId(`${field}-error`)).toHaveTextContent(reason);
+    expect(update).toHaveBeenCalledTimes(refusal ? 1 : 0);
+    expect(screen.getByTestId('edit-amount').props.value).toBe(amount);
+    expect(screen.getByTestId('edit-notes').props.value).toBe('Parkir mal');
+    if (field === 'edit-amount') expect(focusedFields()).toEqual(['edit-amount']);
   });
 
   it('names the transaction and its asset in the delete dialog and deletes on "Hapus"', async () => {

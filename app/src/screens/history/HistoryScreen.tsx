@@ -162,14 +162,16 @@ export default function HistoryScreen({
 
   const saveEdit = async (opening: Opening<TransactionItem>, r: UpdateRequest) => {
     const result = await ApiService.updateTransaction(r.id, r.type, r.amount, r.assetId, r.categoryId, r.date, r.description);
-    editing.closeIfCurrent(opening);
-    if (!mounted.current) return;
-    messages.show(result.message);
+    if (!mounted.current) return result;
+    // A refusal stays in the open sheet with what was typed; after a dismissal it is told here.
+    if (result.success) editing.closeIfCurrent(opening);
+    if (result.success || !editing.isCurrent(opening)) messages.show(result.message);
     if (result.success) {
       onLedgerChanged?.();
       announceBudgetCrossings(messages, [{ before: spendingOfItem(opening.target), after: spendingOf(r), storedIn: 'service' }], result.message);
     }
     fetchTransactions();
+    return result;
   };
 
   const confirmDelete = async () => {
@@ -314,7 +316,6 @@ export default function HistoryScreen({
           categories={categories}
           onSave={(request) => saveEdit(editOpening, request)}
           onDismiss={editing.close}
-          onInvalid={(message) => messages.show(message)}
         />
       ) : null}
       <ConfirmDialog

@@ -162,11 +162,11 @@ describe('checkEdit', () => {
   const base = initialEditCopy(tx(), assets);
 
   it.each([
-    ['no digits', { amountText: 'abc' }],
-    ['zero', { amountText: '0' }],
-    ['no asset', { assetId: null }],
-  ])('refuses %s', (_name, change) => {
-    expect(checkEdit(tx(), { ...base, ...change })).toEqual({ ok: false, message: EDIT_INVALID });
+    ['no digits', { amountText: 'abc' }, 'amount'],
+    ['zero', { amountText: '0' }, 'amount'],
+    ['no asset', { assetId: null }, 'asset'],
+  ])('refuses %s, pointing at the field', (_name, change, field) => {
+    expect(checkEdit(tx(), { ...base, ...change })).toEqual({ ok: false, message: EDIT_INVALID, field });
   });
 
   it('sends the date text unchanged, the empty text for no category and trimmed notes', () => {

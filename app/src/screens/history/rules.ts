@@ -139,9 +139,19 @@ export interface UpdateRequest {
   description: string;
 }
 
-export function checkEdit(tx: TransactionItem, copy: EditCopy): { ok: true; value: UpdateRequest } | { ok: false; message: string } {
+export type EditField = 'amount' | 'asset' | 'category' | 'date';
+
+/** Which field of the edit sheet a service's reason speaks of; any other points at the amount. */
+export const EDIT_REASON_FIELDS = [
+  ['category', /kategori/i],
+  ['asset', /aset|dompet|rekening|saldo/i],
+  ['date', /tanggal/i],
+] as const satisfies readonly (readonly [EditField, RegExp])[];
+
+export function checkEdit(tx: TransactionItem, copy: EditCopy): { ok: true; value: UpdateRequest } | { ok: false; message: string; field: EditField } {
   const amount = readAmount(copy.amountText);
-  if (amount === 0 || !copy.assetId) return { ok: false, message: EDIT_INVALID };
+  if (amount === 0) return { ok: false, message: EDIT_INVALID, field: 'amount' };
+  if (!copy.assetId) return { ok: false, message: EDIT_INVALID, field: 'asset' };
   return {
     ok: true,
     value: {
