@@ -2,7 +2,8 @@
  * `npm start` leaves nothing behind: SIGTERM or SIGINT sent to the npm process (as a service
  * manager or a script sends it, not to the whole terminal group) stops the stand-in, the web
  * server and every child, and frees both ports. It serves the journeys' build on the journeys'
- * service port, so nothing is built here.
+ * service port, so nothing is built here (unless the sources changed since that build: then the
+ * generous bound on the start leaves it time to build).
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -84,7 +85,7 @@ function untilOutput(child: ChildProcess, text: string): Promise<void> {
 }
 
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  test(`${signal} to npm stops the stand-in, the web server and every child, and frees the ports`, { timeout: 180_000 }, async () => {
+  test(`${signal} to npm stops the stand-in, the web server and every child, and frees the ports`, { timeout: 420_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kasbuku-start-'));
     const npm = spawn('npm', ['start'], {
       cwd: ROOT,
@@ -101,7 +102,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     });
     let started: { pid: number; state: string }[] = [];
     try {
-      await within(untilOutput(npm, 'Kasbuku is running.'), 120_000, 'npm start');
+      await within(untilOutput(npm, 'Kasbuku is running.'), 300_000, 'npm start');
       assert.equal((await fetch(`${SERVICE_ORIGIN}/api/mobile`)).status, 200);
       assert.equal((await fetch(`http://127.0.0.1:${WEB_PORT}/`)).status, 200);
       started = descendants(npm.pid!);
