@@ -4,6 +4,7 @@ import { Asset, Category, TransactionItem } from '../../models';
 import { ApiService } from '../../services/api';
 import { renderInStack } from '../../../test/navigationHarness';
 import HistoryScreen from './HistoryScreen';
+import { noteFiguresPeriod, statedFiguresMonth } from '../../core/month';
 import { confirmPicker, pickDay } from '../../../test/datePicker';
 import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 
@@ -183,6 +184,34 @@ describe('HistoryScreen', () => {
     act(() => setFrame({ shown: true, ledgerVersion: 1 }));
     await act(async () => undefined);
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('a selected "Bulan Ini" follows the month the figures cover when it moves on, once shown', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 50), advanceTimers: true });
+    try {
+      const get = setUp([tx({ id: '1', description: 'Lama' })]);
+      let setShown!: (shown: boolean) => void;
+      function Frame() {
+        const [shown, set] = useState(true);
+        setShown = set;
+        return <HistoryScreen shown={shown} />;
+      }
+      renderInStack('MainNavigation', Frame);
+      await screen.findByText('Lama');
+      fireEvent.press(screen.getByTestId('pill-this-month'));
+      await waitFor(() => expect(get).toHaveBeenLastCalledWith('2026-12-01', '2026-12-31', expect.anything()));
+      const calls = get.mock.calls.length;
+
+      act(() => setShown(false));
+      act(() => noteFiguresPeriod('2027-01-01', '2027-01-31'));
+      expect(get).toHaveBeenCalledTimes(calls); // hidden: nothing yet
+      act(() => setShown(true));
+      await waitFor(() => expect(get).toHaveBeenLastCalledWith('2027-01-01', '2027-01-31', expect.anything()));
+      expect(screen.getByTestId('pill-this-month')).toBeChecked();
+    } finally {
+      statedFiguresMonth.value = null;
+      jest.useRealTimers();
+    }
   });
 
   describe('a range picked while a reload is still running survives its end', () => {

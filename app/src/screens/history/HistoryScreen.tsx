@@ -14,6 +14,8 @@ import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { useOpening, type Opening } from '../../core/useOpening';
 import { initialPickerRange } from '../../core/periods';
+import { statedFiguresMonth } from '../../core/month';
+import { useObservable } from '../../core/observable';
 import { debugLog } from '../../platform/log';
 import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
@@ -146,11 +148,25 @@ export default function HistoryScreen({
     if (shown && listedVersion.current !== ledgerVersion) reloadStale();
   }, [shown, ledgerVersion]);
 
+
   const applyFilters = (f: HistoryFilters, s: string = search) => {
     setFilters(f);
     setSearch(s);
     fetchTransactions(f, s);
   };
+
+  // A selected "Bulan Ini" follows the month the dashboard's figures cover once it moves on.
+  const statedMonth = useObservable(statedFiguresMonth);
+  const followMonth = useEffectEvent(() => {
+    const current = latest.current.filters;
+    if (current.period !== 'this_month') return;
+    const next = withPeriod(current, 'this_month');
+    if (next.startDate?.getTime() === current.startDate?.getTime() && next.endDate?.getTime() === current.endDate?.getTime()) return;
+    applyFilters(next, latest.current.search);
+  });
+  useEffect(() => {
+    if (shown) followMonth();
+  }, [shown, statedMonth]);
 
   const onType = (type: TypeFilter) => applyFilters({ ...filters, type });
   const onPeriod = (period: 'this_month' | 'last_month') => applyFilters(withPeriod(filters, period));
