@@ -102,23 +102,23 @@ describe('planSubmission', () => {
       { amountText: 'Rp 25.000' },
       { kind: 'transaction', type: 'expense', amount: 25000, assetChoice: 'shared:default', categoryId: 'c1', description: 'Beli makan bersama' },
     ],
-    ['an amount of 0', { amountText: '0' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.' }],
-    ['letters only', { amountText: 'abc' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.' }],
-    ['an empty amount', { amountText: '' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.' }],
+    ['an amount of 0', { amountText: '0' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.', field: 'amount' }],
+    ['letters only', { amountText: 'abc' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.', field: 'amount' }],
+    ['an empty amount', { amountText: '' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.', field: 'amount' }],
     [
       'a deposit from a personal asset, without category',
       { type: 'income', categoryId: null },
       { kind: 'transaction', type: 'income', amount: 50000, assetChoice: 'personal:3', categoryId: null, description: 'Beli makan bersama' },
     ],
-    ['a deposit without any personal asset', { type: 'income', personal: null }, { kind: 'invalid', message: 'Pilih aset terlebih dahulu.' }],
+    ['a deposit without any personal asset', { type: 'income', personal: null }, { kind: 'invalid', message: 'Pilih aset terlebih dahulu.', field: 'choice' }],
     [
       'a request to a member',
       { type: 'income', mode: 'request' },
       { kind: 'fundRequest', amount: 50000, description: 'Beli makan bersama', targetUserId: '2' },
     ],
-    ['a request without a member', { type: 'income', mode: 'request', memberId: null }, { kind: 'invalid', message: 'Pilih anggota terlebih dahulu.' }],
+    ['a request without a member', { type: 'income', mode: 'request', memberId: null }, { kind: 'invalid', message: 'Pilih anggota terlebih dahulu.', field: 'choice' }],
     // the amount check comes before the member check
-    ['a request without amount nor member', { type: 'income', mode: 'request', memberId: null, amountText: '' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.' }],
+    ['a request without amount nor member', { type: 'income', mode: 'request', memberId: null, amountText: '' }, { kind: 'invalid', message: 'Nominal harus lebih dari 0.', field: 'amount' }],
     [
       // the mode is kept while switching type, but an expense never becomes a request
       'an expense while the income mode is request',

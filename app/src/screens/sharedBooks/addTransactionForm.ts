@@ -73,8 +73,18 @@ export function initialForm(options: {
   };
 }
 
+/** The parts of the sheet a refusal can point at: the amount, the asset or member chosen, the category. */
+export type EntryField = 'amount' | 'choice' | 'category';
+
+/** Which part a service's reason speaks of; any other reason points at the amount. */
+export const ENTRY_REASON_FIELDS = [
+  ['amount', /tidak mencukupi|nominal/i],
+  ['category', /kategori/i],
+  ['choice', /aset|kas|anggota/i],
+] as const satisfies readonly (readonly [EntryField, RegExp])[];
+
 export type Submission =
-  | { kind: 'invalid'; message: string }
+  | { kind: 'invalid'; message: string; field: EntryField }
   | { kind: 'fundRequest'; amount: number; description: string; targetUserId: string }
   | {
       kind: 'transaction';
@@ -88,14 +98,14 @@ export type Submission =
 /** What the sheet's button does with the form: a refusal message, a fund request or a transaction. */
 export function planSubmission(form: AddTransactionForm): Submission {
   const amount = readAmount(form.amountText);
-  if (amount <= 0) return { kind: 'invalid', message: 'Nominal harus lebih dari 0.' };
+  if (amount <= 0) return { kind: 'invalid', message: 'Nominal harus lebih dari 0.', field: 'amount' };
   const description = form.description.trim();
   if (form.type === 'income' && form.mode === 'request') {
-    if (!form.memberId) return { kind: 'invalid', message: 'Pilih anggota terlebih dahulu.' };
+    if (!form.memberId) return { kind: 'invalid', message: 'Pilih anggota terlebih dahulu.', field: 'choice' };
     return { kind: 'fundRequest', amount, description, targetUserId: form.memberId };
   }
   const assetChoice = form.type === 'expense' ? form.bookCash : form.personal;
-  if (!assetChoice) return { kind: 'invalid', message: 'Pilih aset terlebih dahulu.' };
+  if (!assetChoice) return { kind: 'invalid', message: 'Pilih aset terlebih dahulu.', field: 'choice' };
   return { kind: 'transaction', type: form.type, amount, assetChoice, categoryId: form.categoryId, description };
 }
 

@@ -1,6 +1,7 @@
 /**
  * The sheet in which a member records an expense from the book's cash, deposits from a
- * personal asset into it, or asks another member for money.
+ * personal asset into it, or asks another member for money. A refusal (the sheet's own check or
+ * the service's) keeps the sheet with what was typed and says why under the part at fault.
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -14,6 +15,7 @@ import type { SharedBookDetail } from '../../../models';
 import {
   bookCashChoices,
   categoryChoices,
+  ENTRY_REASON_FIELDS,
   initialForm,
   memberChoices,
   personalChoices,
@@ -21,6 +23,7 @@ import {
   submitLabel,
   type AddTransactionForm,
   type Choice,
+  type EntryField,
   type EntryType,
   type IncomeMode,
 } from '../addTransactionForm';
@@ -28,6 +31,9 @@ import { SelectField } from '../SelectField';
 import { FieldLabel, SheetHeader } from '../ui';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import { TabList } from '../../../widgets/TabRow';
+import { FieldError } from '../../../widgets/FieldError';
+import { fieldOfReason, useRefusal } from '../../../widgets/sheetRefusal';
+import { useMountedRef } from '../../../core/useMounted';
 
 /** Where a deposit's money comes from. */
 const MODES: { value: IncomeMode; label: string }[] = [
@@ -74,7 +80,23 @@ export function AddTransactionSheet({
   const [sending, setSending] = useState(false);
   // A second tap before the next render must not send the entry twice.
   const sendingRef = useRef(false);
-  const update = (changes: Partial<AddTransactionForm>) => setForm((current) => ({ ...current, ...changes }));
+  const mounted = useMountedRef();
+  const refusal = useRefusal<EntryField>();
+  const update = (changes: Partial<AddTransactionForm>) => {
+    setForm((current) => ({ ...current, ...changes }));
+    // A change of the part at fault (or of what the sheet records) takes the mark away.
+    const touched: Record<EntryField, boolean> = {
+      amount: 'amountText' in changes,
+      choice: 'bookCash' in changes || 'personal' in changes || 'memberId' in changes || 'type' in changes || 'mode' in changes,
+      category: 'categoryId' in changes,
+    };
+    if (refusal.refusal && touched[refusal.refusal.field]) refusal.clear();
+  };
+  /** A refusal by the service: the sheet stays (when still open) with the reason inside it. */
+  const refused = (message: string) => {
+    if (mounted.current) refusal.refuse(fieldOfReason(message, ENTRY_REASON_FIELDS, 'amount'), message);
+    else show(message);
+  };
   const show = (text: string) => {
     if (isScreenShown()) messageBar.show(text);
   };
@@ -83,7 +105,7 @@ export function AddTransactionSheet({
     if (sendingRef.current) return;
     const plan = planSubmission(form);
     if (plan.kind === 'invalid') {
-      messageBar.show(plan.message);
+      refusal.refuse(plan.field, plan.message);
       return;
     }
     sendingRef.current = true;
@@ -91,12 +113,12 @@ export function AddTransactionSheet({
     try {
       if (plan.kind === 'fundRequest') {
         const result = await ApiService.createSharedBookFundRequest(bookId, plan.amount, plan.description, plan.targetUserId);
-        onClose();
         if (result.success) {
+          onClose();
           onSaved();
           show(result.message || 'Permintaan saldo berhasil dikirim!');
         } else {
-          show(result.message || 'Gagal mengirim permintaan saldo.');
+          refused(result.message || 'Gagal mengirim permintaan saldo.');
         }
         return;
       }
@@ -109,12 +131,12 @@ export function AddTransactionSheet({
         description: plan.description,
         type: plan.type,
       });
-      onClose();
       if (result.success) {
+        onClose();
         onSaved();
         show(plan.type === 'expense' ? 'Pengeluaran kas bersama berhasil dicatat!' : 'Setoran ke kas bersama berhasil dicatat!');
       } else {
-        show(result.message || 'Gagal mencatat transaksi.');
+        refused(result.message || 'Gagal mencatat transaksi.');
       }
     } finally {
       sendingRef.current = false;
@@ -171,8 +193,11 @@ export function AddTransactionSheet({
         value={form.amountText}
         onChangeText={(amountText) => update({ amountText })}
         style={{ backgroundColor: colors.surface }}
+        error={refusal.errorOf('amount') !== null}
+        ref={refusal.fieldRef('amount')}
         testID="add-amount"
       />
+      <FieldError message={refusal.errorOf('amount')} testID="add-amount-error" />
       {form.type === 'expense' ? (
         <>
           <FieldLabel
@@ -180,6 +205,7 @@ export function AddTransactionSheet({
             hint="Pengeluaran ini memotong saldo kas bersama (tidak memotong aset pribadi Anda)."
           />
           <SelectField choices={options.bookCash} value={form.bookCash} onChange={(bookCash) => update({ bookCash })} testID="add-book-cash" />
+          <FieldError message={refusal.errorOf('choice')} testID="add-choice-error" />
         </>
       ) : isRequest ? (
         <>
@@ -188,6 +214,7 @@ export function AddTransactionSheet({
             hint="Permintaan saldo akan dikirim ke anggota tersebut dan harus disetujui olehnya."
           />
           <SelectField choices={options.members} value={form.memberId} onChange={(memberId) => update({ memberId })} testID="add-member" />
+          <FieldError message={refusal.errorOf('choice')} testID="add-choice-error" />
         </>
       ) : (
         <>
@@ -196,6 +223,7 @@ export function AddTransactionSheet({
             hint="Saldo rekening pribadi Anda akan berkurang dan masuk ke kas bersama."
           />
           <SelectField choices={options.personal} value={form.personal} onChange={(personal) => update({ personal })} testID="add-personal-asset" />
+          <FieldError message={refusal.errorOf('choice')} testID="add-choice-error" />
         </>
       )}
       {!isRequest ? (
@@ -207,6 +235,7 @@ export function AddTransactionSheet({
             onChange={(categoryId) => update({ categoryId })}
             testID="add-category"
           />
+          <FieldError message={refusal.errorOf('category')} testID="add-category-error" />
         </>
       ) : null}
       <TextInput

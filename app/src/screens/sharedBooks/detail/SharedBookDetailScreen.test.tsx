@@ -123,6 +123,26 @@ describe('SharedBookDetailScreen add-transaction sheet', () => {
     expect(request).toHaveBeenCalledWith('5', 75000, 'Iuran Maret', '2');
   });
 
+  it.each([
+    ['a deposit', 'Saldo BCA tidak mencukupi.', 'income', 'createSharedBookTransaction', 'add-amount-error'],
+    ['an expense', 'Kategori tidak ditemukan di buku ini.', 'expense', 'createSharedBookTransaction', 'add-category-error'],
+    ['an expense', 'Saldo kas bersama tidak mencukupi.', 'expense', 'createSharedBookTransaction', 'add-amount-error'],
+  ] as const)('%s refused by the service with %j keeps the sheet with what was typed and the reason under the field', async (_name, reason, type, operation, errorId) => {
+    const send = jest.spyOn(ApiService, operation).mockResolvedValue({ success: false, message: reason });
+    await openBook();
+    await openAddSheet();
+    if (type === 'income') fireEvent.press(screen.getByTestId('add-type-income'));
+    fireEvent.changeText(screen.getByTestId('add-amount'), 'Rp 500.000');
+    fireEvent.changeText(screen.getByTestId('add-description'), 'Iuran Januari');
+    fireEvent.press(screen.getByTestId('add-submit'));
+    expect(await screen.findByTestId(errorId)).toHaveTextContent(reason);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('add-shared-transaction-sheet')).toBeTruthy();
+    expect(screen.getByTestId('add-amount').props.value).toBe('Rp 500.000');
+    expect(screen.getByTestId('add-description').props.value).toBe('Iuran Januari');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
   it('a deposit without any personal asset anywhere ends in "Pilih aset terlebih dahulu."', async () => {
     detailJson = { ...baseDetail, personal_assets: [] };
     const create = jest.spyOn(ApiService, 'createSharedBookTransaction');
