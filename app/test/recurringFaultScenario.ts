@@ -23,7 +23,7 @@ import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../
 import { freshClient, restartClient, BASE_PATH } from './testHarness';
 import { checkDue, type DueCheckOutcome } from '../src/services/recurring/dueCheck';
 import { RuleBook, type RuleInput } from '../src/services/recurring/ruleBook';
-import { RuleStore } from '../src/services/recurring/rules';
+import { RuleStore, ruleFromJson, type RecurringRule } from '../src/services/recurring/rules';
 import { occurrencesThrough, type RuleEnd } from '../src/services/recurring/schedule';
 
 // ---------------------------------------------------------------------------------------------
@@ -52,7 +52,9 @@ export type RecurringStep =
   | { kind: 'readFault'; count: number }
   | { kind: 'offline'; offline: boolean }
   /** The rule's wallet is gone: the service refuses its occurrences until the scenario's faults end. */
-  | { kind: 'breakRule'; rule: number };
+  | { kind: 'breakRule'; rule: number }
+  /** The user pauses or resumes a rule (the days it was paused are not recorded). */
+  | { kind: 'pauseRule'; rule: number; pause: boolean };
 
 export interface RecurringScenario {
   rules: RuleShape[];
@@ -89,6 +91,7 @@ const step: fc.Arbitrary<RecurringStep> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('readFault' as const), count: fc.integer({ min: 1, max: 2 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('offline' as const), offline: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('breakRule' as const), rule: fc.nat({ max: 2 }) }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('pauseRule' as const), rule: fc.nat({ max: 2 }), pause: fc.boolean() }) },
 );
 
 export const recurringScenarioArbitrary: fc.Arbitrary<RecurringScenario> = fc.record({
@@ -140,6 +143,9 @@ export interface RecurringFigures {
   failedReads: number;
   refusedForGood: number;
   stoppedRules: number;
+  /** Rules resumed after a pause, and the occurrences that fell while they were paused (never to be recorded). */
+  resumed: number;
+  skipped: number;
   expected: number;
   onService: number;
   lost: number;
@@ -155,7 +161,7 @@ export function emptyRecurringFigures(): RecurringFigures {
     runs: 0,
     atomicRuns: 0,
     rules: 0,
-    steps: { open: 0, resume: 0, days: 0, replay: 0, crashAtWrite: 0, storeFull: 0, readFault: 0, offline: 0, breakRule: 0 },
+    steps: { open: 0, resume: 0, days: 0, replay: 0, crashAtWrite: 0, storeFull: 0, readFault: 0, offline: 0, breakRule: 0, pauseRule: 0 },
     faults: { accept: 0, acceptEmpty: 0, refuse: 0, timeoutStored: 0, resetBefore: 0, resetAfter: 0, crashStored: 0, crashUnstored: 0 },
     checks: 0,
     racingChecks: 0,
@@ -167,6 +173,8 @@ export function emptyRecurringFigures(): RecurringFigures {
     failedReads: 0,
     refusedForGood: 0,
     stoppedRules: 0,
+    resumed: 0,
+    skipped: 0,
     expected: 0,
     onService: 0,
     lost: 0,
@@ -198,6 +206,8 @@ export class RecurringBench {
   private inputs: RuleInput[] = [];
   private ruleIds: string[] = [];
   private broken = new Set<string>();
+  /** Per rule, the days that fell while it was paused. */
+  private skipped: Set<string>[] = [];
   private offline = false;
   private plan: PostFault[] = [];
   private prefix = '';
@@ -381,6 +391,31 @@ export class RecurringBench {
       case 'breakRule':
         if (s.rule < this.inputs.length) this.broken.add(this.inputs[s.rule].description);
         return;
+      case 'pauseRule':
+        return this.pauseRule(s.rule, s.pause);
+    }
+  }
+
+  /** The rule as the device store holds it now (read past the app, like the other checks). */
+  private storedRule(index: number): RecurringRule | undefined {
+    const raw = this.store.data.get(RuleStore.keyOf(this.store.data.get('user_id') ?? null));
+    const rules = raw ? (JSON.parse(raw) as unknown[]).map(ruleFromJson) : [];
+    return rules.find((r) => r?.id === this.ruleIds[index]) ?? undefined;
+  }
+
+  private async pauseRule(which: number, pause: boolean): Promise<void> {
+    const index = which % this.inputs.length;
+    const before = this.storedRule(index);
+    const id = this.ruleIds[index];
+    await this.device.run(() => (pause ? RuleBook.pause(id) : RuleBook.resume(id, this.today)).catch(() => false));
+    const after = this.storedRule(index);
+    if (!before?.paused || !after || after.paused || after.skipBefore === null) return;
+    // Resumed: what it had not recorded before the resume day is left out for good.
+    this.options.figures.resumed += 1;
+    const dayBefore = shiftDays(after.skipBefore, -1);
+    for (const date of occurrencesThrough(after, before, dayBefore)) {
+      this.skipped[index].add(date);
+      this.options.figures.skipped += 1;
     }
   }
 
@@ -428,6 +463,7 @@ export class RecurringBench {
     await this.device.run(() => ApiService.login(this.service.login.login, this.service.login.password));
     this.inputs = scenario.rules.map((shape, i) => this.inputOf(shape, i, this.service.fields(shape.income)));
     this.ruleIds = [];
+    this.skipped = this.inputs.map(() => new Set<string>());
     for (const input of this.inputs) {
       const added = await this.device.run(() => RuleBook.add(input));
       if (!added.done) throw new Error('the device died while a rule was added');
@@ -457,6 +493,8 @@ export class RecurringBench {
     setTimeoutsForTests(() => Math.max(this.options.timeoutMs, 5000));
     // "Coba Lagi" on what was refused, then every stopped rule fixed (saved as it was), then a check.
     for (let i = 0; i < 5 && this.queueLength() > 0; i += 1) await this.device.run(() => ApiService.syncOfflineTransactions({ includeRefused: true }));
+    // Every rule still paused is resumed.
+    for (const index of this.inputs.keys()) if (this.storedRule(index)?.paused) await this.pauseRule(index, false);
     const rules = await this.device.run(() => RuleStore.read(this.store.data.get('user_id') ?? null));
     for (const rule of rules.done ? rules.value : []) {
       if (rule.problem === null) continue;
@@ -494,8 +532,11 @@ export class RecurringBench {
         problems.push(`on the service but no rule's: ${JSON.stringify(t)}`);
       }
     }
-    for (const input of this.inputs) {
-      const expected = occurrencesThrough(input, { recordedThrough: null, skipBefore: null }, this.today);
+    for (const [index, input] of this.inputs.entries()) {
+      // Days that fell while it was paused need not be there; one queued before the pause whose
+      // progress write was lost may be, once.
+      const due = occurrencesThrough(input, { recordedThrough: null, skipBefore: null }, this.today);
+      const expected = due.filter((d) => !this.skipped[index].has(d));
       f.expected += expected.length;
       const got = (byRule.get(input.description) ?? []).map((t) => String(t.date));
       for (const date of expected) {
@@ -509,6 +550,10 @@ export class RecurringBench {
         }
       }
       for (const date of got) {
+        if (this.skipped[index].has(date)) {
+          if (got.filter((d) => d === date).length > 1) problems.push(`${input.description}: ${date} (paused then) is on the service twice`);
+          continue;
+        }
         if (!expected.includes(date)) {
           f.early += 1;
           problems.push(`${input.description}: ${date} is no occurrence due by ${this.today}`);

@@ -41,4 +41,5 @@ it(`${RUNS} random scenarios: every due occurrence on the service exactly once, 
   expect(figures.declined).toBeGreaterThan(0);
   expect(figures.racingChecks).toBeGreaterThan(0);
   expect(figures.stoppedRules).toBeGreaterThan(0);
+  expect(figures.skipped).toBeGreaterThan(0);
 }, 60 * 60_000);

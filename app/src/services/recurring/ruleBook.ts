@@ -81,9 +81,15 @@ export const RuleBook = {
     return updateOne(id, (rule) => ({ ...rule, paused: true }));
   },
 
-  /** Records again from `today` on: what fell while it was paused is not recorded. */
+  /**
+   * Records again from `today` on: what fell while it was paused is not recorded. A rule that is
+   * not paused (a second tap, a screen that showed it paused) is left as it is: it would lose what
+   * is due.
+   */
   resume(id: string, today: string): Promise<boolean> {
-    return updateOne(id, (rule) => ({ ...rule, paused: false, skipBefore: rule.skipBefore && rule.skipBefore > today ? rule.skipBefore : today }));
+    return updateOne(id, (rule) =>
+      rule.paused ? { ...rule, paused: false, skipBefore: rule.skipBefore && rule.skipBefore > today ? rule.skipBefore : today } : rule,
+    );
   },
 
   /** Removes the rule only: the transactions it recorded stay. */
