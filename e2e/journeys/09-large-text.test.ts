@@ -56,6 +56,11 @@ async function textFaults(p: Page): Promise<string[]> {
       // Cut when a box around it (or the window) hides part of it on an axis that box does not
       // scroll; past a scroller the text's place on that axis depends on the scrolling.
       const rect = el.getBoundingClientRect();
+      // Drawn in a box squeezed to nothing: the text is there for a screen reader, lost to the eye.
+      if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && (rect.width < 1 || rect.height < 1)) {
+        faults.push(`lost: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
+        continue;
+      }
       let scroller: Element = document.documentElement;
       let checkX = true;
       let checkY = true;
@@ -119,6 +124,75 @@ async function smallBarTargets(p: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Controls that another element lies over where a finger would press them (their middle), with
+ * every scroller scrolled to its end: there the list has given all the room it has, so a row's
+ * buttons still under the floating add button or the bottom bar can never be reached. Scrolled
+ * lists render more rows as they go, so scrolling repeats until the ends stop moving.
+ */
+async function coveredControls(p: Page): Promise<string[]> {
+  let last = '';
+  for (let round = 0; round < 10; round += 1) {
+    const ends = await p.evaluate(() => {
+      const scrollers = [document.scrollingElement, ...document.querySelectorAll('*')].filter(
+        (el): el is Element => !!el && el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY + (el === document.scrollingElement ? 'auto' : '')),
+      );
+      for (const el of scrollers) el.scrollTop = el.scrollHeight;
+      return scrollers.map((el) => `${el.scrollTop}/${el.scrollHeight}`).join(',');
+    });
+    if (ends === last) break;
+    last = ends;
+    // Let the lists lay out the rows the scrolling brought in.
+    await p.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
+  }
+  return p.evaluate(() => {
+    const faults: string[] = [];
+    // An open sheet or dialog lies over the screen by design: only its own controls count then.
+    const layers = [...document.querySelectorAll('[aria-modal="true"]')].filter((el) => el.checkVisibility({ visibilityProperty: true }));
+    const scope = layers.at(-1) ?? document.body;
+    const controls = scope.querySelectorAll<HTMLElement>('[role="button"], button, [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], a[href], input, textarea');
+    for (const el of controls) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      // A backdrop that closes the layer spans the window under it.
+      if (r.width < 1 || r.height < 1 || r.width * r.height > 0.9 * window.innerWidth * window.innerHeight) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      // Scrolled out of the window (or hidden by its own scroller): not pressable here, nothing covers it.
+      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      let outOfView = false;
+      for (let box = el.parentElement; box && box !== document.body && !outOfView; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        outOfView = x < b.left || x > b.right || y < b.top || y > b.bottom;
+      }
+      if (outOfView) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || el.contains(top) || top.contains(el)) continue;
+      const over = top.closest('[data-testid], [role="button"], [aria-label]') ?? top;
+      const [mine, theirs] = [el, over].map((e) => JSON.stringify((e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim().slice(0, 40) || e.getAttribute('data-testid') || e.tagName));
+      faults.push(`covered: ${mine} lies under ${theirs}`);
+    }
+    return faults;
+  });
+}
+
+async function openFromMenu(p: Page, route: string, screenId: string): Promise<void> {
+  await p.getByTestId('tab-more').click();
+  await p.getByTestId(`menu-${route}`).click();
+  await p.getByTestId(screenId).first().waitFor({ timeout: T });
+}
+
+/** Opens a screen, then one of its sheets or dialogs with the button `button`, and waits for `id`. */
+function withOverlay(open: (p: Page) => Promise<void>, button: string | RegExp, id: string) {
+  return async (p: Page) => {
+    await open(p);
+    await p.getByTestId(button).first().click();
+    await p.getByTestId(id).first().waitFor({ timeout: T });
+  };
+}
+
 async function openSharedBook(p: Page): Promise<void> {
   await p.getByTestId('tab-more').click();
   await p.getByTestId('menu-SharedBooks').click();
@@ -143,6 +217,24 @@ async function openRecurring(p: Page): Promise<void> {
   await p.getByTestId('recurring-rule-large-2').waitFor({ timeout: T });
 }
 
+const openHistory = async (p: Page) => {
+  await p.getByTestId('tab-history').click();
+  await p.getByTestId('transaction-card').first().waitFor({ timeout: T });
+};
+const openAdd = async (p: Page) => {
+  await p.getByTestId('add-transaction-button').click();
+  await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T });
+};
+const openDebts = (p: Page) => openFromMenu(p, 'Debts', 'debt-pay');
+const openProfile = (p: Page) => openFromMenu(p, 'Profile', 'profile-name');
+const openAssets = (p: Page) => openFromMenu(p, 'Assets', 'assets-list');
+const openCategories = (p: Page) => openFromMenu(p, 'Categories', 'categories-list');
+const openSharedBooks = async (p: Page) => {
+  await openFromMenu(p, 'SharedBooks', 'shared-books-list');
+  await p.getByTestId('shared-books-list').getByText('Kas Keluarga').waitFor({ timeout: T });
+};
+const openBudgets = (p: Page) => openFromMenu(p, 'Budgets', 'budgets-list');
+
 const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
   // First: it sets a budget (kept on the device), so that the dashboard after it shows its card.
   {
@@ -160,10 +252,18 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
     },
   },
   { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
-  { name: 'add', open: async (p) => { await p.getByTestId('add-transaction-button').click(); await p.getByTestId('single-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T }); } },
-  { name: 'history', open: async (p) => { await p.getByTestId('tab-history').click(); await p.getByTestId('transaction-card').first().waitFor({ timeout: T }); } },
+  { name: 'budget-remove', open: withOverlay(openBudgets, /^budget-remove-/, 'budget-remove-dialog') },
+  { name: 'more-menu', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').waitFor({ timeout: T }); } },
+  { name: 'add', open: openAdd },
+  { name: 'add-batch', open: withOverlay(openAdd, 'tab-batch', 'batch-form') },
+  { name: 'history', open: openHistory },
+  { name: 'history-filter', open: withOverlay(openHistory, 'history-filter-button', 'filter-sheet') },
+  { name: 'history-delete', open: withOverlay(openHistory, 'transaction-delete', 'delete-transaction-dialog') },
   { name: 'analysis', open: async (p) => { await p.getByTestId('tab-analysis').click(); await p.getByTestId('area-chart-canvas').first().waitFor({ timeout: T }); } },
-  { name: 'debts', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Debts').click(); await p.getByTestId('debt-pay').first().waitFor({ timeout: T }); } },
+  { name: 'debts', open: openDebts },
+  { name: 'assets', open: openAssets },
+  { name: 'categories', open: openCategories },
+  { name: 'shared-books', open: openSharedBooks },
   { name: 'shared-book', open: openSharedBook },
   {
     name: 'shared-book-analysis',
@@ -190,7 +290,8 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
       await p.getByTestId('recurring-asset-value').filter({ hasText: /\S/ }).waitFor({ timeout: T });
     },
   },
-  { name: 'profile', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').click(); await p.getByTestId('profile-name').waitFor({ timeout: T }); } },
+  { name: 'profile', open: openProfile },
+  { name: 'profile-sign-out', open: withOverlay(openProfile, 'logout-button', 'logout-dialog') },
 ];
 
 // 200 % zoom on a 390 × 844 phone leaves 195 × 422 CSS pixels; at the context's pixel ratio of 2
@@ -199,7 +300,7 @@ for (const [size, viewport] of [
   ['normal', { width: 390, height: 844 }],
   ['zoom-200', { width: 195, height: 422 }],
 ] as const) {
-  test(`at ${size === 'normal' ? 'the normal size' : '200 % zoom'} the main screens keep every text whole and apart`, async () => {
+  test(`at ${size === 'normal' ? 'the normal size' : '200 % zoom'} the screens and the sheets and dialogs listed keep their texts whole and apart and their controls uncovered`, async () => {
     const faults: string[] = [];
     for (const screen of screens) {
       const p = await context.newPage();
@@ -213,10 +314,13 @@ for (const [size, viewport] of [
         await screenshot(p, `09-${size === 'normal' ? 'normal' : 'large'}-text-${screen.name}`);
         faults.push(...(await textFaults(p)).map((f) => `${screen.name}: ${f}`));
         faults.push(...(await smallBarTargets(p)).map((f) => `${screen.name}: ${f}`));
+        faults.push(...(await coveredControls(p)).map((f) => `${screen.name}: ${f}`));
+        // Where the scrolling ended, the last rows and the room left under the floating buttons.
+        await screenshot(p, `09-${size === 'normal' ? 'normal' : 'large'}-text-${screen.name}-end`);
       } finally {
         await p.close();
       }
     }
-    assert.ok(faults.length === 0, `texts cut, broken or over each other, or bar buttons too small:\n${faults.join('\n')}`);
+    assert.ok(faults.length === 0, `texts cut, lost, broken or over each other, controls covered, or bar buttons too small:\n${faults.join('\n')}`);
   });
 }

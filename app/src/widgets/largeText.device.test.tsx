@@ -12,7 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderInStack } from '../../test/navigationHarness';
 import { AppTheme } from '../core/theme';
-import { Asset, DebtItem, SharedBookDetail, SharedBookFundRequestItem, TransactionItem } from '../models';
+import { Asset, Category, DebtItem, SharedBookDetail, SharedBookFundRequestItem, TransactionItem } from '../models';
 import { BottomBar } from '../screens/main/BottomBar';
 import { TransactionCard } from '../screens/history/TransactionCard';
 import { RecentTransactionsSection } from '../screens/dashboard/RecentTransactionsSection';
@@ -29,6 +29,16 @@ import { AppHeader } from './AppHeader';
 import { MessageBarProvider } from './MessageBar';
 import { SubmitButton } from './SubmitButton';
 import { isLargeText } from './largeText';
+import { MoreMenuSheet } from '../screens/main/MoreMenuSheet';
+import { BatchForm } from '../screens/addTransaction/BatchForm';
+import { UpdateBanner } from '../screens/dashboard/UpdateBanner';
+import { AssetCard } from '../screens/assets/AssetCards';
+import { CategoryCard } from '../screens/categories/CategoriesScreen';
+import { BudgetCard } from '../screens/budgets/BudgetCard';
+import { RuleCard } from '../screens/recurring/RuleCard';
+import { AppUpdateService } from '../services/AppUpdateService';
+import { buildUpdateInfo } from '../services/appUpdate/updateInfo';
+import type { RecurringRule } from '../services/recurring/rules';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -89,9 +99,29 @@ const bookWithRequest = SharedBookDetail.create({
 
 const noop = () => undefined;
 
+const wallet = Asset.create({ id: 'a1', name: 'Tabungan Pendidikan Anak', type: 'bank', balance: 12500000 });
+
+const rule: RecurringRule = {
+  id: 'r1',
+  type: 'income',
+  amount: 8500000,
+  assetId: 'a1',
+  categoryId: 'c9',
+  description: 'Gaji bulanan kantor',
+  start: '2027-01-31',
+  every: 1,
+  unit: 'month',
+  end: { kind: 'never' },
+  paused: false,
+  recordedThrough: null,
+  skipBefore: null,
+  changedAt: 0,
+  problem: null,
+};
+
 /**
  * What keeps a text from growing: scaling turned off or capped, a line limit (unless the text
- * shrinks to fit it), or a fixed-height box around it. A button label of the UI kit is always one line (widgets/buttonLabel.ts): its
+ * shrinks to fit it), or a box of a fixed height or shape around it. A button label of the UI kit is always one line (widgets/buttonLabel.ts): its
  * buttons get a row's whole width instead.
  */
 function scalingFaults(root: ReactTestInstance): string[] {
@@ -116,8 +146,10 @@ function scalingFaults(root: ReactTestInstance): string[] {
     }
     for (let box = text.parent; box && box !== root; box = box.parent) {
       if (typeof box.type !== 'string') continue;
-      const { height } = StyleSheet.flatten(box.props.style ?? {}) as { height?: unknown };
+      const { height, aspectRatio } = StyleSheet.flatten(box.props.style ?? {}) as { height?: unknown; aspectRatio?: unknown };
       if (typeof height === 'number') faults.push(`"${words}" sits in a box ${height} high`);
+      // A box of a fixed shape is as tall as its width allows, whatever its texts need.
+      if (aspectRatio !== undefined) faults.push(`"${words}" sits in a box of a fixed shape`);
     }
   }
   return faults;
@@ -170,10 +202,51 @@ describe(`large text on ${Platform.OS}`, () => {
     ['the chart series buttons', <SeriesButtons key="series" mode="all" onChange={noop} />],
     ['the chart labels', <LabelStrip key="labels" labels={['1 Des', '8 Des', '15 Des', '22 Des', '29 Des']} width={336} selectedIndex={4} onSelect={noop} />],
     ['a form button', <SubmitButton key="submit" label="Simpan Transaksi" busy={false} onPress={noop} />],
+    ['the "Lainnya" menu', <MoreMenuSheet key="menu" visible onDismiss={noop} onOpen={noop} />],
+    [
+      "the batch form's rows and footer",
+      <BatchForm
+        key="batch"
+        rows={[{ key: 'b1', type: 'expense', amountText: '', assetId: 'a1', categoryId: null, date: new Date(2026, 11, 7), description: '' }]}
+        assets={[wallet]}
+        categories={[]}
+        saving={false}
+        onChange={noop}
+        onTypeChange={noop}
+        onRemove={noop}
+        onAdd={noop}
+        onSubmit={noop}
+      />,
+    ],
+    ['the update banner', <UpdateBanner key="update" isShown={() => true} />],
+    ['an asset card', <AssetCard key="asset" asset={wallet} transactions={[]} onEdit={noop} onDelete={noop} />],
+    [
+      'a category',
+      <CategoryCard key="category" category={Category.create({ id: 'c1', name: 'Makan & Minum di Luar Rumah', type: 'expense' })} color="#EC4899" onEdit={noop} onDelete={noop} />,
+    ],
+    [
+      'a budget',
+      <BudgetCard
+        key="budget"
+        row={{ budget: { id: 'g1', categoryId: null, categoryName: 'Semua Pengeluaran', limit: 2500000 }, name: 'Semua Pengeluaran', deleted: false, spent: 2000000, level: 'warning' }}
+        onEdit={noop}
+        onRemove={noop}
+      />,
+    ],
+    [
+      'a recurring rule',
+      <RuleCard key="rule" view={{ rule, next: '2027-01-31' }} assetName="Bank BCA" categoryName="Gaji" onEdit={noop} onTogglePause={noop} onDelete={noop} />,
+    ],
   ])('at a font scale of 2, %s lets every text grow', (_name, part) => {
     setWindow(390, 2);
+    // What the stand-in's status answer announces when it is started with a newer version.
+    AppUpdateService.updateInfoNotifier.value = buildUpdateInfo({ latest_version: '1.6.0', apk_size: '24 MB' }, null, {
+      appVersion: '1.0.0',
+      serviceOrigin: 'http://127.0.0.1',
+    });
     renderPart(part);
     expect(scalingFaults(screen.UNSAFE_root)).toEqual([]);
+    AppUpdateService.updateInfoNotifier.value = null;
   });
 
   it('at a font scale of 2 the title bar lets its title wrap and grow', async () => {

@@ -7,6 +7,7 @@ import { BrandColors, useAppColors } from '../../core/theme';
 import { useMessageBarClearance } from '../../widgets/MessageBar';
 import { BatchRowCard } from './BatchRowCard';
 import { FIELD_CLEARANCE, KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { batchTotal, type BatchRow, type Fault, type TxType } from './rules';
 
 export function BatchForm({
@@ -84,6 +85,7 @@ export function BatchForm({
           mode="outlined"
           onPress={onAdd}
           style={styles.barButton}
+          labelStyle={wrappingButtonLabel}
           textColor={colors.brandText}
           testID="batch-add-row"
         >
@@ -96,6 +98,7 @@ export function BatchForm({
           buttonColor={BrandColors.orangeFill}
           textColor={BrandColors.white}
           style={[styles.barButton, saving && styles.busy]}
+          labelStyle={wrappingButtonLabel}
           testID="batch-submit"
         >
           {saving ? <ActivityIndicator size={16} color={BrandColors.white} /> : `Simpan (${rows.length})`}
@@ -123,7 +126,8 @@ const styles = StyleSheet.create({
   total: { fontWeight: '700', fontSize: 14 },
   list: { padding: 16, paddingBottom: 24 },
   gap: { height: 16 },
-  bar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  barButton: { flex: 1, borderRadius: 12 },
+  // Side by side while both labels fit, one over the other when not (large text).
+  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  barButton: { flexGrow: 1, flexShrink: 1, flexBasis: 140, borderRadius: 12 },
   busy: { backgroundColor: BrandColors.orangeFill, opacity: 0.7 },
 });

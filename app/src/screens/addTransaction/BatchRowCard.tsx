@@ -12,6 +12,8 @@ import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
 import { TabList } from '../../widgets/TabRow';
 import { FieldError } from '../../widgets/FieldError';
 import { focusField, type Focusable } from '../../widgets/focusField';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
 
 /**
  * One row of the batch tab. Memoised: typing in one row redraws that row (and the header) only.
@@ -37,6 +39,7 @@ export const BatchRowCard = memo(function BatchRowCard({
   onRemove: (index: number) => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const k = index + 1;
   const amount = useRef<NativeTextInput>(null);
   const asset = useRef<Focusable>(null);
@@ -83,11 +86,12 @@ export const BatchRowCard = memo(function BatchRowCard({
           <Trash2 size={18} color={accentIcon(BrandColors.red, colors.isDark)} />
         </Pressable>
       </View>
+      <FieldLabelAbove label="Nominal (Rp) *" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         dense
-        label="Nominal (Rp) *"
+        label={large ? undefined : 'Nominal (Rp) *'}
         accessibilityLabel="Nominal (Rp) *"
         placeholder="0"
         keyboardType="numeric"
@@ -134,11 +138,12 @@ export const BatchRowCard = memo(function BatchRowCard({
         max={TX_PICKER_MAX}
         testID={`batch-row-${k}-date`}
       />
+      <FieldLabelAbove label="Catatan / Deskripsi (Opsional)" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         dense
-        label="Catatan / Deskripsi (Opsional)"
+        label={large ? undefined : 'Catatan / Deskripsi (Opsional)'}
         accessibilityLabel="Catatan / Deskripsi (Opsional)"
         value={row.description}
         onChangeText={(description) => onChange(row.key, { description })}
@@ -151,11 +156,13 @@ export const BatchRowCard = memo(function BatchRowCard({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Badge, type chips and the remove button share a line while they fit (not with large text).
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { fontWeight: '700', fontSize: 12 },
-  chips: { flexDirection: 'row', gap: 6, flex: 1 },
-  remove: { padding: 4 },
-  pair: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1, minWidth: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexGrow: 1 },
+  remove: { padding: 4, marginLeft: 'auto' },
+  // The two pickers side by side while each keeps room for its caption and value.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
 });

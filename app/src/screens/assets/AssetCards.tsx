@@ -9,6 +9,9 @@ import { CurrencyHelper } from '../../core/currency';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { MiniAreaChart } from '../../widgets/areaChart/MiniAreaChart';
 import { seriesSummary } from '../../widgets/areaChart/trends';
+import { wrapParts } from '../../widgets/WrapRow';
+import { useLargeText } from '../../widgets/largeText';
+import { FIT_ONE_LINE } from '../dashboard/rules';
 import { assetTypeColor, assetTypeIcon } from './rules';
 
 export const TotalCard = memo(function TotalCard({
@@ -20,10 +23,11 @@ export const TotalCard = memo(function TotalCard({
 }) {
   const colors = useAppColors();
   const values = useMemo(() => MiniAreaChart.buildBalanceTrajectory(total, transactions), [total, transactions]);
+  const large = useLargeText();
   return (
     <View style={[styles.total, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="assets-total-card">
       <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Total Saldo Keseluruhan</Text>
-      <Text style={[styles.totalValue, { color: colors.text }]} testID="assets-total">
+      <Text {...FIT_ONE_LINE} style={[styles.totalValue, large && styles.largeTotalValue, { color: colors.text }]} testID="assets-total">
         {CurrencyHelper.formatRupiah(total)}
       </Text>
       <MiniAreaChart
@@ -57,14 +61,14 @@ export const AssetCard = memo(function AssetCard({
   );
   return (
     <View
-      style={[styles.card, { backgroundColor: withOpacity(tone, colors.isDark ? 0.1 : 0.06), borderColor: withOpacity(tone, 0.3) }]}
+      style={[styles.card, wrapParts.row, { backgroundColor: withOpacity(tone, colors.isDark ? 0.1 : 0.06), borderColor: withOpacity(tone, 0.3) }]}
       testID={`asset-card-${asset.id}`}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(tone, 0.15) }]}>
         <Icon size={20} color={tone} />
       </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+      <View style={[wrapParts.texts, styles.texts]}>
+        <Text style={[styles.name, { color: colors.text }]}>
           {asset.name}
         </Text>
         <Text style={[styles.code, { color: accentText(tone, colors.isDark) }]}>{asset.type.toUpperCase()}</Text>
@@ -112,13 +116,16 @@ const styles = StyleSheet.create({
   total: { borderWidth: 1, borderRadius: 20, padding: 18, gap: 6 },
   totalLabel: { fontSize: 13 },
   totalValue: { fontSize: 28, fontWeight: '800', marginBottom: 6 },
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
+  // As the dashboard's total: with large text a figure up to hundreds of millions keeps one line.
+  largeTotalValue: { fontSize: 22 },
+  // Wraps (wrapParts): with large text the texts go under the icon and the balance and actions under them.
+  card: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
   code: { fontSize: 11, fontWeight: '600', letterSpacing: 0.5 },
-  right: { alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end', marginLeft: 'auto', maxWidth: '100%' },
   balance: { fontSize: 15, fontWeight: '800' },
-  actions: { flexDirection: 'row' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   actionLabel: { fontSize: 12, marginHorizontal: 6 },
 });

@@ -150,7 +150,7 @@ export default function CategoriesScreen() {
   );
 }
 
-const CategoryCard = memo(function CategoryCard({
+export const CategoryCard = memo(function CategoryCard({
   category,
   color,
   onEdit,
@@ -165,7 +165,7 @@ const CategoryCard = memo(function CategoryCard({
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`category-card-${category.id}`}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+      <Text style={[styles.name, { color: colors.text }]}>
         {category.name}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${category.name}`} onPress={() => onEdit(category)} hitSlop={6} style={styles.action}>

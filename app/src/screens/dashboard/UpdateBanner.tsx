@@ -6,6 +6,7 @@ import { BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { useObservable } from '../../core/observable';
 import { AppUpdateService, type AppUpdateInfo } from '../../services/AppUpdateService';
 import { updateChannel } from '../../services/appUpdate/updateChannel';
+import { wrapParts } from '../../widgets/WrapRow';
 
 /** Present only while the update service knows of a newer version; follows its value. */
 export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
@@ -18,15 +19,15 @@ export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => start(info)}
-      style={[styles.box, { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.12 : 0.08), borderColor: withOpacity(BrandColors.orange, 0.3) }]}
+      style={[styles.box, wrapParts.row, { backgroundColor: withOpacity(BrandColors.orange, colors.isDark ? 0.12 : 0.08), borderColor: withOpacity(BrandColors.orange, 0.3) }]}
       testID="dashboard-update-banner"
     >
       <View style={styles.icon}>
         <Download size={18} color="#FFFFFF" />
       </View>
-      <View style={styles.text}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>{`Pembaruan v${info.latestVersion} Tersedia`}</Text>
-        <Text numberOfLines={1} style={[styles.line, { color: colors.textMuted }]}>{hint}</Text>
+      <View style={wrapParts.texts}>
+        <Text style={[styles.title, { color: colors.text }]}>{`Pembaruan v${info.latestVersion} Tersedia`}</Text>
+        <Text style={[styles.line, { color: colors.textMuted }]}>{hint}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={() => start(info)} style={styles.button} testID="dashboard-update-button">
         <Text style={styles.buttonText}>Update</Text>
@@ -36,11 +37,11 @@ export function UpdateBanner({ isShown }: { isShown: () => boolean }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, padding: 12 },
+  // Wraps (wrapParts): with large text the texts go under the icon and the button under them.
+  box: { gap: 10, borderRadius: 14, borderWidth: 1, padding: 12 },
   icon: { width: 36, height: 36, borderRadius: 10, backgroundColor: BrandColors.orangeFill, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, minWidth: 0 },
   title: { fontSize: 13, fontWeight: '700' },
   line: { fontSize: 11, marginTop: 2 },
-  button: { backgroundColor: BrandColors.orangeFill, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  button: { marginLeft: 'auto', backgroundColor: BrandColors.orangeFill, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   buttonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
 });

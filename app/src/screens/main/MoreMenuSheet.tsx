@@ -6,6 +6,9 @@ import X from 'lucide-react-native/icons/x';
 import MessageSquareWarning from 'lucide-react-native/icons/message-square-warning';
 import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
+import { useLargeText } from '../../widgets/largeText';
+import { wrapParts } from '../../widgets/WrapRow';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
 
 function MenuTile({ item, onPress }: { item: MenuItem; onPress: () => void }) {
@@ -17,6 +20,7 @@ function MenuTile({ item, onPress }: { item: MenuItem; onPress: () => void }) {
       onPress={onPress}
       style={[
         styles.tile,
+        wrapParts.row,
         {
           backgroundColor: colors.isDark ? withOpacity(accent, 0.08) : 'rgba(255, 255, 255, 0.94)',
           borderColor: withOpacity(accent, colors.isDark ? 0.32 : 0.22),
@@ -28,11 +32,11 @@ function MenuTile({ item, onPress }: { item: MenuItem; onPress: () => void }) {
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(accent, 0.18) }]}>
         <Icon size={18} color={accent} />
       </View>
-      <View style={styles.tileText}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileTitle, { color: colors.text }]}>
+      <View style={wrapParts.texts}>
+        <Text style={[styles.tileTitle, { color: colors.text }]}>
           {item.title}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileSubtitle, { color: colors.textMuted }]}>
+        <Text style={[styles.tileSubtitle, { color: colors.textMuted }]}>
           {item.subtitle}
         </Text>
       </View>
@@ -51,6 +55,8 @@ export function MoreMenuSheet({
   onOpen: (route: MenuItem['route'] | 'Feedback') => void;
 }) {
   const colors = useAppColors();
+  // With large text one tile a row, so each keeps room for its words.
+  const large = useLargeText();
   return (
     <BottomSheet
       label="Menu & Fitur Lainnya"
@@ -81,7 +87,7 @@ export function MoreMenuSheet({
       </View>
       <View style={styles.grid}>
         {MENU_ITEMS.map((item) => (
-          <View key={item.route} style={styles.cell}>
+          <View key={item.route} style={[styles.cell, large && styles.wholeRow]}>
             <MenuTile item={item} onPress={() => onOpen(item.route)} />
           </View>
         ))}
@@ -91,6 +97,7 @@ export function MoreMenuSheet({
         textColor={colors.textMuted}
         icon={({ size, color }) => <MessageSquareWarning size={size - 4} color={color} />}
         onPress={() => onOpen('Feedback')}
+        labelStyle={wrappingButtonLabel}
         style={styles.feedback}
         testID="menu-Feedback"
       >
@@ -109,20 +116,20 @@ const styles = StyleSheet.create({
   close: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
+  wholeRow: { width: '100%' },
+  // A least height instead of a fixed shape: a tile grows with its texts (a long title, large text).
   tile: {
-    aspectRatio: 2.1,
+    minHeight: 68,
+    paddingVertical: 8,
     borderRadius: 16,
     borderWidth: 1.2,
     paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   tileIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileText: { flex: 1, minWidth: 0 },
   tileTitle: { fontSize: 13, fontWeight: '700' },
   tileSubtitle: { fontSize: 10, marginTop: 2 },
   feedback: { marginTop: 6, alignSelf: 'center' },

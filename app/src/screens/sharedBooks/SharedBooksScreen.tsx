@@ -24,6 +24,7 @@ import { CreateSharedBookModal } from './CreateSharedBookModal';
 import { InvitationsSheet } from './InvitationsSheet';
 import { useSingleFlight } from './useSingleFlight';
 import { Card, sharedStyles } from './ui';
+import { wrapParts } from '../../widgets/WrapRow';
 
 // One stable renderer: the floating button cross-fades whenever its icon changes identity.
 const fabIcon = () => <Plus size={20} color={BrandColors.white} />;
@@ -156,12 +157,12 @@ export default function SharedBooksScreen() {
             books.map((book, index) => (
               <Pressable key={`${book.id}-${index}`} accessibilityRole="button" onPress={() => _openBookDetail(book)} testID={`shared-book-${book.id}`}>
                 <Card>
-                  <View style={sharedStyles.row}>
+                  <View style={[sharedStyles.row, wrapParts.row]}>
                     <View style={[styles.bookIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
                       <BookOpen size={20} color={accentIcon(BrandColors.orange, colors.isDark)} />
                     </View>
-                    <View style={sharedStyles.grow}>
-                      <Text style={[sharedStyles.strong, { color: colors.text }]} numberOfLines={1}>
+                    <View style={wrapParts.texts}>
+                      <Text style={[sharedStyles.strong, { color: colors.text }]}>
                         {book.name}
                       </Text>
                       <Text style={[sharedStyles.small, { color: colors.textMuted }]}>

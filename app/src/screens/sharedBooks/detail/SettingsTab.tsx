@@ -6,6 +6,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import type { SharedBookDetail } from '../../../models';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { Badge, Card, sharedStyles } from '../ui';
+import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 
 export function SettingsTab({
   detail,
@@ -81,6 +82,7 @@ export function SettingsTab({
               loading={saving}
               disabled={saving}
               style={styles.fullButton}
+              labelStyle={wrappingButtonLabel}
               testID="settings-save"
             >
               {saving ? 'Menyimpan...' : 'Simpan Perubahan'}
@@ -119,6 +121,7 @@ export function SettingsTab({
               loading={deleting}
               disabled={deleting}
               style={[styles.fullButton, { borderColor: BrandColors.red }]}
+              labelStyle={wrappingButtonLabel}
               testID="settings-delete"
             >
               {deleting ? 'Menghapus...' : 'Hapus Catatan Bersama Secara Permanen'}
@@ -131,6 +134,7 @@ export function SettingsTab({
               loading={leaving}
               disabled={leaving}
               style={[styles.fullButton, { borderColor: BrandColors.red }]}
+              labelStyle={wrappingButtonLabel}
               testID="settings-leave"
             >
               {leaving ? 'Keluar...' : 'Keluar dari Catatan Bersama'}
