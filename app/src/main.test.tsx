@@ -26,17 +26,25 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The routed screens are not under test here: each shows only its name.
 jest.mock('./screens/walkthrough/WalkthroughScreen', () => {
   const { Text: T } = require('react-native');
-  return { __esModule: true, default: ({ route }: { route: { params?: { isLoggedIn?: boolean } } }) => (
-    <T testID="home">{`Walkthrough:${String(route.params?.isLoggedIn)}`}</T>
-  ) };
+  // Named like a component: the navigator warns about a screen called "default".
+  function Walkthrough({ route }: { route: { params?: { isLoggedIn?: boolean } } }) {
+    return <T testID="home">{`Walkthrough:${String(route.params?.isLoggedIn)}`}</T>;
+  }
+  return { __esModule: true, default: Walkthrough };
 });
 jest.mock('./screens/login/LoginScreen', () => {
   const { Text: T } = require('react-native');
-  return { __esModule: true, default: () => <T testID="home">Login</T> };
+  function Login() {
+    return <T testID="home">Login</T>;
+  }
+  return { __esModule: true, default: Login };
 });
 jest.mock('./screens/main/MainNavigationScreen', () => {
   const { Text: T } = require('react-native');
-  return { __esModule: true, default: () => <T testID="home">MainNavigation</T> };
+  function MainNavigation() {
+    return <T testID="home">MainNavigation</T>;
+  }
+  return { __esModule: true, default: MainNavigation };
 });
 
 beforeEach(() => {

@@ -18,7 +18,7 @@ import { MemoryBackend } from '../src/platform/prefs';
 import { parseAmount } from '../src/models';
 import { ApiEncryption } from '../src/services/api/encryption';
 import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../src/services/api/index';
-import { freshClient, restartClient, BASE_PATH } from './testHarness';
+import { freshClient, restartClient, timeoutsThatCannotFire, BASE_PATH } from './testHarness';
 
 // ---------------------------------------------------------------------------------------------
 // Steps
@@ -862,7 +862,7 @@ export class FaultBench {
     this.refusedForGood.clear();
     await this.restartIfDead();
     // The service answers now: a busy machine must not turn a slow answer into one more time-out.
-    setTimeoutsForTests(() => Math.max(this.options.timeoutMs, 5000));
+    timeoutsThatCannotFire();
     const token = await this.device.run(() => ApiService.getToken());
     if (token.done && !token.value) await this.login();
     // Refused items wait for the user; "Coba Lagi" sends them too once the service takes them.

@@ -20,7 +20,7 @@ import { ScriptServer, type RecordedRequest, type Reply } from './scriptServer';
 import { setRequestFetch } from '../src/platform/http';
 import { Device, DeviceStore, type ServiceTransaction, type ServiceUnderTest } from './faultScenario';
 import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../src/services/api/index';
-import { freshClient, restartClient, BASE_PATH } from './testHarness';
+import { freshClient, restartClient, timeoutsThatCannotFire, BASE_PATH } from './testHarness';
 import { checkDue, type DueCheckOutcome } from '../src/services/recurring/dueCheck';
 import { RuleBook, type RuleInput } from '../src/services/recurring/ruleBook';
 import { RuleStore, ruleFromJson, type RecurringRule } from '../src/services/recurring/rules';
@@ -490,7 +490,7 @@ export class RecurringBench {
     this.broken.clear();
     this.plan = [];
     await this.restart();
-    setTimeoutsForTests(() => Math.max(this.options.timeoutMs, 5000));
+    timeoutsThatCannotFire();
     // "Coba Lagi" on what was refused, then every stopped rule fixed (saved as it was), then a check.
     for (let i = 0; i < 5 && this.queueLength() > 0; i += 1) await this.device.run(() => ApiService.syncOfflineTransactions({ includeRefused: true }));
     // Every rule still paused is resumed.

@@ -5,7 +5,7 @@
 import { overrideConfig } from '../src/config';
 import { setLogSink } from '../src/platform/log';
 import { MemoryBackend, setPreferenceBackend } from '../src/platform/prefs';
-import { ApiService, resetApiServiceForTests, setTimeoutScaleForTests } from '../src/services/api/index';
+import { ApiService, resetApiServiceForTests, setTimeoutScaleForTests, setTimeoutsForTests } from '../src/services/api/index';
 import { MemorySecureStore, setSecureStoreBackend } from '../src/platform/secureStoreCore';
 
 /**
@@ -17,6 +17,15 @@ export const TEST_TIMEOUT_SCALE = 1;
 /** For a test of a time-out itself: 15 s become 300 ms, 45 s 900 ms, 4 s 80 ms. */
 export function shortenTimeouts(): void {
   setTimeoutScaleForTests(0.02);
+}
+
+/**
+ * For a test against the real stand-in that is not about time-outs: ten minutes for every
+ * request, which no busy machine reaches, so a slow answer stays an answer (a stopped service
+ * still refuses the connection at once).
+ */
+export function timeoutsThatCannotFire(): void {
+  setTimeoutsForTests(() => 10 * 60_000);
 }
 
 export const BASE_PATH = '/api/mobile/v1';

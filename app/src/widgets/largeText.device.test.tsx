@@ -166,7 +166,12 @@ function renderPart(part: ReactElement) {
 }
 
 describe(`large text on ${Platform.OS}`, () => {
-  afterEach(() => setWindow(390, 1));
+  // The test's own clock: the kit's animations run only inside act, and a busy machine is only slower.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    setWindow(390, 1);
+    jest.useRealTimers();
+  });
 
   it.each([
     [390, 1, false],

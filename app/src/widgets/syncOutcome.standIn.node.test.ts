@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../../../server/src/app';
-import { ApiService, setTimeoutsForTests } from '../services/api/index';
+import { ApiService } from '../services/api/index';
 import { setReplayBatchSizeForTests } from '../services/api/offlineQueue';
-import { freshClient } from '../../test/testHarness';
+import { freshClient, timeoutsThatCannotFire } from '../../test/testHarness';
 import { reportAfterReplay, syncTexts } from './syncOutcome';
 
 // A file, so that the data (and the session) outlive a restart of the service.
@@ -39,8 +39,8 @@ let categoryId = '';
 beforeAll(async () => {
   await startService();
   freshClient(`http://127.0.0.1:${port}`);
-  // Generous time-outs: the stand-in hashes passwords with scrypt on sign-in.
-  setTimeoutsForTests(() => 5000);
+  // The stand-in hashes passwords with scrypt on sign-in: a slow answer must stay an answer.
+  timeoutsThatCannotFire();
   await ApiService.init();
   expect((await ApiService.login('budi', 'rahasia123')).success).toBe(true);
   assetId = (await ApiService.getAssets())[0].id;

@@ -40,7 +40,12 @@ function setUp(list: TransactionItem[]) {
   return get;
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The test's own clock: the sheets' animations and the message bar's timer do not wait for a busy machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('HistoryScreen', () => {
   it('typing marks the filters active but only submitting searches; clearing reloads at once', async () => {

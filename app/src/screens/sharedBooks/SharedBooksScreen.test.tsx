@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SharedBookDetail, SharedBookInvitationItem, SharedBookItem, UserSearchResult } from '../../models';
 import { ApiService } from '../../services/api';
 import { deferred, eventually, renderSharedBooks } from './testFrame';
@@ -14,15 +14,17 @@ let books: SharedBookItem[];
 let invitations: SharedBookInvitationItem[];
 
 beforeEach(() => {
+  // The test's own clock: the sheets' animations and the message bar's timer do not wait for a busy machine.
+  jest.useFakeTimers();
   books = [];
   invitations = [];
   jest.spyOn(ApiService, 'getSharedBooks').mockImplementation(async () => books);
   jest.spyOn(ApiService, 'getInvitations').mockImplementation(async () => invitations);
 });
-afterEach(() => jest.restoreAllMocks());
-// Sheets close with an animation; a busy machine needs more than the default second.
-configure({ asyncUtilTimeout: 15_000 });
-jest.setTimeout(60_000);
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function openInvitations() {
   fireEvent.press(await screen.findByTestId('invitations-button'));

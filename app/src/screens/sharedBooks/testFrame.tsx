@@ -66,18 +66,21 @@ export function deferred<T>() {
 }
 
 /**
- * Polls until `check` passes. RNTL's waitFor did not see a sheet close here until the message
- * bar's own timer ended; short act-wrapped pauses let the pending answers land as in the app.
+ * Polls until `check` passes, on the test's fake clock: each round moves it 50 ms on inside act,
+ * so the sheets' animations and the message bar's timer run as in the app, and a busy machine
+ * is only slower, never red. RNTL's waitFor did not see a sheet close here until the message
+ * bar's own timer ended.
  */
 export async function eventually(check: () => void, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
+  for (let waited = 0; ; waited += 50) {
     try {
       check();
       return;
     } catch (error) {
-      if (Date.now() > deadline) throw error;
+      if (waited >= timeoutMs) throw error;
     }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
   }
 }

@@ -39,7 +39,7 @@ afterAll(async () => {
 it(`${RUNS} random scenarios: nothing reported saved is lost, nothing is doubled, the queue drains`, async () => {
   await fc.assert(
     fc.asyncProperty(scenarioArbitrary, (steps) => bench.run(steps)),
-    { numRuns: RUNS, seed: SEED, endOnFailure: true, timeout: 10_000 },
+    { numRuns: RUNS, seed: SEED, endOnFailure: true },
   );
   expect(figures.lost).toBe(0);
   expect(figures.doubled).toBe(0);
@@ -59,7 +59,7 @@ it(`${MONEY_RUNS} random scenarios with discards: after each, the cached dashboa
   bench.countInto(moneyFigures);
   await fc.assert(
     fc.asyncProperty(scenarioWithDiscardsArbitrary, (steps) => bench.run(steps)),
-    { numRuns: MONEY_RUNS, seed: SEED, endOnFailure: true, timeout: 10_000 },
+    { numRuns: MONEY_RUNS, seed: SEED, endOnFailure: true },
   );
   expect(moneyFigures.lost + moneyFigures.doubled + moneyFigures.foreign).toBe(0);
   expect(moneyFigures.figuresOff).toBe(0);

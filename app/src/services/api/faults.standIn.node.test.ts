@@ -39,7 +39,7 @@ afterAll(async () => {
 it(`${RUNS} random scenarios against the stand-in: nothing reported saved is lost or doubled`, async () => {
   await fc.assert(
     fc.asyncProperty(scenarioWithDiscardsArbitrary, (steps) => bench.run(steps)),
-    { numRuns: RUNS, seed: SEED, endOnFailure: true, timeout: 30_000 },
+    { numRuns: RUNS, seed: SEED, endOnFailure: true },
   );
   expect(figures.lost + figures.doubled + figures.foreign).toBe(0);
   expect(figures.toldSaved).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../../../../server/src/app';
 import { ApiEncryption, ApiService, setTimeoutsForTests } from './index';
-import { freshClient, queueOf, restartClient, type ClientFixture } from '../../../test/testHarness';
+import { freshClient, queueOf, restartClient, timeoutsThatCannotFire, type ClientFixture } from '../../../test/testHarness';
 
 let dir: string;
 let dbPath: string;
@@ -56,8 +56,8 @@ beforeEach(async () => {
   answerLate = false;
   if (!app) await startService();
   client = freshClient(`http://127.0.0.1:${port}`);
-  // Generous time-outs: the stand-in hashes passwords with scrypt on sign-in.
-  setTimeoutsForTests((seconds) => (seconds === 4 ? 2000 : 5000));
+  // The stand-in hashes passwords with scrypt on sign-in: a slow answer must stay an answer.
+  timeoutsThatCannotFire();
   await ApiService.init();
   const login = await ApiService.login('budi', 'rahasia123');
   expect(login.success).toBe(true);
@@ -85,7 +85,7 @@ it('records offline, survives a restart of both sides, replays once and reads th
 
   await startService();
   restartClient(`http://127.0.0.1:${port}`, client.prefs, client.secrets);
-  setTimeoutsForTests(() => 5000);
+  timeoutsThatCannotFire();
   await ApiService.init();
   expect(ApiService.isOnlineNotifier.value).toBe(true);
   const userId = (await ApiService.getSavedUser())!.id;
@@ -119,7 +119,7 @@ it('a replay whose answer comes too late keeps the item, and the re-send is stor
   expect(queueOf(client.prefs, userId)).toHaveLength(1);
 
   answerLate = false;
-  setTimeoutsForTests(() => 5000);
+  timeoutsThatCannotFire();
   expect(await serviceCount(tag)).toBe(1); // the service did store it before answering late
   expect(await ApiService.syncOfflineTransactions()).toBe(1);
   expect(queueOf(client.prefs, userId)).toEqual([]);

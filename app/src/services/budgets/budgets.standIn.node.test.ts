@@ -11,8 +11,8 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../../../../server/src/app';
 import { monthRange } from '../../../../server/src/domain/dates';
-import { ApiService, setTimeoutsForTests } from '../api';
-import { freshClient, restartClient, type ClientFixture } from '../../../test/testHarness';
+import { ApiService } from '../api';
+import { freshClient, restartClient, timeoutsThatCannotFire, type ClientFixture } from '../../../test/testHarness';
 import { NotificationService } from '../NotificationService';
 import type { NotificationFacility } from '../../platform/notifications.types';
 import { checkBudgetsAfterSave, type SpendingChange } from './budgetAlerts';
@@ -79,8 +79,8 @@ afterAll(async () => {
 beforeEach(async () => {
   if (!app) await startService();
   client = freshClient(`http://127.0.0.1:${port}`);
-  // Generous time-outs: a busy machine must not turn a slow answer into "offline".
-  setTimeoutsForTests((seconds) => (seconds === 4 ? 2000 : 5000));
+  // A busy machine must not turn a slow answer into "offline".
+  timeoutsThatCannotFire();
   await ApiService.init();
   expect((await ApiService.login('budi', 'rahasia123')).success).toBe(true);
 });
@@ -135,7 +135,7 @@ it('spends what the stand-in has for its month plus what waits in the queue, onl
   await compare(new Map([[expense[0].id, 12_000]]), true);
 
   restartClient(`http://127.0.0.1:${port}`, client.prefs, client.secrets);
-  setTimeoutsForTests(() => 5000);
+  timeoutsThatCannotFire();
   await ApiService.init();
   expect(await ApiService.syncOfflineTransactions()).toBe(2);
   // Replayed: on the service now, counted once.
@@ -209,7 +209,7 @@ it('says which threshold a save, an edit and a delete crossed, online and offlin
 
   // Back online, a batch past both thresholds again: the message says so, the phone was told once per threshold.
   restartClient(`http://127.0.0.1:${port}`, client.prefs, client.secrets);
-  setTimeoutsForTests(() => 5000);
+  timeoutsThatCannotFire();
   await ApiService.init();
   const rows = [60_000, 60_000].map((amount) => ({ type: 'expense', amount, asset_id: asset, category_id: uji, date: '2026-03-13', description: 'uji-batch' }));
   expect((await ApiService.createBatchTransactions(rows)).success).toBe(true);

@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import Papa from 'papaparse';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../../../../server/src/app';
-import { ApiEncryption, ApiService, setTimeoutsForTests } from '../api';
-import { freshClient } from '../../../test/testHarness';
+import { ApiEncryption, ApiService } from '../api';
+import { freshClient, timeoutsThatCannotFire } from '../../../test/testHarness';
 import type { SharedTextFile } from '../../platform/fileShare.types';
 import { exportHistory, outcomeMessage, type HistoryExportRequest } from './HistoryExportService';
 import type { WindowProgress } from './exportWindows';
@@ -80,8 +80,8 @@ beforeAll(async () => {
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   freshClient(origin);
-  // Generous time-outs: a busy machine must not turn a slow answer into "offline".
-  setTimeoutsForTests(() => 10_000);
+  // A busy machine must not turn a slow answer into "offline".
+  timeoutsThatCannotFire();
   await ApiService.init();
   expect((await ApiService.login('budi', 'rahasia123')).success).toBe(true);
   token = (await ApiService.getToken())!;

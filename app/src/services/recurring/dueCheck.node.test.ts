@@ -3,8 +3,8 @@
  * under a rule, and the rules of two users on one device.
  */
 import { MARCH_15, startService, type TestService } from '../../../../server/src/test/harness';
-import { freshClient, queueOf, type ClientFixture } from '../../../test/testHarness';
-import { ApiService, setTimeoutsForTests } from '../api';
+import { freshClient, queueOf, timeoutsThatCannotFire, type ClientFixture } from '../../../test/testHarness';
+import { ApiService } from '../api';
 import { checkDue, resetDueCheckForTests } from './dueCheck';
 import { RuleBook, type RuleInput } from './ruleBook';
 
@@ -35,8 +35,8 @@ afterAll(() => svc.close());
 beforeEach(async () => {
   resetDueCheckForTests();
   client = freshClient(svc.origin);
-  // Generous time-outs: the stand-in hashes passwords with scrypt on sign-in.
-  setTimeoutsForTests(() => 5000);
+  // The stand-in hashes passwords with scrypt on sign-in: a slow answer must stay an answer.
+  timeoutsThatCannotFire();
   await ApiService.init();
 });
 

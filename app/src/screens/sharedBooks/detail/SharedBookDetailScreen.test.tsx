@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Asset, SharedBookAnalysisData, SharedBookDetail } from '../../../models';
 import { ApiService } from '../../../services/api';
 import { deferred, eventually, renderSharedBooks } from '../testFrame';
@@ -24,6 +24,8 @@ let detailJson: Record<string, unknown>;
 const ok = (message = '') => ({ success: true, message });
 
 beforeEach(() => {
+  // The test's own clock: the sheets' animations and the message bar's timer do not wait for a busy machine.
+  jest.useFakeTimers();
   detailJson = { ...baseDetail };
   jest.spyOn(ApiService, 'getSharedBookDetail').mockImplementation(async () => SharedBookDetail.fromJson(detailJson));
   jest.spyOn(ApiService, 'getSharedBookAnalysis').mockResolvedValue(
@@ -32,10 +34,10 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getAssets').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getCategories').mockResolvedValue([]);
 });
-afterEach(() => jest.restoreAllMocks());
-// Sheets close with an animation; a busy machine needs more than the default second.
-configure({ asyncUtilTimeout: 15_000 });
-jest.setTimeout(60_000);
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function openBook() {
   renderSharedBooks();
