@@ -1,6 +1,7 @@
 /**
  * The sheet in which the user names a new shared book and picks at least one other user to
- * invite. Mounted only while open, so everything typed is gone once it closes.
+ * invite. Mounted only while open, so everything typed is gone once it closes. A refusal stays
+ * inside it, under the name or the members it speaks of.
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -15,6 +16,11 @@ import { useMessageBar } from '../../widgets/MessageBar';
 import { addSelected, canSubmitNewBook, excludeUsernames, initialOf, newBookError, removeSelected } from './people';
 import { AddUserButton, UserResultList, UserSearchField, useUserSearch } from './UserSearchBox';
 import { SheetHeader } from './ui';
+import { FieldError } from '../../widgets/FieldError';
+import { fieldOfReason, useRefusal } from '../../widgets/sheetRefusal';
+
+/** A reason about the invited users points at the members; any other at the name. */
+const REASON_FIELDS = [['members', /anggota|pengguna|username|undang|@/i]] as const;
 
 export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => void; onCreated: () => void }) {
   const colors = useAppColors();
@@ -25,20 +31,25 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
   const [selected, setSelected] = useState<UserSearchResult[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const search = useUserSearch((results) => excludeUsernames(results, selected.map((u) => u.username)));
+  const refusal = useRefusal<'name' | 'members'>();
 
   const _addMember = (user: UserSearchResult) => {
     const next = addSelected(selected, search.results, user);
     setSelected(next.selected);
     search.emptyFieldShowing(next.results);
+    refusal.clear('members');
   };
 
-  const _removeMember = (user: UserSearchResult) => setSelected(removeSelected(selected, user));
+  const _removeMember = (user: UserSearchResult) => {
+    setSelected(removeSelected(selected, user));
+    refusal.clear('members');
+  };
 
   const _submit = async () => {
     if (submitting) return;
     const error = newBookError(name, selected.length);
     if (error) {
-      messageBar.show(error);
+      refusal.refuse(name.trim() === '' ? 'name' : 'members', error);
       return;
     }
     setSubmitting(true);
@@ -54,7 +65,8 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
       messageBar.show(result.message || 'Vored Azuzera berhasil dibuat.');
       onCreated();
     } else {
-      messageBar.show(result.message || 'Gagal membuat Vored Azuzera.');
+      const message = result.message || 'Gagal membuat Vored Azuzera.';
+      refusal.refuse(fieldOfReason(message, REASON_FIELDS, 'name'), message);
     }
   };
 
@@ -68,10 +80,16 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
         accessibilityLabel="Nama Buku Kas *"
         placeholder="Misal: Kas Keluarga, Kas Kost, Proyek Liburan"
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          refusal.clear('name');
+        }}
+        error={refusal.errorOf('name') !== null}
+        ref={refusal.fieldRef('name')}
         style={[styles.field, { backgroundColor: colors.surface }]}
         testID="create-book-name"
       />
+      <FieldError message={refusal.errorOf('name')} testID="create-book-name-error" />
       <TextInput
         mode="outlined"
         label="Deskripsi / Tujuan (Opsional)"
@@ -120,6 +138,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
           Cari dan tambahkan minimal 1 anggota untuk membuat buku bersama.
         </Text>
       )}
+      <FieldError message={refusal.errorOf('members')} testID="create-book-members-error" />
       <UserSearchField search={search} placeholder="Cari username atau nama pengguna..." testID="create-book-search" />
       <UserResultList
         results={search.results}

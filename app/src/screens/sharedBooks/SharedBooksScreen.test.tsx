@@ -200,7 +200,9 @@ describe('SharedBooksScreen creation sheet', () => {
     fireEvent.press(await screen.findByLabelText('Tambah sari'));
     fireEvent.changeText(screen.getByTestId('create-book-name'), 'Kas Kost');
     fireEvent.press(screen.getByTestId('create-book-submit'));
-    expect(await screen.findByText('Username tidak ditemukan: sari')).toBeTruthy();
+    // Said inside the sheet, under the members it speaks of, not in the message bar behind it.
+    expect(await screen.findByTestId('create-book-members-error')).toHaveTextContent('Username tidak ditemukan: sari');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(screen.getByTestId('create-book-sheet')).toBeTruthy();
     expect(screen.getByTestId('create-book-name').props.value).toBe('Kas Kost');
     expect(screen.getByTestId('selected-sari')).toBeTruthy();

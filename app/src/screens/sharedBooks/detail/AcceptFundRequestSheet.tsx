@@ -1,4 +1,7 @@
-/** Accepting a fund request: the user picks the personal asset that pays the amount into the book. */
+/**
+ * Accepting a fund request: the user picks the personal asset that pays the amount into the book.
+ * A refusal (not enough in that asset...) keeps the sheet open with the reason under the choice.
+ */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -11,6 +14,8 @@ import { useMessageBar } from '../../../widgets/MessageBar';
 import { SelectField } from '../SelectField';
 import { FieldLabel, SheetHeader } from '../ui';
 import { purposeLine } from './FundRequestsSection';
+import { FieldError } from '../../../widgets/FieldError';
+import { useMountedRef } from '../../../core/useMounted';
 
 export function AcceptFundRequestSheet({
   bookId,
@@ -33,6 +38,8 @@ export function AcceptFundRequestSheet({
   const [assetId, setAssetId] = useState<string | null>(assets[0]?.id ?? null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const mounted = useMountedRef();
+  const [refusal, setRefusal] = useState<string | null>(null);
   const choices = assets.map((a) => ({ value: a.id, label: `${a.name} (${CurrencyHelper.formatRupiah(a.balance)})` }));
 
   const confirm = async () => {
@@ -42,10 +49,12 @@ export function AcceptFundRequestSheet({
     try {
       // A plain asset id: the service takes the payment from that personal asset.
       const result = await ApiService.acceptSharedBookFundRequest(bookId, request.id, assetId);
-      onClose();
       if (result.success) {
+        onClose();
         onAccepted();
         if (isScreenShown()) messageBar.show('Permintaan saldo disetujui & saldo berhasil disetorkan!');
+      } else if (mounted.current) {
+        setRefusal(result.message || 'Gagal menyetujui permintaan.');
       } else if (isScreenShown()) {
         messageBar.show(result.message || 'Gagal menyetujui permintaan.');
       }
@@ -68,7 +77,16 @@ export function AcceptFundRequestSheet({
         label="Pilih Aset Pribadi untuk Pembayaran *"
         hint="Saldo akan berkurang dan tercatat di pengeluaran pribadi Anda."
       />
-      <SelectField choices={choices} value={assetId} onChange={setAssetId} testID="accept-asset" />
+      <SelectField
+        choices={choices}
+        value={assetId}
+        onChange={(id) => {
+          setAssetId(id);
+          setRefusal(null);
+        }}
+        testID="accept-asset"
+      />
+      <FieldError message={refusal} testID="accept-asset-error" />
       <Button
         mode="contained"
         onPress={() => void confirm()}

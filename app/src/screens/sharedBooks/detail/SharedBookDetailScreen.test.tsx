@@ -194,6 +194,28 @@ describe('SharedBookDetailScreen fund requests', () => {
     expect(ApiService.getSharedBookAnalysis).toHaveBeenCalledTimes(2);
   });
 
+  it('an acceptance refused by the service keeps the sheet open with the chosen asset and the reason under it', async () => {
+    detailJson = { ...baseDetail, personal_assets: [], incoming_fund_requests: incoming };
+    jest.spyOn(ApiService, 'getAssets').mockResolvedValue([
+      Asset.create({ id: '3', name: 'BCA', type: 'bank', balance: 500000 }),
+      Asset.create({ id: '4', name: 'Dompet', type: 'cash', balance: 9000 }),
+    ]);
+    jest.spyOn(ApiService, 'acceptSharedBookFundRequest').mockResolvedValue({ success: false, message: 'Saldo Dompet tidak mencukupi.' });
+    await openBook();
+    fireEvent.press(screen.getByTestId('fund-request-accept-r1'));
+    await screen.findByTestId('accept-fund-request-sheet');
+    fireEvent.press(screen.getByTestId('accept-asset'));
+    fireEvent.press(await screen.findByTestId('accept-asset-option-4'));
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByTestId('accept-asset-error')).toHaveTextContent('Saldo Dompet tidak mencukupi.');
+    expect(screen.getByTestId('accept-fund-request-sheet')).toBeTruthy();
+    expect(screen.getByTestId('accept-asset')).toHaveTextContent(/Dompet/);
+    // Another asset takes the reason away.
+    fireEvent.press(screen.getByTestId('accept-asset'));
+    fireEvent.press(await screen.findByTestId('accept-asset-option-3'));
+    expect(screen.queryByTestId('accept-asset-error')).toBeNull();
+  });
+
   it('a rejection shows the fixed text; a cancel asks first and sends nothing on "Kembali"', async () => {
     detailJson = {
       ...baseDetail,
