@@ -86,7 +86,10 @@ test('two recorded offline into wallets deleted meanwhile: refused once, shown w
 
   await context.setOffline(false);
   await page.getByTestId('sync-dialog').waitFor({ timeout: 30_000 });
-  // Refused items need the user: the dialog stays and leads to them.
+  // Refused items need the user: no success is claimed, the dialog stays and leads to them.
+  await page.getByTestId('sync-dialog-status').getByText('Belum ada yang tersimpan, 2 transaksi ditolak server.', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('sync-dialog').getByText('Sinkronisasi Belum Selesai', { exact: true }).waitFor();
+  await page.getByTestId('sync-dialog-mark-warning').waitFor();
   await page.getByTestId('sync-dialog-pending').click();
   await sheet().waitFor({ timeout: 20_000 });
   const outcomes = sheet().getByTestId('pending-outcome');
@@ -108,6 +111,12 @@ test('"Ubah" to another wallet: sent at once and stored once', async () => {
   await sheet().getByTestId('pending-row').filter({ hasText: edited }).getByTestId('pending-edit').click();
   await page.getByTestId('single-notes').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('single-notes').inputValue(), edited);
+  // Its wallet is gone: the choice is empty and says so, and nothing is saved until one is picked.
+  await page.getByTestId('single-asset-error').getByText('Dompet transaksi ini sudah dihapus. Pilih dompet lain.', { exact: true }).waitFor({ timeout: 20_000 });
+  assert.equal((await page.getByTestId('single-asset-value').textContent())?.trim(), '');
+  await page.getByTestId('single-submit').click();
+  await waitFor(async () => (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'single-asset', 10_000);
+  assert.equal(await page.getByTestId('add-transaction-screen').count(), 1);
   await page.getByTestId('single-asset').click();
   await page.getByTestId(`single-asset-option-${mainWallet}`).click();
   await page.getByTestId('single-submit').click();
