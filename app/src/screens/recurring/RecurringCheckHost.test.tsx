@@ -10,7 +10,8 @@ import { toYmd } from '../../core/periods';
 import { AppFrame } from '../../../test/navigationHarness';
 import { queueOf, signInAs } from '../../../test/testHarness';
 import { requestDueCheck } from './dueCheckRequests';
-import { RecurringCheckHost } from './RecurringCheckHost';
+import { dueCheckMessage, RecurringCheckHost } from './RecurringCheckHost';
+import type { RecurringRule } from '../../services/recurring/rules';
 
 let store: MemoryBackend;
 const rule = { type: 'expense' as const, amount: 50_000, assetId: '1', categoryId: '2', description: 'Langganan', every: 1, end: { kind: 'never' as const } };
@@ -69,5 +70,20 @@ describe('RecurringCheckHost', () => {
     fireEvent.press(within(await screen.findByTestId('recurring-catch-up-dialog')).getByText('Catat Semua'));
     expect(await screen.findByText('41 transaksi berulang dicatat.')).toBeTruthy();
     expect(queueOf(store, '7')).toHaveLength(41);
+  });
+});
+
+describe('the message after a check', () => {
+  const stopped = { description: 'Sewa kos', problem: 'Aset tidak ditemukan.' } as RecurringRule;
+  const none = { recorded: 0, postponed: 0, stopped: [], failed: false };
+  it.each([
+    ['nothing done', none, null],
+    ['recorded', { ...none, recorded: 2 }, { text: '2 transaksi berulang dicatat.', action: 'history' }],
+    ['recorded, one rule stopped', { ...none, recorded: 1, stopped: [stopped] }, { text: '1 transaksi berulang dicatat. 1 aturan dihentikan dan perlu diperbaiki.', action: 'history' }],
+    ['a rule stopped', { ...none, stopped: [stopped] }, { text: 'Transaksi berulang "Sewa kos" dihentikan: Aset tidak ditemukan.', action: 'rules' }],
+    ['put off', { ...none, postponed: 40 }, null],
+    ['the store refused', { ...none, failed: true }, { text: 'Transaksi berulang belum dapat dicatat: penyimpanan perangkat menolak. Dicoba lagi saat aplikasi dibuka.', action: null }],
+  ])('%s', (_, outcome, message) => {
+    expect(dueCheckMessage(outcome)).toEqual(message);
   });
 });

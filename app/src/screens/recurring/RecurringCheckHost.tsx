@@ -26,7 +26,7 @@ function loadDueCheck(): typeof import('../../services/recurring/dueCheck') {
 }
 
 /** The message after a check, or null when there is nothing to say. */
-export function dueCheckMessage(outcome: DueCheckOutcome): { text: string; action: 'history' | 'rules' } | null {
+export function dueCheckMessage(outcome: DueCheckOutcome): { text: string; action: 'history' | 'rules' | null } | null {
   const stopped = outcome.stopped[0];
   const stoppedText = stopped ? RecurringTexts.stopped(stopped.description || 'tanpa keterangan', stopped.problem ?? '') : null;
   if (outcome.recorded > 0) {
@@ -34,7 +34,7 @@ export function dueCheckMessage(outcome: DueCheckOutcome): { text: string; actio
     return { text: RecurringTexts.recorded(outcome.recorded) + more, action: 'history' };
   }
   if (stoppedText) return { text: stoppedText, action: 'rules' };
-  if (outcome.failed) return { text: 'Transaksi berulang belum dapat dicatat: penyimpanan perangkat menolak.', action: 'rules' };
+  if (outcome.failed) return { text: 'Transaksi berulang belum dapat dicatat: penyimpanan perangkat menolak. Dicoba lagi saat aplikasi dibuka.', action: null };
   return null;
 }
 
@@ -85,7 +85,9 @@ export function RecurringCheckHost({
           action:
             message.action === 'history'
               ? { label: 'Lihat Riwayat', onPress: () => handlers.current.onOpenHistory() }
-              : { label: 'Perbaiki', onPress: () => handlers.current.onOpenRules() },
+              : message.action === 'rules'
+                ? { label: 'Perbaiki', onPress: () => handlers.current.onOpenRules() }
+                : undefined,
         });
       }
     } catch (error) {
