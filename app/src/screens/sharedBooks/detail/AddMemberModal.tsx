@@ -1,6 +1,7 @@
 /**
  * The sheet that invites a user to the book. Members and pending invitees, as they were when
- * the sheet opened, are never offered.
+ * the sheet opened, are never offered. A refused invitation (already a member, already invited)
+ * is told inside the sheet, under the search, which keeps what was typed.
  */
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,6 +16,7 @@ import { excludeUsernames } from '../people';
 import { UserResultList, UserSearchField, useUserSearch } from '../UserSearchBox';
 import { SheetHeader } from '../ui';
 import { useSingleFlight } from '../useSingleFlight';
+import { FieldError } from '../../../widgets/FieldError';
 
 export function AddMemberModal({
   bookId,
@@ -32,10 +34,12 @@ export function AddMemberModal({
   const mountedRef = useMountedRef();
   const [excluded] = useState(excludedUsernames);
   const sending = useSingleFlight();
+  const [refusal, setRefusal] = useState<string | null>(null);
   const search = useUserSearch((results) => excludeUsernames(results, excluded));
 
   const _addMember = (user: UserSearchResult) =>
     sending.run(user.username, async () => {
+      setRefusal(null);
       const result = await ApiService.addSharedBookMember(bookId, user.username);
       if (!mountedRef.current) return;
       if (result.success) {
@@ -43,7 +47,7 @@ export function AddMemberModal({
         messageBar.show(result.message || 'Undangan berhasil dikirim.');
         onInvited();
       } else {
-        messageBar.show(result.message || 'Gagal menambahkan anggota.');
+        setRefusal(result.message || 'Gagal menambahkan anggota.');
       }
     });
 
@@ -52,6 +56,7 @@ export function AddMemberModal({
     <BottomSheet label="Undang Anggota Baru" visible onDismiss={onClose} testID="add-member-sheet">
       <SheetHeader title="Undang Anggota Baru" onClose={onClose} />
       <UserSearchField search={search} placeholder="Ketik username atau nama pengguna..." autoFocus testID="add-member-search" />
+      <FieldError message={refusal} testID="add-member-error" />
       <UserResultList
         results={search.results}
         maxHeight={220}

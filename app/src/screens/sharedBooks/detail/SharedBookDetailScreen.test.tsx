@@ -271,6 +271,20 @@ describe('SharedBookDetailScreen members, analysis and settings', () => {
     expect(screen.queryByTestId('user-result-andi')).toBeNull();
   });
 
+  it('a refused invitation is told inside the sheet, which stays with what was typed', async () => {
+    jest.spyOn(ApiService, 'searchUsers').mockResolvedValue([{ name: 'Dewi', username: 'dewi' }]);
+    jest.spyOn(ApiService, 'addSharedBookMember').mockResolvedValue({ success: false, message: '@dewi sudah diundang dan belum menjawab.' });
+    await openBook();
+    fireEvent.press(screen.getByTestId('tab-button-members'));
+    fireEvent.press(screen.getByTestId('invite-member-button'));
+    fireEvent.changeText(await screen.findByTestId('add-member-search'), 'dew');
+    fireEvent.press(await screen.findByTestId('add-member-dewi'));
+    expect(await screen.findByTestId('add-member-error')).toHaveTextContent('@dewi sudah diundang dan belum menjawab.');
+    expect(screen.getByTestId('add-member-sheet')).toBeTruthy();
+    expect(screen.getByTestId('add-member-search').props.value).toBe('dew');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
   it('switching to the analysis tab while the first load runs starts no second one', async () => {
     const first = deferred<SharedBookAnalysisData | null>();
     const load = jest.spyOn(ApiService, 'getSharedBookAnalysis').mockReturnValue(first.promise);
