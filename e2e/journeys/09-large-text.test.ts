@@ -9,6 +9,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { WEB_URL, openSignedInPhone, screenshot, startStandIn, type StandIn } from '../harness';
+import { textFaults } from '../pageChecks';
 
 const T = 30_000;
 
@@ -25,93 +26,6 @@ after(async () => {
   await browser?.close();
   await standIn?.stop();
 });
-
-/**
- * What is wrong with the texts on the page as it is drawn: each text cut off (ellipsis, line
- * clamp, or partly outside a box that hides its overflow without scrolling) and each pair of texts
- * drawn over each other. The floating bottom bar lies over the scrolled content by design, so its
- * labels are compared only with each other.
- */
-async function textFaults(p: Page): Promise<string[]> {
-  // No named inner functions in here: the test runner's compiler would wrap them in a helper the
-  // page does not have.
-  return p.evaluate(() => {
-    const faults: string[] = [];
-    // Texts, and the fields whose typed text and hints must stay in view too.
-    const texts = [...document.querySelectorAll<HTMLElement>('div[dir], span[dir], input, textarea')].filter(
-      (el) =>
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        (el instanceof HTMLInputElement ||
-          el instanceof HTMLTextAreaElement ||
-          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')),
-    );
-    const placed: { el: HTMLElement; rect: DOMRect; scroller: Element }[] = [];
-    for (const el of texts) {
-      const style = getComputedStyle(el);
-      const clamps = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      if (clamps && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
-        faults.push(`cut: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
-        continue;
-      }
-      // Cut when a box around it (or the window) hides part of it on an axis that box does not
-      // scroll; past a scroller the text's place on that axis depends on the scrolling.
-      const rect = el.getBoundingClientRect();
-      // Drawn in a box squeezed to nothing: the text is there for a screen reader, lost to the eye.
-      if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && (rect.width < 1 || rect.height < 1)) {
-        faults.push(`lost: ${JSON.stringify(el.textContent?.slice(0, 60))}`);
-        continue;
-      }
-      let scroller: Element = document.documentElement;
-      let checkX = true;
-      let checkY = true;
-      let cut = false;
-      for (let box = el.parentElement; box && box !== document.body && (checkX || checkY) && !cut; box = box.parentElement) {
-        const s = getComputedStyle(box);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        const b = box.getBoundingClientRect();
-        cut =
-          (checkX && !/auto|scroll/.test(s.overflowX) && (rect.left < b.left - 1 || rect.right > b.right + 1)) ||
-          (checkY && !/auto|scroll/.test(s.overflowY) && (rect.top < b.top - 1 || rect.bottom > b.bottom + 1));
-        if (/auto|scroll/.test(s.overflowX + s.overflowY) && scroller === document.documentElement) scroller = box;
-        if (/auto|scroll/.test(s.overflowX)) checkX = false;
-        if (/auto|scroll/.test(s.overflowY)) checkY = false;
-      }
-      cut ||= checkX && (rect.left < -1 || rect.right > window.innerWidth + 1);
-      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-      const label = field ? `field ${JSON.stringify(el.getAttribute('aria-label') ?? el.getAttribute('placeholder'))}` : JSON.stringify(el.textContent?.slice(0, 60));
-      if (cut) faults.push(`cut by its box: ${label}`);
-      // A field's own outline carries its label over it by design.
-      if (!field && rect.width > 1 && rect.height > 1) placed.push({ el, rect, scroller });
-      // A word broken across two lines reads as two words ("Santos" "o"); lines may break at
-      // spaces, hyphens and slashes only.
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/[^\s\-/]+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-          if (tops.size > 1) faults.push(`word broken: ${JSON.stringify(match[0])} in ${JSON.stringify(text.slice(0, 60))}`);
-        }
-      }
-    }
-    // Texts in one scroller (or both outside any) move together: overlapping there is drawn overlapping.
-    const bar = document.querySelector('[data-testid="bottom-bar"]');
-    for (let i = 0; i < placed.length; i += 1) {
-      for (let j = i + 1; j < placed.length; j += 1) {
-        const a = placed[i];
-        const b = placed[j];
-        if (a.scroller !== b.scroller || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (!!bar && bar.contains(a.el) !== bar.contains(b.el)) continue;
-        const overlapX = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-        const overlapY = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (overlapX > 2 && overlapY > 2) faults.push(`over each other: ${JSON.stringify(a.el.textContent?.slice(0, 60))} / ${JSON.stringify(b.el.textContent?.slice(0, 60))}`);
-      }
-    }
-    return faults;
-  });
-}
 
 /** The bottom bar's buttons smaller than a finger (44 × 44 points), as "name: width × height". */
 async function smallBarTargets(p: Page): Promise<string[]> {

@@ -7,10 +7,12 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useAppColors } from '../core/theme';
 import { OnlineStatusBadge } from './OnlineStatusBadge';
 import { useLargeText } from './largeText';
+import { useInWideFrame } from './wideLayout';
 
 /**
  * The title bar of the app's screens: optional back button, optional leading view (the logo),
  * a left-aligned title, then the actions and, unless turned off, the online badge at the right end.
+ * In the wide frame's tabs the frame shows the logo and the badge once, beside and above them.
  */
 export function AppHeader({
   title,
@@ -39,6 +41,7 @@ export function AppHeader({
   // badge take a line of their own under it.
   const large = useLargeText();
   const lines = large ? undefined : 1;
+  const inWideFrame = useInWideFrame();
   return (
     <View
       style={[styles.bar, { backgroundColor: background, paddingTop: insets.top, borderBottomColor: colors.border }]}
@@ -56,7 +59,7 @@ export function AppHeader({
             <ArrowLeft size={22} color={colors.text} />
           </Pressable>
         ) : null}
-        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        {leading && !inWideFrame ? <View style={styles.leading}>{leading}</View> : null}
         <View style={styles.titles}>
           <Text numberOfLines={lines} style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {title}
@@ -71,7 +74,7 @@ export function AppHeader({
         </View>
         <View style={[styles.end, large && styles.largeEnd]}>
           {actions}
-          {showOnlineBadge ? <OnlineStatusBadge /> : null}
+          {showOnlineBadge && !inWideFrame ? <OnlineStatusBadge /> : null}
         </View>
       </View>
     </View>

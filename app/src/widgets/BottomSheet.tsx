@@ -8,6 +8,10 @@ import { FIELD_CLEARANCE, KeyboardAvoidingView, KeyboardAwareScrollView } from '
 import { ModalLayer } from './ModalLayer';
 import { SheetDrag } from './sheetDrag/SheetDrag';
 import { useCloseOnBrowserBack } from './useCloseOnBrowserBack';
+import { useWideLayout } from './wideLayout';
+
+/** A sheet drawn as a dialog in a wide window: a readable line's width, centred. */
+const WIDE_DIALOG_MAX_WIDTH = 560;
 
 /** Every sheet has a name for screen readers: its title, or a label when it draws its own header. */
 type SheetName = { title: string; label?: undefined } | { title?: undefined; label: string };
@@ -16,7 +20,8 @@ type SheetName = { title: string; label?: undefined } | { title?: undefined; lab
  * A modal sheet from the bottom with rounded top corners, above the keyboard and scrollable.
  * Tapping outside or dragging its handle down closes it unless `dismissable` is false; `closeButton` puts a close button
  * ("Tutup") beside the title. On the web, Escape closes it when it may be dismissed, and focus
- * moves into it and back to the opener (ModalLayer).
+ * moves into it and back to the opener (ModalLayer). In a wide window the same sheet is a dialog
+ * in the middle of the window, with all corners rounded and no handle to drag.
  */
 export function BottomSheet({
   visible,
@@ -48,6 +53,7 @@ export function BottomSheet({
   useCloseOnBrowserBack(visible && dismissable, onDismiss);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const wide = useWideLayout();
   const body = (
     <View style={{ paddingBottom: 16 + insets.bottom }}>
       {title && closeButton ? (
@@ -71,23 +77,28 @@ export function BottomSheet({
         dismissable={dismissable}
         label={title ?? label}
         backdropLabel="Tutup panel"
-        style={styles.modal}
-        contentContainerStyle={styles.sheet}
+        style={wide ? styles.wideModal : styles.modal}
+        contentContainerStyle={wide ? styles.wideSheet : styles.sheet}
         testID={testID}
       >
         <SheetDrag
-          enabled={dismissable}
+          enabled={dismissable && !wide}
           onClose={onDismiss}
           handle={
-            <View style={styles.handleStrip}>
-              <View style={[styles.handle, { backgroundColor: colors.border }]} testID="sheet-handle" />
-            </View>
+            wide ? (
+              <View style={styles.wideTop} />
+            ) : (
+              <View style={styles.handleStrip}>
+                <View style={[styles.handle, { backgroundColor: colors.border }]} testID="sheet-handle" />
+              </View>
+            )
           }
           style={{
             backgroundColor: backgroundColor ?? colors.surface,
             borderTopLeftRadius: radius,
             borderTopRightRadius: radius,
-            maxHeight: height * maxHeightRatio,
+            ...(wide ? { borderBottomLeftRadius: radius, borderBottomRightRadius: radius } : null),
+            maxHeight: height * (wide ? Math.min(maxHeightRatio, 0.85) : maxHeightRatio),
           }}
         >
           {/* The sheet rises with the keyboard, and its list scrolls the focused field into view. */}
@@ -113,6 +124,9 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { width: '100%', alignSelf: 'center', maxWidth: 640, marginTop: 'auto' },
+  wideModal: { justifyContent: 'center', margin: 0, padding: 24 },
+  wideSheet: { width: '100%', alignSelf: 'center', maxWidth: WIDE_DIALOG_MAX_WIDTH },
+  wideTop: { height: 16 },
   handleStrip: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
   handle: { width: 44, height: 4, borderRadius: 2 },
   content: { paddingHorizontal: 20, paddingTop: 8 },

@@ -18,10 +18,14 @@ interface MessageBarApi {
 
 type SetClearance = (owner: string, height: number | null) => void;
 
+/** The widest a message grows: a readable line, also in a wide window. */
+const MESSAGE_MAX_WIDTH = 600;
+
 const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
 // Apart from the show function, so that only the views that move with the bar redraw with it.
 const MessageBarVisibleContext = createContext(false);
 const ClearanceContext = createContext<SetClearance>(() => undefined);
+const StartInsetContext = createContext<SetClearance>(() => undefined);
 const BottomContext = createContext(0);
 
 /**
@@ -37,21 +41,19 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     setCurrent({ text, options, key: Date.now() + Math.random() });
   }, []);
   const setClearance = useCallback<SetClearance>((owner, height) => {
-    setClearances((previous) => {
-      if (height === null ? !previous.has(owner) : previous.get(owner) === height) return previous;
-      const next = new Map(previous);
-      if (height === null) next.delete(owner);
-      else next.set(owner, height);
-      return next;
-    });
+    setClearances((previous) => withEntry(previous, owner, height));
   }, []);
+  const [startInsets, setStartInsets] = useState<ReadonlyMap<string, number>>(new Map());
+  const setStartInset = useCallback<SetClearance>((owner, width) => setStartInsets((previous) => withEntry(previous, owner, width)), []);
   const api = useMemo(() => ({ show }), [show]);
   const bottom = Math.max(0, ...clearances.values());
+  const start = Math.max(0, ...startInsets.values());
   const colors = useAppColors();
   const bar = messageBarColors(current?.options.tone ?? 'neutral', colors);
   return (
     <MessageBarContext.Provider value={api}>
       <ClearanceContext.Provider value={setClearance}>
+        <StartInsetContext.Provider value={setStartInset}>
         <MessageBarVisibleContext.Provider value={current !== null}>
           <BottomContext.Provider value={bottom}>
             <OpenLayersProvider>
@@ -63,14 +65,15 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             </OpenLayersProvider>
           </BottomContext.Provider>
         </MessageBarVisibleContext.Provider>
+        </StartInsetContext.Provider>
       </ClearanceContext.Provider>
       <Snackbar
         key={current?.key}
         visible={current !== null}
         onDismiss={() => setCurrent(null)}
         duration={current?.options.durationMs ?? 4000}
-        wrapperStyle={bottom > 0 ? { bottom } : undefined}
-        style={{ backgroundColor: bar.background }}
+        wrapperStyle={[styles.wrapper, { bottom, left: start }]}
+        style={[styles.bar, { backgroundColor: bar.background }]}
         action={current?.options.action}
         theme={{ colors: { inverseOnSurface: bar.text, inversePrimary: bar.action } }}
         testID="message-bar"
@@ -108,6 +111,31 @@ export function useMessageBarClearance(height: number, active = true): void {
   useEffect(() => () => setClearance(owner, null), [setClearance, owner]);
 }
 
+/** The owners' values with `owner`'s set (or taken out with null); the same map when nothing changes. */
+function withEntry(previous: ReadonlyMap<string, number>, owner: string, value: number | null): ReadonlyMap<string, number> {
+  if (value === null ? !previous.has(owner) : previous.get(owner) === value) return previous;
+  const next = new Map(previous);
+  if (value === null) next.delete(owner);
+  else next.set(owner, value);
+  return next;
+}
+
+/**
+ * Keeps the first `width` pixels at the window's start (the wide layout's rail) free of messages
+ * while `active`: a message is centred in the content beside it.
+ */
+export function useMessageBarStartInset(width: number, active = true): void {
+  const setInset = useContext(StartInsetContext);
+  const owner = useId();
+  useEffect(() => {
+    setInset(owner, active && width > 0 ? width : null);
+  }, [setInset, owner, width, active]);
+  useEffect(() => () => setInset(owner, null), [setInset, owner]);
+}
+
 const styles = StyleSheet.create({
   layer: { flex: 1 },
+  // The wrapper holds the bar's side margins, so that the bar itself can be at most a line wide.
+  wrapper: { width: 'auto', right: 0, paddingHorizontal: 8 },
+  bar: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH, alignSelf: 'center', marginHorizontal: 0 },
 });

@@ -23,6 +23,8 @@ import { AssetsSection } from './AssetsSection';
 import { RecentTransactionsSection } from './RecentTransactionsSection';
 import { useListFrameMark } from '../../core/perfMarks';
 import { BudgetsCard } from './BudgetsCard';
+import { useInWideFrame } from '../../widgets/wideLayout';
+import { DashboardColumns } from './DashboardColumns';
 
 const NO_ASSETS: never[] = [];
 
@@ -44,6 +46,8 @@ export default function DashboardScreen({
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const [refreshing, setRefreshing] = useState(false);
   const [buttonBusy, setButtonBusy] = useState(false);
+  // The wide frame's top bar holds the badge and the bell; its rail the logo and the name.
+  const wide = useInWideFrame();
 
   useEffect(() => state.start(), [state]);
 
@@ -86,13 +90,13 @@ export default function DashboardScreen({
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="dashboard-screen">
       <AppHeader
-        title="Kasbuku"
+        title={wide ? 'Dasbor' : 'Kasbuku'}
         leading={<AppLogo size={28} logoUrl={logoUrl} borderRadius={8} />}
         showOnlineBadge={false}
         actions={
           <View style={styles.actions}>
-            <OnlineStatusBadge />
-            <NotificationBellButton />
+            {wide ? null : <OnlineStatusBadge />}
+            {wide ? null : <NotificationBellButton />}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Muat ulang"
@@ -113,42 +117,51 @@ export default function DashboardScreen({
         </View>
       ) : (
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, wide && styles.wideContent]}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} colors={[accentIcon(BrandColors.orange, colors.isDark)]} tintColor={accentIcon(BrandColors.orange, colors.isDark)} />
           }
           testID="dashboard-scroll"
         >
           <PendingBanner inset={false} />
-          <TotalBalanceCard
-            name={greetingName(user)}
-            totalBalance={totalBalance}
-            netCashflow={netCashflow}
-            trajectory={curves.balance}
-            hidden={balanceHidden}
-            onToggleHidden={toggleHidden}
+          <DashboardColumns
+            wide={wide}
+            totals={
+              <TotalBalanceCard
+                name={greetingName(user)}
+                totalBalance={totalBalance}
+                netCashflow={netCashflow}
+                trajectory={curves.balance}
+                hidden={balanceHidden}
+                onToggleHidden={toggleHidden}
+              />
+            }
+            quickActions={<QuickActionsRow onOpen={openQuick} />}
+            cashflow={
+              <>
+                <View style={styles.periodRow}>
+                  <Text style={[styles.sectionTitle, { color: colors.text }]}>Arus Kas</Text>
+                  <View style={[styles.periodPill, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
+                    <Calendar size={12} color={accentIcon(BrandColors.orange, colors.isDark)} />
+                    <Text style={[styles.periodText, { color: colors.brandText }]} testID="dashboard-period">{monthPeriodLabel(dashboardMonth(summary, new Date()))}</Text>
+                  </View>
+                </View>
+                <UpdateBanner isShown={state.isShown} />
+                <CashflowRow
+                  monthlyIncome={summary?.monthlyIncome ?? 0}
+                  monthlyExpense={summary?.monthlyExpense ?? 0}
+                  incomeCurve={curves.income}
+                  expenseCurve={curves.expense}
+                  hidden={balanceHidden}
+                />
+              </>
+            }
+            budgets={<BudgetsCard hidden={balanceHidden} onOpen={openBudgets} />}
+            wallets={<AssetsSection assets={summary?.assets ?? NO_ASSETS} hidden={balanceHidden} onSeeAll={openAssets} wrap={wide} />}
+            recent={<RecentTransactionsSection transactions={summary?.recentTransactions ?? NO_ASSETS} onOpenHistory={onOpenHistory} />}
           />
-          <QuickActionsRow onOpen={openQuick} />
-          <View style={styles.periodRow}>
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>Arus Kas</Text>
-            <View style={[styles.periodPill, { backgroundColor: withOpacity(BrandColors.orange, 0.12) }]}>
-              <Calendar size={12} color={accentIcon(BrandColors.orange, colors.isDark)} />
-              <Text style={[styles.periodText, { color: colors.brandText }]} testID="dashboard-period">{monthPeriodLabel(dashboardMonth(summary, new Date()))}</Text>
-            </View>
-          </View>
-          <UpdateBanner isShown={state.isShown} />
-          <CashflowRow
-            monthlyIncome={summary?.monthlyIncome ?? 0}
-            monthlyExpense={summary?.monthlyExpense ?? 0}
-            incomeCurve={curves.income}
-            expenseCurve={curves.expense}
-            hidden={balanceHidden}
-          />
-          <BudgetsCard hidden={balanceHidden} onOpen={openBudgets} />
-          <AssetsSection assets={summary?.assets ?? NO_ASSETS} hidden={balanceHidden} onSeeAll={openAssets} />
-          <RecentTransactionsSection transactions={summary?.recentTransactions ?? NO_ASSETS} onOpenHistory={onOpenHistory} />
           {/* Room for the shell's floating bottom bar. */}
-          <View style={styles.bottomSpace} />
+          <View style={wide ? styles.wideBottomSpace : styles.bottomSpace} />
         </ScrollView>
       )}
     </View>
@@ -161,9 +174,11 @@ const styles = StyleSheet.create({
   refresh: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  wideContent: { paddingHorizontal: 24, paddingTop: 24, gap: 24 },
   periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   periodPill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   periodText: { fontSize: 11, fontWeight: '700' },
   bottomSpace: { height: 100 },
+  wideBottomSpace: { height: 24 },
 });

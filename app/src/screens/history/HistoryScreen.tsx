@@ -28,6 +28,8 @@ import { SearchRow, PillRow } from './FilterBar';
 import { FilterSheet } from './FilterSheet';
 import { EditSheet } from './EditSheet';
 import { TransactionCard } from './TransactionCard';
+import { HistoryTable } from './HistoryTable';
+import { useInWideFrame } from '../../widgets/wideLayout';
 import { isPendingRow, withPendingRows } from './pendingRows';
 import { PendingBanner } from '../../widgets/pendingSync/PendingBanner';
 import { usePendingQueue } from '../../widgets/pendingSync/usePendingQueue';
@@ -60,6 +62,8 @@ export default function HistoryScreen({
   const colors = useAppColors();
   const messages = useMessageBar();
   const mounted = useMountedRef();
+  // In the wide frame the same rows are a table under the same filters.
+  const wide = useInWideFrame();
 
   const [transactions, setTransactions] = useState<readonly TransactionItem[]>([]);
   useListFrameMark('history', transactions.length > 0 ? transactions : null);
@@ -225,6 +229,18 @@ export default function HistoryScreen({
     if (left) reloadAfterQueueChange();
   }, [pending]);
 
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      colors={[accentIcon(BrandColors.orange, colors.isDark)]}
+      tintColor={accentIcon(BrandColors.orange, colors.isDark)}
+      onRefresh={() => {
+        setRefreshing(true);
+        fetchTransactions(filters, search);
+      }}
+    />
+  );
+
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="history-screen">
       <AppHeader
@@ -264,11 +280,11 @@ export default function HistoryScreen({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <PendingBanner />
       {loading && !refreshing ? (
-        <View style={styles.center} testID="history-loading">
+        <View style={[styles.center, wide && styles.wideCenter]} testID="history-loading">
           <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
       ) : rows.length === 0 ? (
-        <View style={styles.center}>
+        <View style={[styles.center, wide && styles.wideCenter]}>
           <EmptyState
             icon={<Receipt size={48} color={colors.textSubtle} />}
             title="Belum ada transaksi ditemukan."
@@ -277,6 +293,8 @@ export default function HistoryScreen({
             testID="history-empty"
           />
         </View>
+      ) : wide ? (
+        <HistoryTable rows={rows} keyOf={keyOf} onEdit={onEdit} onDelete={onDelete} refreshControl={refreshControl} />
       ) : (
         <FlatList
           data={rows}
@@ -287,17 +305,7 @@ export default function HistoryScreen({
           initialNumToRender={12}
           windowSize={7}
           removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              colors={[accentIcon(BrandColors.orange, colors.isDark)]}
-              tintColor={accentIcon(BrandColors.orange, colors.isDark)}
-              onRefresh={() => {
-                setRefreshing(true);
-                fetchTransactions(filters, search);
-              }}
-            />
-          }
+          refreshControl={refreshControl}
           testID="history-list"
         />
       )}
@@ -363,6 +371,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   // Empty and loading states are centred in the room above the floating bottom bar.
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_BAR_ROOM },
+  // No bottom bar beside the wide frame's rail.
+  wideCenter: { paddingBottom: 0 },
   list: { padding: 16, paddingBottom: BOTTOM_BAR_ROOM },
   gap: { height: 10 },
 });

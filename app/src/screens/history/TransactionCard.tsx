@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import Clock from 'lucide-react-native/icons/clock';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import Clock from 'lucide-react-native/icons/clock';
 import type { TransactionItem } from '../../models';
 import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { WrapRow } from '../../widgets/WrapRow';
@@ -13,6 +13,8 @@ import { PendingSheet, usePendingActionsAllowed } from '../../widgets/pendingSyn
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
 import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
 import { PENDING_ID_PREFIX } from './pendingRows';
+import { TransactionActions } from './TransactionActions';
+import { MIN_TAP_TARGET } from '../../widgets/tapTarget';
 
 /**
  * One transaction of the list; memoised so that a long list redraws only what changed. A
@@ -61,26 +63,7 @@ export const TransactionCard = memo(function TransactionCard({
               <PendingActions pendingKey={tx.id.slice(PENDING_ID_PREFIX.length)} title={title} />
             ) : (
               <View style={styles.actions}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Edit ${title}`}
-                  onPress={() => onEdit(tx)}
-                  hitSlop={6}
-                  style={styles.action}
-                  testID="transaction-edit"
-                >
-                  <Pencil size={15} color={accentIcon(BrandColors.orange, colors.isDark)} />
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Hapus ${title}`}
-                  onPress={() => onDelete(tx)}
-                  hitSlop={6}
-                  style={styles.action}
-                  testID="transaction-delete"
-                >
-                  <Trash2 size={15} color={accentIcon(BrandColors.red, colors.isDark)} />
-                </Pressable>
+                <TransactionActions tx={tx} title={title} onEdit={onEdit} onDelete={onDelete} />
               </View>
             )}
           </>
@@ -113,7 +96,6 @@ function PendingActions({ pendingKey, title }: { pendingKey: string; title: stri
           accessibilityState={{ disabled: !allowed }}
           disabled={!allowed}
           onPress={() => PendingSheet.edit(pendingKey)}
-          hitSlop={6}
           style={styles.action}
           testID="pending-row-edit"
         >
@@ -126,7 +108,6 @@ function PendingActions({ pendingKey, title }: { pendingKey: string; title: stri
           accessibilityState={{ disabled: !allowed }}
           disabled={!allowed}
           onPress={() => PendingSheet.discard(pendingKey)}
-          hitSlop={6}
           style={styles.action}
           testID="pending-row-discard"
         >
@@ -143,8 +124,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 2 },
   amount: { fontSize: 14, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 4, marginTop: 4 },
-  action: { padding: 4 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  action: { minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET, borderRadius: MIN_TAP_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
   waiting: { borderStyle: 'dashed' },
   mark: { fontSize: 11, fontWeight: '700', marginTop: 4 },
 });

@@ -18,6 +18,9 @@ import { MoreMenuSheet } from './MoreMenuSheet';
 import type { MenuItem } from './menuItems';
 import { useBackWhileFocused } from '../../navigation/useBackWhileFocused';
 import { RecurringCheckHost } from '../recurring/RecurringCheckHost';
+import { InWideFrame, useWideLayout } from '../../widgets/wideLayout';
+import { NavigationRail } from './wide/NavigationRail';
+import { WideTopBar } from './wide/WideTopBar';
 
 /**
  * A hidden tab stays mounted (its data and scroll position survive). On the web it keeps its
@@ -43,7 +46,11 @@ function Tab({ active, children, testID }: { active: boolean; children: React.Re
 /** Screens on which money can move (payments, deposits, balances): the figures are stale after them. */
 const MONEY_ROUTES: ReadonlySet<string> = new Set(['Debts', 'SharedBooks', 'SharedBookDetail', 'Assets']);
 
-/** The signed-in frame: dashboard, history and analysis as tabs under a floating bottom bar. */
+/**
+ * The signed-in frame: dashboard, history and analysis as tabs under a floating bottom bar; in a
+ * wide window the same tabs beside a navigation rail, under a top bar. Both read one state, so a
+ * window that is resized keeps its tab, filters and open sheets.
+ */
 export default function MainNavigationScreen({ navigation, route }: ScreenProps<'MainNavigation'>) {
   const colors = useAppColors();
   const focused = useIsFocused();
@@ -128,26 +135,39 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
     navigation.navigate(route);
   };
 
+  const wide = useWideLayout();
+  const tabs = (
+    <View style={styles.tabs}>
+      <Tab active={currentTab === 0} testID="tab-panel-dashboard">
+        <DashboardScreen key={`${ledgerVersion}-${historyEdits}`} onOpenHistory={openHistory} onFirstLoad={onDashboardLoaded} />
+      </Tab>
+      <Tab active={currentTab === 1} testID="tab-panel-history">
+        {hiddenTabs ? <HistoryScreen shown={currentTab === 1} ledgerVersion={ledgerVersion} onLedgerChanged={historyEdited} /> : null}
+      </Tab>
+      <Tab active={currentTab === 2} testID="tab-panel-analysis">
+        {hiddenTabs ? <AnalysisScreen shown={currentTab === 2} /> : null}
+      </Tab>
+    </View>
+  );
+  const onAdd = () => void openAddTransaction();
+  const onMore = () => setMenuOpen(true);
+
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="main-navigation">
-      <View style={styles.tabs}>
-        <Tab active={currentTab === 0} testID="tab-panel-dashboard">
-          <DashboardScreen key={`${ledgerVersion}-${historyEdits}`} onOpenHistory={openHistory} onFirstLoad={onDashboardLoaded} />
-        </Tab>
-        <Tab active={currentTab === 1} testID="tab-panel-history">
-          {hiddenTabs ? <HistoryScreen shown={currentTab === 1} ledgerVersion={ledgerVersion} onLedgerChanged={historyEdited} /> : null}
-        </Tab>
-        <Tab active={currentTab === 2} testID="tab-panel-analysis">
-          {hiddenTabs ? <AnalysisScreen shown={currentTab === 2} /> : null}
-        </Tab>
-      </View>
-      <BottomBar
-        currentTab={currentTab}
-        onSelectTab={setCurrentTab}
-        onAdd={() => void openAddTransaction()}
-        onMore={() => setMenuOpen(true)}
-        active={focused}
-      />
+    <View style={[styles.root, wide && styles.wideRoot, { backgroundColor: colors.bg }]} testID="main-navigation">
+      {wide ? (
+        <>
+          <NavigationRail currentTab={currentTab} onSelectTab={setCurrentTab} onAdd={onAdd} onMore={onMore} active={focused} />
+          <View style={styles.wideContent}>
+            <WideTopBar />
+            <InWideFrame.Provider value={true}>{tabs}</InWideFrame.Provider>
+          </View>
+        </>
+      ) : (
+        <>
+          {tabs}
+          <BottomBar currentTab={currentTab} onSelectTab={setCurrentTab} onAdd={onAdd} onMore={onMore} active={focused} />
+        </>
+      )}
       <MoreMenuSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} onOpen={openFromMenu} />
       <SyncProgressDialogHost />
       <PendingSheetHost onEdit={(item) => void editPending(item)} />
@@ -158,5 +178,7 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  wideRoot: { flexDirection: 'row' },
+  wideContent: { flex: 1, minWidth: 0 },
   tabs: { flex: 1 },
 });
