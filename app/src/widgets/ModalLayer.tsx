@@ -6,7 +6,8 @@ import { useHidesScreensBehind } from './screenBehindLayers';
 /**
  * The one modal layer under every sheet and dialog: paper's Modal, named for screen readers and
  * usable from a keyboard on the web. Paper leaves focus where it was and knows no Escape, so this
- * layer moves focus into the content when it opens, keeps Tab inside it, closes on Escape when
+ * layer moves focus into the content when it opens (into its first text field when it has one),
+ * keeps Tab inside it, closes on Escape when
  * the layer may be dismissed, and gives focus back to the opener when it closes.
  */
 export function ModalLayer({
@@ -56,6 +57,8 @@ export function ModalLayer({
 /** Open layers, innermost last: only the top one answers Escape and keeps Tab. */
 const openLayers: React.RefObject<View | null>[] = [];
 
+const TEXT_FIELD = 'input:not([disabled]):not([readonly]):not([type="hidden"]), textarea:not([disabled]):not([readonly])';
+
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function useWebDialogKeyboard(visible: boolean, content: React.RefObject<View | null>, onEscape: (() => void) | null): void {
@@ -68,10 +71,13 @@ function useWebDialogKeyboard(visible: boolean, content: React.RefObject<View | 
     const opener = document.activeElement as HTMLElement | null;
     openLayers.push(content);
     const element = () => content.current as unknown as HTMLElement | null;
-    // After paper has drawn the content.
+    // After paper has drawn the content: a layer that opens for typing puts the focus in its
+    // first text field, any other takes it itself.
     const timer = setTimeout(() => {
       const root = element();
-      if (root && !root.contains(document.activeElement)) root.focus();
+      if (!root || root.contains(document.activeElement)) return;
+      const field = root.querySelector<HTMLElement>(TEXT_FIELD);
+      (field && field.offsetParent !== null ? field : root).focus();
     }, 0);
     const onKeyDown = (event: KeyboardEvent) => {
       const root = element();

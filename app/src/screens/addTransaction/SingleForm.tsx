@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Wallet from 'lucide-react-native/icons/wallet';
@@ -97,6 +97,9 @@ export function SingleForm({
         accessibilityLabel="Nominal Transaksi (Rp) *"
         placeholder="Contoh: 50000"
         keyboardType="numeric"
+        // The screen opens for typing the amount: on the web the focus starts there. Phones
+        // leave the keyboard down until the field is tapped.
+        autoFocus={Platform.OS === 'web'}
         value={form.amountText}
         onChangeText={(amountText) => onChange({ amountText })}
         left={fieldIcon(({ size, color }) => <DollarSign size={size} color={color} />)}
