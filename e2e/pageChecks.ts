@@ -96,14 +96,20 @@ export async function textFaults(p: Page): Promise<string[]> {
 /**
  * Controls smaller than `min` × `min` CSS pixels, as "name: width × height". At the web's 24 px
  * (WCAG 2.2 target size) a smaller control passes when it has room around it: a 24 px circle
- * on its centre touches no other control, nor the circle of another small one.
+ * on its centre touches no other control, nor the circle of another small one. With a dialog
+ * open, its controls are the ones measured.
  */
 export async function smallTargets(p: Page, min: number, root = 'body'): Promise<string[]> {
   return p.evaluate(
     ({ min, root }) => {
       const selector =
         'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], [role="link"], [role="menuitem"], [tabindex="0"]';
-      const scope = document.querySelector(root) ?? document.body;
+      // While a dialog or sheet is open, only its controls can be reached: the page under it (and
+      // the backdrop, which closes it from anywhere) is no target.
+      const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      const scope = dialogs[dialogs.length - 1] ?? document.querySelector(root) ?? document.body;
       const all = [...scope.querySelectorAll<HTMLElement>(selector)].filter(
         (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'),
       );

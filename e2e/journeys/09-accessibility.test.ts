@@ -1,18 +1,26 @@
 /**
  * Accessibility of the web build against the stand-in: axe-core (WCAG 2.0–2.2 A/AA and best
- * practice) over every screen, open sheet and dialog in the light and the dark theme; the
+ * practice) over every screen, open sheet and dialog in the light and the dark theme, at a phone's
+ * width and in the wide layout, and the size of every control there (WCAG 2.2 target size); the
  * keyboard (Escape closes, focus moves into a sheet and back to its opener, Enter submits). Large
- * text has a journey of its own (09-large-text).
+ * text has a journey of its own (09-large-text), the Tab order of the forms another
+ * (09-keyboard).
  *
- * One browser, one sign-in: the dark pass reloads the same page with the other theme stored.
+ * One browser, one sign-in: each pass reloads the same page with its theme stored and its window
+ * size set.
  */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO, WEB_URL, openPhone, startStandIn, type StandIn } from '../harness';
+import { smallTargets } from '../pageChecks';
 
 const T = 30_000;
+// WCAG 2.2 target size (AA): 24 × 24 CSS pixels, or room around a smaller control.
+const MIN_WEB_TARGET = 24;
+const PHONE_WINDOW = { width: 390, height: 844 };
+const WIDE_WINDOW = { width: 1280, height: 800 };
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 let standIn: StandIn;
@@ -25,8 +33,7 @@ interface Finding {
   impact: string;
   nodes: string[];
 }
-const blocking: Finding[] = [];
-const moderate = new Map<string, number>();
+const findings: Finding[] = [];
 
 before(async () => {
   standIn = await startStandIn();
@@ -38,25 +45,26 @@ after(async () => {
   await standIn?.stop();
 });
 
-/** Runs axe over the page as it is now; critical and serious findings are kept for the verdict. */
+/**
+ * Runs axe over the page as it is now and measures its controls; every finding, of any impact,
+ * is kept for the verdict.
+ */
 async function audit(where: string): Promise<void> {
   // Sheets and dialogs fade in; axe reads colours, so it waits for the end of the animation.
   await page.waitForTimeout(400);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   for (const v of result.violations) {
-    if (v.impact === 'critical' || v.impact === 'serious') {
-      blocking.push({
-        where,
-        rule: v.id,
-        impact: v.impact,
-        nodes: v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 160)}: ${n.failureSummary?.split('\n').slice(0, 2).join(' ')}`),
-      });
-    } else {
-      moderate.set(v.id, (moderate.get(v.id) ?? 0) + v.nodes.length);
-    }
+    findings.push({
+      where,
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      nodes: v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 160)}: ${n.failureSummary?.split('\n').slice(0, 2).join(' ')}`),
+    });
   }
   const english = await englishTexts();
-  if (english.length > 0) blocking.push({ where, rule: 'English toolkit text', impact: 'untranslated', nodes: english });
+  if (english.length > 0) findings.push({ where, rule: 'English toolkit text', impact: 'untranslated', nodes: english });
+  const small = await smallTargets(page, MIN_WEB_TARGET);
+  if (small.length > 0) findings.push({ where, rule: 'target size', impact: 'too small', nodes: small });
 }
 
 const byId = (id: string): Locator => page.getByTestId(id).first();
@@ -142,7 +150,8 @@ async function tour(theme: string): Promise<void> {
 
   await byId('tab-history').click();
   const history = page.getByTestId('tab-panel-history');
-  await history.getByTestId('transaction-card').first().waitFor({ timeout: T });
+  // A card per row on a phone, a table row in the wide layout: both have the row's buttons.
+  await history.getByTestId('transaction-edit').first().waitFor({ timeout: T });
   await audit(at('history'));
   await auditOverlay(at('history filter'), () => byId('history-filter-button').click(), 'filter-sheet');
   await auditOverlay(at('edit transaction'), () => history.getByTestId('transaction-edit').first().click(), 'edit-sheet');
@@ -254,21 +263,30 @@ async function tour(theme: string): Promise<void> {
   await byId('dashboard-total-balance').waitFor({ timeout: T });
 }
 
-async function setTheme(mode: 'light' | 'dark'): Promise<void> {
+async function setTheme(mode: 'light' | 'dark', window = PHONE_WINDOW): Promise<void> {
+  await page.setViewportSize(window);
   await page.evaluate((m) => localStorage.setItem('app_theme_mode', m), mode);
   await page.reload();
 }
 
-test('the walkthrough and the sign-in pass the WCAG check in both themes', async () => {
+test('the walkthrough and the sign-in pass the WCAG check in both themes and both layouts', async () => {
   await page.goto(WEB_URL);
-  for (const theme of ['light', 'dark'] as const) {
-    await setTheme(theme);
+  const passes = [
+    ['light', PHONE_WINDOW],
+    ['dark', PHONE_WINDOW],
+    ['light', WIDE_WINDOW],
+    ['dark', WIDE_WINDOW],
+  ] as const;
+  for (const [i, [theme, window]] of passes.entries()) {
+    const where = `${theme}, ${window === WIDE_WINDOW ? 'wide' : 'phone'}`;
+    await setTheme(theme, window);
     await byId('walkthrough-screen').waitFor({ timeout: T });
-    await audit(`walkthrough (${theme})`);
+    await audit(`walkthrough (${where})`);
     await byId('walkthrough-skip').click();
     await byId('login-field').waitFor({ timeout: T });
-    await audit(`sign-in (${theme})`);
-    if (theme === 'light') await page.evaluate(() => localStorage.removeItem('has_seen_walkthrough'));
+    await audit(`sign-in (${where})`);
+    // The next pass sees the walkthrough again.
+    if (i < passes.length - 1) await page.evaluate(() => localStorage.removeItem('has_seen_walkthrough'));
   }
   await byId('login-field').fill(DEMO.budi.login);
   await byId('password-field').fill(DEMO.budi.password);
@@ -278,27 +296,37 @@ test('the walkthrough and the sign-in pass the WCAG check in both themes', async
   verdict();
 });
 
-/** Fails on the critical and serious findings so far, listing them; lists the milder ones. */
+/** Fails on the findings so far, of any impact, listing them. */
 function verdict(): void {
-  if (moderate.size > 0) console.log('moderate and minor findings (rule: nodes):', Object.fromEntries(moderate));
-  const report = blocking.map((f) => `- ${f.where}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`).join('\n');
-  blocking.length = 0;
-  moderate.clear();
-  assert.ok(report === '', `critical or serious WCAG findings:\n${report}`);
+  const report = findings.map((f) => `- ${f.where}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`).join('\n');
+  findings.length = 0;
+  assert.ok(report === '', `WCAG findings:\n${report}`);
 }
 
-test('every screen, sheet and dialog passes the WCAG check in the dark and the light theme', async () => {
-  try {
-    for (const theme of ['dark', 'light'] as const) {
-      await setTheme(theme);
-      await tour(theme);
+for (const [layout, window] of [
+  ['phone', PHONE_WINDOW],
+  ['wide', WIDE_WINDOW],
+] as const) {
+  test(`every screen, sheet and dialog passes the WCAG check in the dark and the light theme (${layout} layout)`, async () => {
+    try {
+      for (const theme of ['dark', 'light'] as const) {
+        await setTheme(theme, window);
+        if (layout === 'wide') await byId('navigation-rail').waitFor({ timeout: T });
+        await tour(`${theme}, ${layout}`);
+      }
+    } catch (error) {
+      // A tour that broke off reports what it had found too.
+      console.log(findings.map((f) => `- ${f.where}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`).join('\n'));
+      throw error;
     }
-  } finally {
     verdict();
-  }
-});
+  });
+}
 
 test('a sheet takes the focus from its opener, closes on Escape and gives the focus back', async () => {
+  await setTheme('light');
+  await byId('tab-dashboard').click();
+  await byId('dashboard-total-balance').waitFor({ timeout: T });
   const opener = byId('notification-bell');
   await opener.focus();
   await page.keyboard.press('Enter');

@@ -9,6 +9,7 @@ import { ModalLayer } from './ModalLayer';
 import { SheetDrag } from './sheetDrag/SheetDrag';
 import { useCloseOnBrowserBack } from './useCloseOnBrowserBack';
 import { useWideLayout } from './wideLayout';
+import { MIN_TAP_TARGET } from './tapTarget';
 
 /** A sheet drawn as a dialog in a wide window: a readable line's width, centred. */
 const WIDE_DIALOG_MAX_WIDTH = 560;
@@ -59,7 +60,7 @@ export function BottomSheet({
       {title && closeButton ? (
         <View style={styles.header}>
           <Text style={[styles.headerTitle, { color: colors.text }]}>{title}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onDismiss} style={styles.close}>
             <X size={20} color={colors.textMuted} />
           </Pressable>
         </View>
@@ -133,4 +134,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
   headerTitle: { flex: 1, fontSize: 18, fontWeight: '700' },
+  // Beside the title's line: a finger's size on a phone, with the icon in its middle.
+  close: { minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET, marginVertical: -8, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
 });

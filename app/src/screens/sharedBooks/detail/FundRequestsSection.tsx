@@ -7,6 +7,7 @@ import type { SharedBookDetail, SharedBookFundRequestItem } from '../../../model
 import { CurrencyHelper } from '../../../core/currency';
 import { accentText, accentIcon, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
+import { MIN_TAP_TARGET } from '../../../widgets/tapTarget';
 import { Badge, Card, sharedStyles } from '../ui';
 
 export function purposeLine(request: SharedBookFundRequestItem): string | null {
@@ -97,7 +98,7 @@ export function FundRequestsSection({
                   accessibilityRole="button"
                   accessibilityLabel="Batalkan"
                   onPress={() => onCancel(request)}
-                  hitSlop={8}
+                  style={styles.cancel}
                   testID={`fund-request-cancel-${request.id}`}
                 >
                   <XCircle size={22} color={accentIcon(BrandColors.red, colors.isDark)} />
@@ -112,6 +113,7 @@ export function FundRequestsSection({
 }
 
 const styles = StyleSheet.create({
+  cancel: { minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   block: { marginBottom: 4 },
   heading: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
   headingGap: { marginBottom: 8 },
