@@ -1,7 +1,9 @@
 /**
  * Where messages appear: a message raised while a sheet is open is the top-most thing at its own
  * spot (never drawn beneath the sheet), and messages on screens with bottom controls (the floating
- * tab bar, the batch save bar) sit above those controls. Also: tiles side by side share a height.
+ * tab bar) sit above those controls. A refused check is told inside its sheet or form, under the
+ * field at fault, which has the focus (a batch row above the save bar). Also: tiles side by side
+ * share a height.
  */
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
@@ -47,6 +49,24 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
   return box;
 }
 
+/**
+ * Waits for the reason under the field and checks that it is what the user sees at its spot, and
+ * that the field at fault has the focus.
+ */
+async function assertReasonAtField(page: Page, errorId: string, text: string, focusedId: string): Promise<Box> {
+  const reason = page.getByTestId(errorId).getByText(text, { exact: true });
+  await reason.waitFor({ timeout: T });
+  const box = await reason.boundingBox();
+  assert.ok(box, `"${text}" has no box`);
+  const seen = await page.evaluate(
+    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) != null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: errorId },
+  );
+  assert.ok(seen, `"${text}" is covered`);
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, focusedId, { timeout: T });
+  return box;
+}
+
 /** Waits for the message and checks that what the user sees at its centre is the message itself. */
 async function assertMessageOnTop(page: Page, text: string): Promise<Box> {
   const message = page.getByTestId('message-bar').getByText(text, { exact: true });
@@ -71,7 +91,7 @@ async function openFromMenu(page: Page, route: string, screenTestId: string): Pr
   await page.getByTestId(screenTestId).waitFor({ timeout: T });
 }
 
-test('history edit: an empty amount is refused visibly above the edit sheet', async () => {
+test('history edit: an empty amount is refused visibly inside the edit sheet', async () => {
   await budi.getByTestId('tab-history').click();
   const history = budi.getByTestId('tab-panel-history');
   await history.getByTestId('transaction-card').first().waitFor({ timeout: T });
@@ -79,15 +99,15 @@ test('history edit: an empty amount is refused visibly above the edit sheet', as
   await budi.getByTestId('edit-sheet').waitFor();
   await budi.getByTestId('edit-amount').fill('');
   await budi.getByTestId('edit-save').click();
-  await assertMessageOnTop(budi, 'Nominal dan dompet wajib diisi.');
+  await assertReasonAtField(budi, 'edit-amount-error', 'Nominal dan dompet wajib diisi.', 'edit-amount');
 });
 
-test('asset sheet: a missing name is refused visibly above the sheet', async () => {
+test('asset sheet: a missing name is refused visibly inside the sheet', async () => {
   await openFromMenu(budi, 'Assets', 'assets-screen');
   await budi.getByTestId('assets-add').click();
   await budi.getByTestId('asset-name').waitFor();
   await budi.getByTestId('asset-save').click();
-  await assertMessageOnTop(budi, 'Nama dompet tidak boleh kosong');
+  await assertReasonAtField(budi, 'asset-name-error', 'Nama dompet tidak boleh kosong', 'asset-name');
 });
 
 test('debt sheet: an incomplete form is refused visibly; the two date tiles share a height', async () => {
@@ -98,19 +118,19 @@ test('debt sheet: an incomplete form is refused visibly; the two date tiles shar
   const due = await boxOf(budi, 'debt-due-date');
   assert.equal(Math.round(date.height), Math.round(due.height));
   await budi.getByTestId('debt-save').click();
-  await assertMessageOnTop(budi, 'Lengkapi nama pihak dan nominal dengan benar.');
+  await assertReasonAtField(budi, 'debt-name-error', 'Lengkapi nama pihak dan nominal dengan benar.', 'debt-name');
 });
 
-test('batch form: the message sits above the save bar', async () => {
+test('batch form: a row without an amount is told in that row, above the save bar, with the focus on it', async () => {
   await budi.getByTestId('add-transaction-button').click();
   await budi.getByTestId('tab-batch').click();
   await budi.getByTestId('batch-add-row').click();
   await budi.getByTestId('batch-row-2').waitFor();
   await budi.getByTestId('batch-row-1-amount').fill('10.000');
   await budi.getByTestId('batch-submit').click();
-  const message = await assertMessageOnTop(budi, 'Nominal pada baris ke-2 belum diisi dengan benar.');
+  const reason = await assertReasonAtField(budi, 'batch-row-2-amount-error', 'Nominal pada baris ke-2 belum diisi dengan benar.', 'batch-row-2-amount');
   const submit = await boxOf(budi, 'batch-submit');
-  assert.ok(message.y + message.height <= submit.y, `message ends at ${message.y + message.height}, the save bar starts at ${submit.y}`);
+  assert.ok(reason.y + reason.height <= submit.y, `reason ends at ${reason.y + reason.height}, the save bar starts at ${submit.y}`);
 });
 
 test('main frame: a message sits above the floating bottom bar', async () => {
@@ -124,7 +144,7 @@ test('main frame: a message sits above the floating bottom bar', async () => {
   assert.ok(message.y + message.height <= bar.y, `message ends at ${message.y + message.height}, the bottom bar starts at ${bar.y}`);
 });
 
-test('shared-book entry and the notification centre: their messages show above the sheet', async () => {
+test('shared-book entry and the notification centre: the refusal inside the sheet, their messages above it', async () => {
   await openFromMenu(budi, 'SharedBooks', 'shared-books-list');
   await budi.getByTestId('create-book-button').click();
   await budi.getByTestId('create-book-name').fill(BOOK);
@@ -136,7 +156,7 @@ test('shared-book entry and the notification centre: their messages show above t
   await budi.getByTestId('book-add-button').click();
   await budi.getByTestId('add-amount').waitFor({ timeout: T });
   await budi.getByTestId('add-submit').click();
-  await assertMessageOnTop(budi, 'Nominal harus lebih dari 0.');
+  await assertReasonAtField(budi, 'add-amount-error', 'Nominal harus lebih dari 0.', 'add-amount');
 
   await sari.goto(WEB_URL);
   await sari.getByTestId('notification-bell').click();
