@@ -82,7 +82,7 @@ describe('AddTransactionScreen', () => {
     await waitFor(() => expect(screen.getByTestId('single-asset-value')).toHaveTextContent('BCA (Rp 0)'));
     fireEvent.changeText(screen.getByTestId('single-amount'), 'Rp 15.000');
     fireEvent.press(screen.getByTestId('single-submit'));
-    await expect(result).resolves.toBe(true);
+    expect(await act(async () => result)).toBe(true);
     expect(replace).toHaveBeenCalledWith('off_1', 'expense', 15000, 'a2', 'e1', '2025-03-05', 'Parkir');
     expect(create).not.toHaveBeenCalled();
   });
@@ -158,7 +158,7 @@ describe('AddTransactionScreen', () => {
     fireEvent.press(await screen.findByTestId(`${field}-option-${field === 'single-asset' ? 'a1' : 'e1'}`));
     expect(screen.queryByTestId(`${field}-error`)).toBeNull();
     fireEvent.press(screen.getByTestId('single-submit'));
-    await expect(result).resolves.toBe(true);
+    expect(await act(async () => result)).toBe(true);
     expect(replace).toHaveBeenCalledWith('off_1', 'expense', 12000, 'a1', 'e1', '2025-03-05', 'Parkir');
   });
 
@@ -212,7 +212,7 @@ describe('AddTransactionScreen', () => {
     fireEvent.changeText(screen.getByTestId('single-amount'), 'Rp 25.000');
     fireEvent.changeText(screen.getByTestId('single-notes'), '  Kopi ');
     fireEvent.press(screen.getByTestId('single-submit'));
-    await expect(result).resolves.toBe(true);
+    expect(await act(async () => result)).toBe(true);
     expect(create).toHaveBeenCalledWith('expense', 25000, 'a1', 'e1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), 'Kopi');
     await waitFor(() => expect(messageText()).toHaveTextContent(AddTexts.savedOffline));
     expect(messageText()).toHaveStyle({ backgroundColor: '#F59E0B' });
@@ -238,7 +238,7 @@ describe('AddTransactionScreen', () => {
     const { result } = await openAddScreen();
     fireEvent.changeText(screen.getByTestId('single-amount'), 'Rp 15.000');
     fireEvent.press(screen.getByTestId('single-submit'));
-    await expect(result).resolves.toBe(true);
+    expect(await act(async () => result)).toBe(true);
     await waitFor(() => expect(messageText()).toHaveTextContent(`${AddTexts.savedOffline}\nAnggaran Makan sudah terpakai 85 %: sisa Rp 15.000.`));
   });
 
@@ -254,7 +254,7 @@ describe('AddTransactionScreen', () => {
     fireEvent.press(screen.getByTestId('single-submit'));
     expect(create).toHaveBeenCalledTimes(1);
     await act(async () => finish(true));
-    await expect(result).resolves.toBe(true);
+    expect(await act(async () => result)).toBe(true);
     expect(screen.queryByText(AddTexts.savedOffline)).toBeNull();
   });
 
@@ -262,6 +262,6 @@ describe('AddTransactionScreen', () => {
     masterData();
     const { result } = await openAddScreen();
     fireEvent.press(screen.getByLabelText('Kembali'));
-    await expect(result).resolves.toBeUndefined();
+    expect(await act(async () => result)).toBeUndefined();
   });
 });

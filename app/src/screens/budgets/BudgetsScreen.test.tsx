@@ -50,6 +50,9 @@ async function setUp(options: { online?: boolean; budgets?: boolean } = {}) {
     await BudgetStore.save({ categoryId: 'c9', categoryName: 'Hobi', limit: 300_000 });
   }
   renderInStack('Budgets', BudgetsScreen);
+  // The screen's first reads answer at once: they land inside act, not between this helper's
+  // return and the test's next await.
+  await act(async () => undefined);
   return { analysis };
 }
 
@@ -57,8 +60,11 @@ function card(name: string) {
   return screen.getAllByTestId(/^budget-card-/).find((c) => within(c).queryByText(name) !== null)!;
 }
 
+// The test's own clock: the list's render batches and the sheets' animations run inside act.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
   statedFiguresMonth.value = null;
   ApiService.isOnlineNotifier.value = true;
 });
@@ -168,5 +174,8 @@ async function setUpKeepingStore(options: { online: boolean }) {
   jest.spyOn(ApiService, 'getPendingTransactions').mockResolvedValue([queued(1, 50_000, 'c1', '2026-03-20')]);
   await BudgetStore.save({ categoryId: 'c1', categoryName: 'Makan', limit: 1_000_000 });
   renderInStack('Budgets', BudgetsScreen);
+  // The screen's first reads answer at once: they land inside act, not between this helper's
+  // return and the test's next await.
+  await act(async () => undefined);
   return { analysis };
 }
