@@ -88,15 +88,20 @@ function App() {
   );
 }
 
+/** Lets the answers land and the screens' timers (animations, the frame after the data) run, inside act. */
 async function settle() {
   for (let i = 0; i < 6; i++) {
     await act(async () => {
       await Promise.resolve();
     });
+    act(() => jest.runOnlyPendingTimers());
   }
 }
 
+// The test's own clock: the kit's animations end inside act, whatever the machine's speed.
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   mounts.history = 0;
   mounts.analysis = 0;
@@ -136,14 +141,9 @@ describe('MainNavigationScreen', () => {
     await settle();
     expect(mounts).toEqual({ history: 0, analysis: 0 });
     // ...after the frame that shows its data.
-    jest.useFakeTimers();
-    try {
-      await act(async () => release());
-      await act(async () => jest.runOnlyPendingTimers());
-      await act(async () => jest.runOnlyPendingTimers());
-    } finally {
-      jest.useRealTimers();
-    }
+    await act(async () => release());
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => jest.runOnlyPendingTimers());
     expect(mounts).toEqual({ history: 1, analysis: 1 });
 
     jest.spyOn(ApiService, 'getDashboard').mockImplementation(() => new Promise(() => undefined));
