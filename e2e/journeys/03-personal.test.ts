@@ -88,7 +88,7 @@ test('records an expense typed as "Rp 25.000": first in the history, dashboard t
   await screenshot(page, '03-history');
 });
 
-test('a batch of three rows whose second has no amount names row 2 and sends nothing', async () => {
+test('a batch of three rows whose second has no amount marks row 2, focuses it and sends nothing', async () => {
   const posts: Request[] = [];
   const onRequest = (r: Request) => {
     if (r.method() === 'POST' && r.url().includes('/transactions')) posts.push(r);
@@ -102,7 +102,10 @@ test('a batch of three rows whose second has no amount names row 2 and sends not
   await page.getByTestId('batch-row-3-amount').fill('Rp 5.000');
   assert.equal(await page.getByTestId('batch-total').textContent(), 'Total: Rp 15.000');
   await page.getByTestId('batch-submit').click();
-  await waitForMessage('Nominal pada baris ke-2 belum diisi dengan benar.');
+  // Told in row 2 itself, whose amount takes the focus; the rows keep what was typed.
+  await page.getByTestId('batch-row-2-amount-error').getByText('Nominal pada baris ke-2 belum diisi dengan benar.', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'batch-row-2-amount', undefined, { timeout: 20_000 });
+  assert.equal(await page.getByTestId('batch-row-3-amount').inputValue(), 'Rp 5.000');
   await screenshot(page, '03-add-batch');
   page.off('request', onRequest);
   assert.equal(posts.length, 0);
@@ -233,6 +236,17 @@ test('a debt with a due date is paid in part ("DICICIL") and then in full ("LUNA
   assert.equal(await card.getByTestId('debt-remaining').textContent(), 'Sisa: Rp 200.000');
   await card.getByText('Dibayar: Rp 100.000').waitFor();
   await screenshot(page, '03-debts-partial');
+
+  // More than remains: the dialog stays with the typed amount, says why under it and focuses it.
+  await card.getByTestId('debt-pay').click();
+  await page.getByTestId('pay-amount').fill('Rp 250.000');
+  await page.getByTestId('pay-confirm').click();
+  await page.getByTestId('pay-amount-error').getByText('Nominal pembayaran melebihi sisa tagihan (Rp 200.000).', { exact: true }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('pay-amount').inputValue(), 'Rp 250.000');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pay-amount', undefined, { timeout: 20_000 });
+  await page.getByTestId('pay-dialog').getByText('Batal', { exact: true }).click();
+  await page.getByTestId('pay-dialog').waitFor({ state: 'detached', timeout: 20_000 });
+  assert.equal(await card.getByTestId('debt-remaining').textContent(), 'Sisa: Rp 200.000');
 
   await card.getByTestId('debt-pay').click();
   assert.equal(await page.getByTestId('pay-amount').inputValue(), '200000');
