@@ -115,8 +115,11 @@ describe('History and the offline queue', () => {
       prefs.data.set(`offline_transaction_queue@${ME}`, JSON.stringify([JSON.stringify(item(1))]));
     });
     afterEach(() => {
-      act(() => PendingSheet.close());
-      ApiService.isSyncingNotifier.value = false;
+      act(() => {
+        PendingSheet.close();
+        // The screen is still mounted: its listeners run inside act too.
+        ApiService.isSyncingNotifier.value = false;
+      });
     });
 
     it('"Ubah" hands the item to the add form', async () => {

@@ -192,7 +192,7 @@ describe('HistoryScreen', () => {
   });
 
   it('a selected "Bulan Ini" follows the month the figures cover when it moves on, once shown', async () => {
-    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 50), advanceTimers: true });
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 50) });
     try {
       const get = setUp([tx({ id: '1', description: 'Lama' })]);
       let setShown!: (shown: boolean) => void;
@@ -214,7 +214,10 @@ describe('HistoryScreen', () => {
       await waitFor(() => expect(get).toHaveBeenLastCalledWith('2027-01-01', '2027-01-31', expect.anything()));
       expect(screen.getByTestId('pill-this-month')).toBeChecked();
     } finally {
-      statedFiguresMonth.value = null;
+      // The screen is still mounted: its listener runs inside act.
+      act(() => {
+        statedFiguresMonth.value = null;
+      });
       jest.useRealTimers();
     }
   });
