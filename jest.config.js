@@ -12,6 +12,8 @@ const esmPackages = ['@noble', 'lucide-react-native'].join('|');
 const reactNativeProject = {
   rootDir: '<rootDir>',
   setupFiles: ['<rootDir>/app/test/setup-app.ts'],
+  // Runs after the testing library's cleanup of each case: see the file.
+  setupFilesAfterEnv: ['<rootDir>/app/test/setup-after-env.ts'],
   moduleNameMapper: {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
