@@ -162,6 +162,32 @@ for (const [width, height] of WIDE_SIZES) {
   });
 }
 
+test('1,440 px wide: a screen opened over the frame keeps a readable column, nothing cut', async () => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  for (const [open, screenId, name] of [
+    [() => page.getByTestId('add-transaction-button').click(), 'add-transaction-screen', 'add'],
+    [async () => {
+      await page.getByTestId('tab-more').click();
+      await page.getByTestId('menu-Profile').click();
+    }, 'profile-screen', 'profile'],
+  ] as const) {
+    await open();
+    const screen = page.getByTestId(screenId);
+    await screen.waitFor({ timeout: T });
+    try {
+      await page.waitForTimeout(400);
+      const box = await screen.boundingBox();
+      assert.ok(box && box.width <= 880 + 1 && Math.abs(box.x - (1440 - box.width) / 2) <= 1, `${name}: a centred column, ${box?.width} px`);
+      assert.ok(await noSidewaysScroll(), `${name}: nothing runs out sideways`);
+      await screenshot(page, `13-wide-${name}-1440`);
+      assert.deepEqual(await textFaults(page), [], `${name}: texts whole`);
+    } finally {
+      await page.getByLabel('Kembali', { exact: true }).last().click();
+      await screen.waitFor({ state: 'detached', timeout: T });
+    }
+  }
+});
+
 test('back to a phone width, the bottom bar returns on the same tab', async () => {
   await page.getByTestId('tab-history').click();
   await page.setViewportSize({ width: 390, height: 844 });

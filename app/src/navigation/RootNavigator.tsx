@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useWideLayout } from '../widgets/wideLayout';
 import type { RootStackParamList, RouteName } from './routes';
 import WalkthroughScreen from '../screens/walkthrough/WalkthroughScreen';
 import {
@@ -27,8 +29,14 @@ export function RootNavigator({
   initialRoute: RouteName;
   isLoggedIn: boolean;
 }) {
+  const wide = useWideLayout();
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={({ route }) => ({
+        headerShown: false,
+        // In a wide window the frame lays itself out for the width; a screen opened over it keeps
+        // a readable column in the middle instead of stretching its rows and fields across.
+        contentStyle: wide && route.name !== 'MainNavigation' ? styles.readableColumn : undefined,
+      })}>
       <Stack.Screen name="Walkthrough" component={WalkthroughScreen} initialParams={{ isLoggedIn }} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="MainNavigation" component={MainNavigationScreen} />
@@ -46,3 +54,10 @@ export function RootNavigator({
     </Stack.Navigator>
   );
 }
+
+/** The widest a screen over the wide frame grows: its forms and lists stay a line's width. */
+const READABLE_MAX_WIDTH = 880;
+
+const styles = StyleSheet.create({
+  readableColumn: { width: '100%', maxWidth: READABLE_MAX_WIDTH, alignSelf: 'center' },
+});
