@@ -8,6 +8,10 @@ import { toYmd } from '../core/periods';
 import { DateField, DatePickerDialog, pickerBounds, pickerStart } from './DateField';
 import { DateRangePickerDialog, confirmedRange } from './DateRangeField';
 import { PaperIcon } from './PaperIcon';
+
+// The test's own clock: the picker's list renders its batches inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 import { confirmPicker, pickDay } from '../../test/datePicker';
 
 registerTranslation('id', id);

@@ -251,7 +251,10 @@ describe(`large text on ${Platform.OS}`, () => {
     });
     renderPart(part);
     expect(scalingFaults(screen.UNSAFE_root)).toEqual([]);
-    AppUpdateService.updateInfoNotifier.value = null;
+    // The banner is still mounted: its listener runs inside act.
+    act(() => {
+      AppUpdateService.updateInfoNotifier.value = null;
+    });
   });
 
   it('at a font scale of 2 the title bar lets its title wrap and grow', async () => {

@@ -129,7 +129,10 @@ describe('AnalysisScreen as a tab that stays alive', () => {
     act(() => setShown(true));
   };
   afterEach(() => {
-    statedFiguresMonth.value = null;
+    // The tab is still mounted: its listener runs inside act.
+    act(() => {
+      statedFiguresMonth.value = null;
+    });
   });
 
   it('reads again when shown after money moved, once, and reads nothing when nothing moved', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NotificationService } from '../../services/NotificationService';
 import type { NotificationFacility } from '../../platform/notifications.types';
 import { renderInStack } from '../../../test/navigationHarness';
@@ -34,7 +34,8 @@ describe('ProfileScreen reminders', () => {
     // The row around it is never pressable, so only the switch's own setting tells.
     expect(Boolean(toggle.props.disabled)).toBe(disabled);
     if (disabled) {
-      fireEvent(toggle, 'valueChange', true);
+      // Whatever the handler does afterwards lands inside act.
+      await act(async () => fireEvent(toggle, 'valueChange', true));
       expect(asked).toEqual([]);
     }
   });
