@@ -60,7 +60,9 @@ const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onAndroid('Android back button', () => {
   let exits: jest.SpyInstance;
+  // The test's own clock: the kit's animations end inside act, whatever the machine's speed.
   beforeEach(() => {
+    jest.useFakeTimers();
     exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     jest.spyOn(ApiService, 'getDashboard').mockResolvedValue(null);
     jest.spyOn(ApiService, 'getSavedUser').mockResolvedValue(null);
@@ -74,6 +76,7 @@ onAndroid('Android back button', () => {
     act(() => {
       AppUpdateService.dialogNotifier.value = null;
     });
+    jest.useRealTimers();
   });
 
   it('closes the open sheet first, then returns to the first tab, then leaves the app', async () => {

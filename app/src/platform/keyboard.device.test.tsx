@@ -59,13 +59,18 @@ const CATEGORIES = [{ id: 'c1', name: 'Makan', type: 'expense' }] as never[];
 const ownBook = { name: 'Kas Rumah', description: '', isOwner: true } as unknown as SharedBookDetail;
 
 describe(`text fields and their submit buttons above the keyboard on ${Platform.OS}`, () => {
+  // The test's own clock: the fields' placeholder and label animations run inside act.
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.spyOn(ApiService, 'checkStatus').mockResolvedValue({});
     jest.spyOn(ApiService, 'getFeedbacks').mockResolvedValue([]);
     jest.spyOn(ApiService, 'getAiStatus').mockResolvedValue({ ready: true });
     jest.spyOn(ApiService, 'getAiMessages').mockResolvedValue([]);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it.each([
     ['the login', () => renderInStack('Login', LoginScreen), ['login-field', 'password-field'], 'login-submit'],

@@ -8,13 +8,13 @@ import { toYmd } from '../core/periods';
 import { DateField, DatePickerDialog, pickerBounds, pickerStart } from './DateField';
 import { DateRangePickerDialog, confirmedRange } from './DateRangeField';
 import { PaperIcon } from './PaperIcon';
+import { confirmPicker, pickDay } from '../../test/datePicker';
+
+registerTranslation('id', id);
 
 // The test's own clock: the picker's list renders its batches inside act.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-import { confirmPicker, pickDay } from '../../test/datePicker';
-
-registerTranslation('id', id);
 
 const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);
 const ymd = (x: Date | null) => (x ? toYmd(x) : null);
