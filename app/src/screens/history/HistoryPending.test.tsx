@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { TransactionItem } from '../../models';
 import { MemoryBackend, Preferences, setPreferenceBackend } from '../../platform/prefs';
 import { ApiService } from '../../services/api';
-import { renderInStack } from '../../../test/navigationHarness';
+import { AppFrame, renderInStack } from '../../../test/navigationHarness';
 import { PendingSheet, PendingSheetHost } from '../../widgets/pendingSync/PendingSheet';
 import type { QueuedItem } from '../../services/api';
 import HistoryScreen from './HistoryScreen';
+import { HistoryTable } from './HistoryTable';
 
 const ME = '42';
 const item = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -155,5 +156,20 @@ describe('History and the offline queue', () => {
       expect(onEdit).not.toHaveBeenCalled();
       expect(screen.queryByTestId('pending-discard-dialog')).toBeNull();
     });
+  });
+
+  it('the wide table\'s waiting row has "Ubah" and "Buang" too, asking the pending list', async () => {
+    const edit = jest.spyOn(PendingSheet, 'edit').mockImplementation(() => undefined);
+    const discard = jest.spyOn(PendingSheet, 'discard').mockImplementation(() => undefined);
+    const row = TransactionItem.create({ ...serviceRow('antre 1'), id: `pending:${item(1).client_id}` });
+    render(
+      <AppFrame>
+        <HistoryTable rows={[row]} onEdit={() => undefined} onDelete={() => undefined} keyOf={(t) => t.id} />
+      </AppFrame>,
+    );
+    fireEvent.press(await screen.findByTestId('pending-row-edit'));
+    fireEvent.press(screen.getByTestId('pending-row-discard'));
+    expect(edit).toHaveBeenCalledWith(item(1).client_id);
+    expect(discard).toHaveBeenCalledWith(item(1).client_id);
   });
 });

@@ -7,7 +7,8 @@ import { CurrencyHelper } from '../../core/currency';
 import { accentIcon, accentText, BrandColors, useAppColors } from '../../core/theme';
 import { PendingSheet } from '../../widgets/pendingSync/PendingSheet';
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
-import { isPendingRow } from './pendingRows';
+import { isPendingRow, PENDING_ID_PREFIX } from './pendingRows';
+import { PendingRowButtons } from './PendingRowButtons';
 import { signedAmountText, transactionTitle } from './rules';
 import { TransactionActions } from './TransactionActions';
 
@@ -67,17 +68,20 @@ const Row = memo(function Row({
       </Cell>
       <Cell column="actions">
         {waiting ? (
-          // A row still in the offline queue is settled in the pending list, as in the phone list.
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${title}, ${PendingTexts.mark} sinkron`}
-            onPress={PendingSheet.open}
-            style={styles.pending}
-            testID="pending-transaction-row"
-          >
-            <Clock size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />
-            <Text style={[styles.text, styles.strong, { color: accentText(BrandColors.orange, colors.isDark) }]}>{PendingTexts.mark}</Text>
-          </Pressable>
+          // A row still in the offline queue is settled through the pending list, as in the phone list.
+          <View style={styles.pendingCell}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${title}, ${PendingTexts.mark} sinkron`}
+              onPress={PendingSheet.open}
+              style={styles.pending}
+              testID="pending-transaction-row"
+            >
+              <Clock size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />
+              <Text style={[styles.text, styles.strong, { color: accentText(BrandColors.orange, colors.isDark) }]}>{PendingTexts.mark}</Text>
+            </Pressable>
+            <PendingRowButtons pendingKey={tx.id.slice(PENDING_ID_PREFIX.length)} title={title} />
+          </View>
         ) : (
           <TransactionActions tx={tx} title={title} onEdit={onEdit} onDelete={onDelete} />
         )}
@@ -143,4 +147,5 @@ const styles = StyleSheet.create({
   strong: { fontWeight: '600' },
   amount: { fontWeight: '700', textAlign: 'right' },
   pending: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 32, paddingHorizontal: 6 },
+  pendingCell: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
 });

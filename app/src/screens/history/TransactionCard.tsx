@@ -4,12 +4,11 @@ import { Text } from 'react-native-paper';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import Clock from 'lucide-react-native/icons/clock';
-import Pencil from 'lucide-react-native/icons/pencil';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { TransactionItem } from '../../models';
 import { accentIcon, accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { WrapRow } from '../../widgets/WrapRow';
 import { PendingSheet, usePendingActionsAllowed } from '../../widgets/pendingSync/PendingSheet';
+import { PendingRowButtons } from './PendingRowButtons';
 import { PendingTexts } from '../../widgets/pendingSync/pendingTexts';
 import { signedAmountText, transactionSubtitle, transactionTitle } from './rules';
 import { PENDING_ID_PREFIX } from './pendingRows';
@@ -82,37 +81,13 @@ export const TransactionCard = memo(function TransactionCard({
 function PendingActions({ pendingKey, title }: { pendingKey: string; title: string }) {
   const colors = useAppColors();
   const allowed = usePendingActionsAllowed();
-  const iconColor = (tone: string) => (allowed ? accentIcon(tone, colors.isDark) : colors.textSubtle);
   return (
     <>
       <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
         {allowed ? PendingTexts.mark : `${PendingTexts.syncing}...`}
       </Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${PendingTexts.edit} ${title}`}
-          accessibilityHint={allowed ? undefined : PendingTexts.waitForReplay}
-          accessibilityState={{ disabled: !allowed }}
-          disabled={!allowed}
-          onPress={() => PendingSheet.edit(pendingKey)}
-          style={styles.action}
-          testID="pending-row-edit"
-        >
-          <Pencil size={15} color={iconColor(BrandColors.orange)} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${PendingTexts.discardConfirm} ${title}`}
-          accessibilityHint={allowed ? undefined : PendingTexts.waitForReplay}
-          accessibilityState={{ disabled: !allowed }}
-          disabled={!allowed}
-          onPress={() => PendingSheet.discard(pendingKey)}
-          style={styles.action}
-          testID="pending-row-discard"
-        >
-          <Trash2 size={15} color={iconColor(BrandColors.red)} />
-        </Pressable>
+        <PendingRowButtons pendingKey={pendingKey} title={title} />
       </View>
     </>
   );
