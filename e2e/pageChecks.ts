@@ -24,6 +24,8 @@ export async function textFaults(p: Page): Promise<string[]> {
           [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')),
     );
     const placed: { el: HTMLElement; rect: DOMRect; scroller: Element }[] = [];
+    // An open sheet or dialog lies over the screen by design: its texts are compared with each other only.
+    const layer = [...document.querySelectorAll('[aria-modal="true"]')].filter((el) => el.checkVisibility({ visibilityProperty: true })).at(-1);
     for (const el of texts) {
       const style = getComputedStyle(el);
       const clamps = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
@@ -61,7 +63,7 @@ export async function textFaults(p: Page): Promise<string[]> {
       const label = field ? `field ${JSON.stringify(el.getAttribute('aria-label') ?? el.getAttribute('placeholder'))}` : JSON.stringify(el.textContent?.slice(0, 60));
       if (cut) faults.push(`cut by its box: ${label}`);
       // A field's own outline carries its label over it by design.
-      if (!field && rect.width > 1 && rect.height > 1) placed.push({ el, rect, scroller });
+      if (!field && rect.width > 1 && rect.height > 1 && (!layer || layer.contains(el))) placed.push({ el, rect, scroller });
       // A word broken across two lines reads as two words ("Santos" "o"); lines may break at
       // spaces, hyphens and slashes only.
       for (const node of el.childNodes) {

@@ -166,19 +166,28 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
     },
   },
   { name: 'dashboard', open: async (p) => { await p.getByTestId('tab-panel-dashboard').getByText('Listrik dan internet').waitFor({ timeout: T }); } },
+  { name: 'budget-sheet', open: withOverlay(openBudgets, 'budgets-add', 'budget-sheet') },
   { name: 'budget-remove', open: withOverlay(openBudgets, /^budget-remove-/, 'budget-remove-dialog') },
+  { name: 'dashboard-notifications', open: withOverlay(async () => undefined, 'notification-bell', 'notification-center') },
   { name: 'more-menu', open: async (p) => { await p.getByTestId('tab-more').click(); await p.getByTestId('menu-Profile').waitFor({ timeout: T }); } },
   { name: 'add', open: openAdd },
   { name: 'add-batch', open: withOverlay(openAdd, 'tab-batch', 'batch-form') },
   { name: 'history', open: openHistory },
   { name: 'history-filter', open: withOverlay(openHistory, 'history-filter-button', 'filter-sheet') },
+  { name: 'history-edit', open: withOverlay(openHistory, 'transaction-edit', 'edit-sheet') },
   { name: 'history-delete', open: withOverlay(openHistory, 'transaction-delete', 'delete-transaction-dialog') },
   { name: 'analysis', open: async (p) => { await p.getByTestId('tab-analysis').click(); await p.getByTestId('area-chart-canvas').first().waitFor({ timeout: T }); } },
   { name: 'debts', open: openDebts },
+  { name: 'debts-add', open: withOverlay(openDebts, 'debts-add', 'add-debt-sheet') },
+  { name: 'debts-pay', open: withOverlay(openDebts, 'debt-pay', 'pay-dialog') },
   { name: 'assets', open: openAssets },
+  { name: 'assets-add', open: withOverlay(openAssets, 'assets-add', 'asset-sheet') },
   { name: 'categories', open: openCategories },
+  { name: 'categories-add', open: withOverlay(openCategories, 'categories-add', 'category-sheet') },
   { name: 'shared-books', open: openSharedBooks },
+  { name: 'shared-books-create', open: withOverlay(openSharedBooks, 'create-book-button', 'create-book-sheet') },
   { name: 'shared-book', open: openSharedBook },
+  { name: 'shared-book-add', open: withOverlay(openSharedBook, 'book-add-button', 'add-shared-transaction-sheet') },
   {
     name: 'shared-book-analysis',
     open: async (p) => {
@@ -195,6 +204,14 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
       await p.getByTestId('tab-members').waitFor({ timeout: T });
     },
   },
+  {
+    name: 'shared-book-settings',
+    open: async (p) => {
+      await openSharedBook(p);
+      await p.getByTestId('tab-button-settings').click();
+      await p.getByTestId('tab-settings').waitFor({ timeout: T });
+    },
+  },
   { name: 'recurring', open: openRecurring },
   {
     name: 'recurring-form',
@@ -205,6 +222,7 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
     },
   },
   { name: 'profile', open: openProfile },
+  { name: 'profile-theme', open: withOverlay(openProfile, 'theme-entry', 'theme-sheet') },
   { name: 'profile-sign-out', open: withOverlay(openProfile, 'logout-button', 'logout-dialog') },
 ];
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../core/theme';
 import { ModalLayer } from './ModalLayer';
 import { useCentredAboveKeyboard } from '../platform/dialogKeyboard';
+import { useLargeText } from './largeText';
 
 /**
  * paper's Dialog drawn on the app's ModalLayer: the same card, but named after its title for
@@ -33,6 +34,8 @@ export function AppDialog({
   const colors = useAppColors();
   const { left, right } = useSafeAreaInsets();
   const aboveKeyboard = useCentredAboveKeyboard();
+  // With large text the card takes nearly the column's width: its words need the room more than the backdrop does.
+  const margin = useLargeText() ? 8 : 26;
   // Like paper's Dialog, the first part gets the top margin.
   const parts = React.Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
   return (
@@ -42,7 +45,7 @@ export function AppDialog({
       dismissable={dismissable}
       label={label}
       backdropLabel="Tutup dialog"
-      contentContainerStyle={[styles.card, { backgroundColor: colors.surface, marginHorizontal: Math.max(left, right, 26) }, aboveKeyboard, style]}
+      contentContainerStyle={[styles.card, { backgroundColor: colors.surface, marginHorizontal: Math.max(left, right, margin) }, aboveKeyboard, style]}
       testID={testID}
     >
       {parts.map((child, i) =>
@@ -56,11 +59,15 @@ export function AppDialog({
 
 AppDialog.Title = Dialog.Title;
 AppDialog.Content = Dialog.Content;
-AppDialog.Actions = Dialog.Actions;
+/** paper's actions row, whose buttons go onto a second line when they do not fit side by side (large text). */
+AppDialog.Actions = function Actions(props: React.ComponentProps<typeof Dialog.Actions>) {
+  return <Dialog.Actions {...props} style={[styles.actions, props.style]} />;
+};
 AppDialog.Icon = Dialog.Icon;
 AppDialog.ScrollArea = Dialog.ScrollArea;
 
 const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap' },
   // paper's Dialog: radius 7 × roundness (4), raised, and clear of Android's clipped shadow.
   card: { borderRadius: 28, elevation: 3, justifyContent: 'flex-start', marginVertical: Platform.OS === 'android' ? 44 : 0 },
 });

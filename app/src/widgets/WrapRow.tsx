@@ -7,6 +7,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
  */
 const MIN_TEXT_WIDTH = 112;
 
+/** The narrowest a field of a pair gets beside the other: a caption like "Jatuh Tempo (Opsional)" at 12 points. */
+const PAIR_ITEM_WIDTH = 130;
+
 /**
  * A row's main texts and its end part (an amount, a badge, actions) side by side while both fit.
  * When the row is too narrow for both (large text, a zoomed browser) the end part moves under the
@@ -40,6 +43,9 @@ export function WrapRow({
 export const wrapParts = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: MIN_TEXT_WIDTH, minWidth: 0 },
+  /** Two fields side by side (`pairItem` on each) while each keeps room for its caption; one over the other when not. */
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pairItem: { flexGrow: 1, flexShrink: 1, flexBasis: PAIR_ITEM_WIDTH, minWidth: 0 },
 });
 
 const styles = StyleSheet.create({

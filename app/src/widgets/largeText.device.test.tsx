@@ -12,6 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderInStack } from '../../test/navigationHarness';
 import { AppTheme } from '../core/theme';
+import { AnnouncementCard } from './notificationCenter/AnnouncementCard';
+import { InvitationCard } from './notificationCenter/InvitationCard';
 import { Asset, Category, DebtItem, SharedBookDetail, SharedBookFundRequestItem, TransactionItem } from '../models';
 import { BottomBar } from '../screens/main/BottomBar';
 import { TransactionCard } from '../screens/history/TransactionCard';
@@ -241,6 +243,21 @@ describe(`large text on ${Platform.OS}`, () => {
     [
       'a recurring rule',
       <RuleCard key="rule" view={{ rule, next: '2027-01-31' }} assetName="Bank BCA" categoryName="Gaji" onEdit={noop} onTogglePause={noop} onDelete={noop} />,
+    ],
+    [
+      'a notification',
+      <AnnouncementCard key="news" item={{ id: 'n1', title: 'Fitur baru: Buku Kas Bersama', body: 'Kelola kas keluarga bersama.', time: '1 hari yang lalu', isRead: false }} processing={false} onMarkRead={noop} />,
+    ],
+    [
+      'an invitation',
+      <InvitationCard
+        key="invite"
+        item={{ id: 'i1', bookName: 'Kas Arisan Keluarga Besar', invitedBy: 'Sari Wulandari', access: 'Anggota', time: '10 hari yang lalu', isRead: true }}
+        processing={false}
+        onAccept={noop}
+        onReject={noop}
+        onMarkRead={noop}
+      />,
     ],
   ])('at a font scale of 2, %s lets every text grow', (_name, part) => {
     setWindow(390, 2);

@@ -14,6 +14,7 @@ import { FieldError } from '../../widgets/FieldError';
 import { focusField, type Focusable } from '../../widgets/focusField';
 import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
+import { wrapParts } from '../../widgets/WrapRow';
 
 /**
  * One row of the batch tab. Memoised: typing in one row redraws that row (and the header) only.
@@ -103,8 +104,8 @@ export const BatchRowCard = memo(function BatchRowCard({
         testID={`batch-row-${k}-amount`}
       />
       <FieldError message={errorOf('amount')} testID={`batch-row-${k}-amount-error`} />
-      <View style={styles.pair}>
-        <View style={styles.half}>
+      <View style={wrapParts.pair}>
+        <View style={wrapParts.pairItem}>
           <SelectField
             label="Dompet"
             compact
@@ -116,7 +117,7 @@ export const BatchRowCard = memo(function BatchRowCard({
             testID={`batch-row-${k}-asset`}
           />
         </View>
-        <View style={styles.half}>
+        <View style={wrapParts.pairItem}>
           <SelectField
             label="Kategori"
             compact
@@ -162,7 +163,4 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '700', fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexGrow: 1 },
   remove: { padding: 4, marginLeft: 'auto' },
-  // The two pickers side by side while each keeps room for its caption and value.
-  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  half: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
 });

@@ -19,6 +19,8 @@ import { fieldIcon } from '../../widgets/fieldIcon';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
 import { useMountedRef } from '../../core/useMounted';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
 
 type AssetField = 'name' | 'type' | 'balance';
 /** Which field a service's reason speaks of; any other reason points at the name. */
@@ -42,6 +44,7 @@ export function AssetSheet({
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const [name, setName] = useState(editing ? editing.name : '');
   const [balance, setBalance] = useState(editing ? amountToInput(editing.balance) : '');
   const [type, setType] = useState(editing ? editing.type : 'cash');
@@ -81,10 +84,11 @@ export function AssetSheet({
   const title = editing ? 'Edit Dompet / Rekening' : 'Tambah Dompet / Rekening';
   return (
     <BottomSheet title={title} closeButton visible onDismiss={onDismiss} testID="asset-sheet">
+      <FieldLabelAbove label="Nama Dompet / Rekening" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Nama Dompet / Rekening"
+        label={large ? undefined : 'Nama Dompet / Rekening'}
         accessibilityLabel="Nama Dompet / Rekening"
         placeholder={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'}
         value={name}
@@ -108,10 +112,11 @@ export function AssetSheet({
           testID="asset-type"
         />
       </View>
+      <FieldLabelAbove label={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}
+        label={large ? undefined : editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}
         accessibilityLabel={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}
         placeholder={editing ? undefined : '0'}
         keyboardType="numeric"

@@ -17,6 +17,8 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
 
 const ALL = '__all__';
 
@@ -45,6 +47,7 @@ export function BudgetSheet({
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const editing = 'budget' in target ? target : null;
   const choices = editing ? [{ value: editing.budget.categoryId ?? ALL, label: editing.name }] : budgetChoices(categories, budgets);
   const [choice, setChoice] = useState<string | undefined>(editing ? (editing.budget.categoryId ?? ALL) : choices[0]?.value);
@@ -104,11 +107,12 @@ export function BudgetSheet({
         testID="budget-category"
       />
       {errorText('category')}
+      <FieldLabelAbove label="Batas per bulan (Rp)" shown={large} />
       <TextInput
         ref={limitField}
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Batas per bulan (Rp)"
+        label={large ? undefined : 'Batas per bulan (Rp)'}
         accessibilityLabel="Batas per bulan (Rp)"
         placeholder="Contoh: 1500000"
         keyboardType="numeric"

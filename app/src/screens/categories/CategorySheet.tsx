@@ -17,6 +17,8 @@ import { fieldIcon } from '../../widgets/fieldIcon';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
 import { useMountedRef } from '../../core/useMounted';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
 
 export const CATEGORY_NAME_REQUIRED = 'Nama kategori wajib diisi.';
 /** A refusal that speaks of the type points there; any other (a name already used...) at the name. */
@@ -41,6 +43,7 @@ export function CategorySheet({
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const editing = 'add' in target ? null : target;
   const [name, setName] = useState(editing ? editing.name : '');
   const [type, setType] = useState<string>('add' in target ? target.add : target.type);
@@ -68,10 +71,11 @@ export function CategorySheet({
 
   return (
     <BottomSheet title={editing ? 'Edit Kategori' : 'Tambah Kategori Baru'} closeButton visible onDismiss={onDismiss} testID="category-sheet">
+      <FieldLabelAbove label="Nama Kategori" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Nama Kategori"
+        label={large ? undefined : 'Nama Kategori'}
         accessibilityLabel="Nama Kategori"
         placeholder={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'}
         value={name}

@@ -21,6 +21,9 @@ import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/shee
 import { useMountedRef } from '../../core/useMounted';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { TabList } from '../../widgets/TabRow';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
+import { wrapParts } from '../../widgets/WrapRow';
 
 export interface NewDebtRequest {
   amount: number;
@@ -47,6 +50,7 @@ export function AddDebtSheet({
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const [type, setType] = useState<'piutang' | 'hutang'>('piutang');
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
@@ -112,10 +116,11 @@ export function AddDebtSheet({
           testID="debt-kind-hutang"
         />
       </TabList>
+      <FieldLabelAbove label="Nama Pihak *" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Nama Pihak *"
+        label={large ? undefined : 'Nama Pihak *'}
         accessibilityLabel="Nama Pihak *"
         placeholder="Contoh: Pak Joko / Bank Mandiri"
         value={name}
@@ -126,10 +131,11 @@ export function AddDebtSheet({
         testID="debt-name"
       />
       <FieldError message={refusal.errorOf('name')} testID="debt-name-error" />
+      <FieldLabelAbove label="Nominal (Rp) *" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Nominal (Rp) *"
+        label={large ? undefined : 'Nominal (Rp) *'}
         accessibilityLabel="Nominal (Rp) *"
         placeholder="Contoh: 100000"
         keyboardType="numeric"
@@ -152,8 +158,8 @@ export function AddDebtSheet({
           testID="debt-asset"
         />
       </View>
-      <View style={[styles.row, styles.field]}>
-        <View style={styles.half}>
+      <View style={[wrapParts.pair, styles.field]}>
+        <View style={wrapParts.pairItem}>
           <DateField
             label="Tanggal *"
             compact
@@ -166,7 +172,7 @@ export function AddDebtSheet({
             testID="debt-date"
           />
         </View>
-        <View style={styles.half}>
+        <View style={wrapParts.pairItem}>
           <DateField
             label="Jatuh Tempo (Opsional)"
             compact
@@ -186,10 +192,11 @@ export function AddDebtSheet({
         </View>
       </View>
       <FieldError message={refusal.errorOf('dueDate')} testID="debt-due-date-error" />
+      <FieldLabelAbove label="Keterangan (Opsional)" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Keterangan (Opsional)"
+        label={large ? undefined : 'Keterangan (Opsional)'}
         accessibilityLabel="Keterangan (Opsional)"
         placeholder="Contoh: Pinjaman modal, tempo akhir bulan"
         value={notes}
@@ -206,6 +213,5 @@ export function AddDebtSheet({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1, minWidth: 0 },
   field: { marginTop: 12 },
 });

@@ -16,6 +16,8 @@ import { AppDialog } from '../../widgets/AppDialog';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
 import { useMountedRef } from '../../core/useMounted';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
 
 /** A refusal that speaks of the wallet points there; any other is about the amount. */
 const PAY_REASON_FIELDS = [['asset', /aset|rekening|dompet/i]] as const;
@@ -38,6 +40,7 @@ export function PayDialog({
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const [amount, setAmount] = useState(() => amountToInput(target.debt.remaining));
   const [notes, setNotes] = useState('');
   const [assetId, setAssetId] = useState<string | null>(target.assets[0]?.id ?? null);
@@ -69,10 +72,11 @@ export function PayDialog({
         <AppDialog.Title style={{ color: colors.text }}>{payDialogTitle(target.debt)}</AppDialog.Title>
         <AppDialog.Content style={styles.content}>
           <Text style={{ color: colors.textMuted }}>{`Sisa tagihan: ${CurrencyHelper.formatRupiah(target.debt.remaining)}`}</Text>
+          <FieldLabelAbove label="Jumlah Pembayaran (Rp)" shown={large} />
           <TextInput
             mode="outlined"
             outlineStyle={{ borderRadius: 12 }}
-            label="Jumlah Pembayaran (Rp)"
+            label={large ? undefined : 'Jumlah Pembayaran (Rp)'}
             accessibilityLabel="Jumlah Pembayaran (Rp)"
             keyboardType="numeric"
             value={amount}
@@ -100,10 +104,11 @@ export function PayDialog({
               testID="pay-asset"
             />
           </View>
+          <FieldLabelAbove label="Catatan Pembayaran (Opsional)" shown={large} />
           <TextInput
             mode="outlined"
             outlineStyle={{ borderRadius: 12 }}
-            label="Catatan Pembayaran (Opsional)"
+            label={large ? undefined : 'Catatan Pembayaran (Opsional)'}
             accessibilityLabel="Catatan Pembayaran (Opsional)"
             value={notes}
             onChangeText={setNotes}

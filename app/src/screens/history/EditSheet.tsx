@@ -25,6 +25,8 @@ import { EDIT_PICKER_MIN, editPickerMax } from './limits';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
 import { TabList } from '../../widgets/TabRow';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
 
 export function EditSheet({
   tx,
@@ -41,6 +43,7 @@ export function EditSheet({
   onDismiss: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const [copy, setCopy] = useState<EditCopy>(() => initialEditCopy(tx, assets));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -94,10 +97,11 @@ export function EditSheet({
           testID="edit-type-income"
         />
       </TabList>
+      <FieldLabelAbove label="Nominal (Rp)" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Nominal (Rp)"
+        label={large ? undefined : 'Nominal (Rp)'}
         accessibilityLabel="Nominal (Rp)"
         keyboardType="numeric"
         value={copy.amountText}
@@ -149,10 +153,11 @@ export function EditSheet({
         />
         <FieldError message={refusal.errorOf('date')} testID="edit-date-error" />
       </View>
+      <FieldLabelAbove label="Catatan / Keterangan" shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
-        label="Catatan / Keterangan"
+        label={large ? undefined : 'Catatan / Keterangan'}
         accessibilityLabel="Catatan / Keterangan"
         placeholder="Opsional"
         value={copy.notes}

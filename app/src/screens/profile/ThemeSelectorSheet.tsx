@@ -8,6 +8,7 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { Tab, TabList } from '../../widgets/TabRow';
 import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import type { ThemeMode } from '../../services/ThemeService';
+import { wrapParts } from '../../widgets/WrapRow';
 
 const OPTIONS: { mode: ThemeMode; title: string; subtitle: string; Icon: typeof Sun }[] = [
   { mode: 'light', title: 'Tema Terang (Default)', subtitle: 'Tampilan cerah dengan kontras bersih & segar', Icon: Sun },
@@ -42,6 +43,7 @@ export function ThemeSelectorSheet({
               testID={`theme-option-${option}`}
               style={[
                 styles.tile,
+                wrapParts.row,
                 selected
                   ? { backgroundColor: withOpacity(BrandColors.orange, 0.12), borderColor: accentIcon(BrandColors.orange, colors.isDark), borderWidth: 1.5 }
                   : { backgroundColor: colors.surfaceElev, borderColor: colors.border, borderWidth: 1 },
@@ -50,7 +52,7 @@ export function ThemeSelectorSheet({
               <View style={[styles.circle, { backgroundColor: selected ? BrandColors.orangeFill : colors.border }]}>
                 <Icon size={18} color={selected ? '#FFFFFF' : colors.textMuted} />
               </View>
-              <View style={styles.texts}>
+              <View style={wrapParts.texts}>
                 <Text style={{ color: selected ? colors.brandText : colors.text, fontWeight: selected ? '700' : '500' }}>{title}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</Text>
               </View>
@@ -66,7 +68,7 @@ export function ThemeSelectorSheet({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   hint: { fontSize: 13, marginBottom: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, marginBottom: 10 },
+  // Wraps (wrapParts): with large text the texts go under the icon.
+  tile: { gap: 12, padding: 12, borderRadius: 12, marginBottom: 10 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
 });

@@ -18,12 +18,16 @@ import { AddUserButton, UserResultList, UserSearchField, useUserSearch } from '.
 import { SheetHeader } from './ui';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal } from '../../widgets/sheetRefusal';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../widgets/largeText';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 
 /** A reason about the invited users points at the members; any other at the name. */
 const REASON_FIELDS = [['members', /anggota|pengguna|username|undang|@/i]] as const;
 
 export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => void; onCreated: () => void }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const messageBar = useMessageBar();
   const mountedRef = useMountedRef();
   const [name, setName] = useState('');
@@ -74,9 +78,10 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
   return (
     <BottomSheet label="Buat Vored Azuzera" visible onDismiss={onClose} testID="create-book-sheet">
       <SheetHeader title="Buat Vored Azuzera" onClose={onClose} />
+      <FieldLabelAbove label="Nama Buku Kas *" shown={large} />
       <TextInput
         mode="outlined"
-        label="Nama Buku Kas *"
+        label={large ? undefined : 'Nama Buku Kas *'}
         accessibilityLabel="Nama Buku Kas *"
         placeholder="Misal: Kas Keluarga, Kas Kost, Proyek Liburan"
         value={name}
@@ -90,9 +95,10 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
         testID="create-book-name"
       />
       <FieldError message={refusal.errorOf('name')} testID="create-book-name-error" />
+      <FieldLabelAbove label="Deskripsi / Tujuan (Opsional)" shown={large} />
       <TextInput
         mode="outlined"
-        label="Deskripsi / Tujuan (Opsional)"
+        label={large ? undefined : 'Deskripsi / Tujuan (Opsional)'}
         accessibilityLabel="Deskripsi / Tujuan (Opsional)"
         placeholder="Misal: Iuran bulanan & pengeluaran bersama"
         value={description}
@@ -153,6 +159,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
         loading={submitting}
         style={styles.submit}
         contentStyle={styles.submitContent}
+        labelStyle={wrappingButtonLabel}
         testID="create-book-submit"
       >
         {submitting ? '' : 'Buat Vored Azuzera'}
@@ -174,5 +181,6 @@ const styles = StyleSheet.create({
   chipInitial: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   chipText: { fontSize: 12, flexShrink: 1 },
   submit: { marginTop: 16, borderRadius: 999 },
-  submitContent: { height: 48 },
+  // At least a finger's height; taller when the label wraps (large text).
+  submitContent: { minHeight: 48 },
 });

@@ -38,7 +38,7 @@ export function SelectField({
         style={[styles.box, { borderColor: open ? accentIcon(BrandColors.orange, colors.isDark) : colors.border, backgroundColor: colors.surface }]}
         testID={testID}
       >
-        <Text numberOfLines={1} style={[styles.value, { color: selected ? colors.text : colors.textSubtle }]}>
+        <Text style={[styles.value, { color: selected ? colors.text : colors.textSubtle }]}>
           {selected?.label ?? placeholder}
         </Text>
         <Chevron size={18} color={colors.textMuted} />

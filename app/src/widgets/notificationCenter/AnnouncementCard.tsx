@@ -31,7 +31,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         </View>
         <View style={cardStyles.body}>
           <View style={cardStyles.titleRow}>
-            <Text numberOfLines={2} style={[cardStyles.title, { color: colors.text }]}>
+            <Text style={[cardStyles.title, { color: colors.text }]}>
               {item.title}
             </Text>
             <ReadMark isRead={item.isRead} time={item.time} />

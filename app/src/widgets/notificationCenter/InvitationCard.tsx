@@ -35,7 +35,7 @@ export const InvitationCard = memo(function InvitationCard({
         </View>
         <View style={cardStyles.body}>
           <View style={cardStyles.titleRow}>
-            <Text numberOfLines={1} style={[cardStyles.title, { color: colors.text }]}>
+            <Text style={[cardStyles.title, { color: colors.text }]}>
               {item.bookName}
             </Text>
             <ReadMark isRead={item.isRead} time={item.time} />

@@ -25,6 +25,7 @@ import {
   type NotificationType,
 } from './entries';
 import { NotificationList } from './NotificationList';
+import { wrappingButtonLabel } from '../buttonLabel';
 
 const FILTERS: { value: NotificationFilter; label: string; color: string }[] = [
   { value: 'all', label: 'Semua', color: BrandColors.orange },
@@ -231,6 +232,8 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
           buttonColor={withOpacity(BrandColors.orange, colors.isDark ? 0.15 : 0.1)}
           textColor={accentText(BrandColors.orange, colors.isDark)}
           onPress={openSharedBooks}
+          labelStyle={wrappingButtonLabel}
+          style={styles.footerButton}
           testID="notification-open-shared-books"
         >
           Buka Kas Bersama
@@ -251,15 +254,16 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', gap: 8, paddingBottom: 10 },
   filter: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   filterText: { fontSize: 12 },
-  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28, marginBottom: 8 },
+  status: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, minHeight: 28, marginBottom: 8 },
   statusText: { fontSize: 12, fontWeight: '600' },
-  markAll: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  markAllText: { fontSize: 12, fontWeight: '700' },
+  markAll: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, flexShrink: 1, marginLeft: 'auto' },
+  markAllText: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, marginBottom: 10 },
   loading: { height: 160, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 4 },
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
@@ -268,4 +272,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   footerText: { fontSize: 12, flexShrink: 1 },
+  footerButton: { marginLeft: 'auto', maxWidth: '100%' },
 });

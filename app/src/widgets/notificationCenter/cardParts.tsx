@@ -27,13 +27,14 @@ export function cardBackground(colors: ColorTokens, isRead: boolean): string {
 
 export const cardStyles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 12, marginBottom: 10 },
-  top: { flexDirection: 'row', gap: 10 },
+  // These rows wrap (large text): the texts go under the icon, the time under the title.
+  top: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   icon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, minWidth: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontSize: 14, fontWeight: '700' },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 112, minWidth: 0 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 112, minWidth: 0, fontSize: 14, fontWeight: '700' },
   text: { fontSize: 12, marginTop: 3, lineHeight: 17 },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  mark: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 2, marginLeft: 'auto' },
   markText: { fontSize: 10, fontWeight: '600' },
   markRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   markLabel: { fontSize: 12, marginVertical: 4 },

@@ -107,5 +107,6 @@ const styles = StyleSheet.create({
   amount: { fontWeight: '700' },
   purpose: { fontSize: 12 },
   submit: { marginTop: 18, borderRadius: 999 },
-  submitContent: { height: 48 },
+  // At least a finger's height; taller when the label wraps (large text).
+  submitContent: { minHeight: 48 },
 });

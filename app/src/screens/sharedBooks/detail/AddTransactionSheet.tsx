@@ -34,6 +34,9 @@ import { TabList } from '../../../widgets/TabRow';
 import { FieldError } from '../../../widgets/FieldError';
 import { fieldOfReason, useRefusal } from '../../../widgets/sheetRefusal';
 import { useMountedRef } from '../../../core/useMounted';
+import { FieldLabelAbove } from '../../../widgets/FieldLabelAbove';
+import { useLargeText } from '../../../widgets/largeText';
+import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 
 /** Where a deposit's money comes from. */
 const MODES: { value: IncomeMode; label: string }[] = [
@@ -75,6 +78,7 @@ export function AddTransactionSheet({
   isScreenShown: () => boolean;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const messageBar = useMessageBar();
   const [form, setForm] = useState<AddTransactionForm>(() => initialForm(options));
   const [sending, setSending] = useState(false);
@@ -183,9 +187,10 @@ export function AddTransactionSheet({
           ))}
         </TabList>
       ) : null}
+      <FieldLabelAbove label="Nominal (Rp) *" shown={large} />
       <TextInput
         mode="outlined"
-        label="Nominal (Rp) *"
+        label={large ? undefined : 'Nominal (Rp) *'}
         accessibilityLabel="Nominal (Rp) *"
         placeholder="Contoh: 50000"
         keyboardType="numeric"
@@ -238,9 +243,10 @@ export function AddTransactionSheet({
           <FieldError message={refusal.errorOf('category')} testID="add-category-error" />
         </>
       ) : null}
+      <FieldLabelAbove label="Deskripsi / Keperluan" shown={large} />
       <TextInput
         mode="outlined"
-        label="Deskripsi / Keperluan"
+        label={large ? undefined : 'Deskripsi / Keperluan'}
         accessibilityLabel="Deskripsi / Keperluan"
         placeholder={form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November'}
         value={form.description}
@@ -255,6 +261,7 @@ export function AddTransactionSheet({
         disabled={sending}
         style={styles.submit}
         contentStyle={styles.submitContent}
+        labelStyle={wrappingButtonLabel}
         testID="add-submit"
       >
         {submitLabel(form)}
@@ -264,10 +271,12 @@ export function AddTransactionSheet({
 }
 
 const styles = StyleSheet.create({
-  typeRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  typeChip: { flex: 1, justifyContent: 'center' },
+  // One chip a line when both do not fit (large text): the kit keeps a chip's label on one line.
+  typeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 12 },
+  typeChip: { flexGrow: 1, flexBasis: 130, justifyContent: 'center' },
   modes: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   description: { marginTop: 12 },
   submit: { marginTop: 18, borderRadius: 999 },
-  submitContent: { height: 48 },
+  // At least a finger's height; taller when the label wraps (large text).
+  submitContent: { minHeight: 48 },
 });

@@ -82,7 +82,7 @@ export function SettingsTab({
               loading={saving}
               disabled={saving}
               style={styles.fullButton}
-              labelStyle={wrappingButtonLabel}
+              labelStyle={[wrappingButtonLabel, styles.fullLabel]}
               testID="settings-save"
             >
               {saving ? 'Menyimpan...' : 'Simpan Perubahan'}
@@ -121,7 +121,7 @@ export function SettingsTab({
               loading={deleting}
               disabled={deleting}
               style={[styles.fullButton, { borderColor: BrandColors.red }]}
-              labelStyle={wrappingButtonLabel}
+              labelStyle={[wrappingButtonLabel, styles.fullLabel]}
               testID="settings-delete"
             >
               {deleting ? 'Menghapus...' : 'Hapus Catatan Bersama Secara Permanen'}
@@ -134,7 +134,7 @@ export function SettingsTab({
               loading={leaving}
               disabled={leaving}
               style={[styles.fullButton, { borderColor: BrandColors.red }]}
-              labelStyle={wrappingButtonLabel}
+              labelStyle={[wrappingButtonLabel, styles.fullLabel]}
               testID="settings-leave"
             >
               {leaving ? 'Keluar...' : 'Keluar dari Catatan Bersama'}
@@ -152,6 +152,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', marginTop: 14, marginBottom: 6 },
   threeLines: { maxHeight: 110 },
   fullButton: { marginTop: 14, borderRadius: 999 },
+  // Narrower side margins than the kit's: a long label keeps its longest word on one line in a narrow card.
+  fullLabel: { marginHorizontal: 12 },
   readOnly: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12 },
   value: { fontSize: 14, fontWeight: '600', marginTop: 2 },
   gap: { marginTop: 10 },
