@@ -14,7 +14,12 @@ function setUp(assets: Asset[]) {
   renderInStack('Assets', AssetsScreen);
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The test's own clock: the kit's animations and the lists' render batches run inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('AssetsScreen', () => {
   it('with no assets shows Rp 0, "0 Akun" and the empty card', async () => {

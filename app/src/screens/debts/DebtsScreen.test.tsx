@@ -42,7 +42,12 @@ function deferred() {
   return { promise, resolve };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The test's own clock: the kit's animations and the lists' render batches run inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('debt cards', () => {
   it('a partial record without payments shows "DICICIL" and no "Dibayar" line', async () => {

@@ -19,7 +19,9 @@ function pressBack(): boolean {
 let loginSpy: jest.SpiedFunction<typeof ApiService.login>;
 let openSpy: jest.SpiedFunction<typeof ApiService.openWebUrl>;
 
+// The test's own clock: the kit's animations and the lists' render batches run inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   loginSpy = jest.spyOn(ApiService, 'login');
   jest.spyOn(ApiService, 'checkStatus').mockResolvedValue(OFFLINE_STATUS);
   openSpy = jest.spyOn(ApiService, 'openWebUrl').mockResolvedValue(true);
@@ -32,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 function deferred<T>() {
