@@ -65,11 +65,11 @@ export async function textFaults(p: Page): Promise<string[]> {
       // A field's own outline carries its label over it by design.
       if (!field && rect.width > 1 && rect.height > 1 && (!layer || layer.contains(el))) placed.push({ el, rect, scroller });
       // A word broken across two lines reads as two words ("Santos" "o"); lines may break at
-      // spaces, hyphens and slashes only.
+      // spaces, hyphens and slashes only, and where the app marks a break (a zero-width space).
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         const text = node.textContent ?? '';
-        for (const match of text.matchAll(/[^\s\-/]+/g)) {
+        for (const match of text.matchAll(/[^\s\-/\u200B]+/g)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);

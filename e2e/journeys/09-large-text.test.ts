@@ -205,6 +205,15 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'shared-book-add-member',
+    open: async (p) => {
+      await openSharedBook(p);
+      await p.getByTestId('tab-button-members').click();
+      await p.getByTestId('invite-member-button').click();
+      await p.getByTestId('add-member-sheet').waitFor({ timeout: T });
+    },
+  },
+  {
     name: 'shared-book-settings',
     open: async (p) => {
       await openSharedBook(p);
@@ -213,6 +222,7 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
     },
   },
   { name: 'recurring', open: openRecurring },
+  { name: 'recurring-delete', open: withOverlay(openRecurring, 'recurring-delete-large-1', 'recurring-delete-dialog') },
   {
     name: 'recurring-form',
     open: async (p) => {
@@ -222,6 +232,7 @@ const screens: { name: string; open: (p: Page) => Promise<void> }[] = [
     },
   },
   { name: 'profile', open: openProfile },
+  { name: 'profile-settings', open: async (p) => { await openProfile(p); await p.getByText('Tentang & Privasi', { exact: true }).click(); await p.getByTestId('settings-sheet').waitFor({ timeout: T }); } },
   { name: 'profile-theme', open: withOverlay(openProfile, 'theme-entry', 'theme-sheet') },
   { name: 'profile-sign-out', open: withOverlay(openProfile, 'logout-button', 'logout-dialog') },
 ];

@@ -13,6 +13,14 @@ export function isLargeText(windowWidth: number, fontScale: number): boolean {
   return Math.min(windowWidth, APP_COLUMN_MAX_WIDTH) / fontScale < NARROWEST_PHONE;
 }
 
+/**
+ * An e-mail address that may break after its "@" when it is wider than its line (large text),
+ * rather than anywhere inside a word: a zero-width space, which screen readers pass over.
+ */
+export function wrappableAddress(address: string): string {
+  return address.replace('@', '@\u200B');
+}
+
 export function useLargeText(): boolean {
   const { width, fontScale } = useWindowDimensions();
   return isLargeText(width, fontScale);

@@ -19,6 +19,7 @@ import { WebAppService } from '../../services/WebAppService';
 import { useObservable } from '../../core/observable';
 import { Chip, ProfileCard, ProfileEntry } from './ProfileEntry';
 import { hostOf } from './profileRules';
+import { wrappableAddress } from '../../widgets/largeText';
 
 export const WEB_UPDATE_TEXT = 'Versi baru terpasang saat aplikasi dimuat ulang.';
 export const WEB_UPDATE_READY_TEXT = 'Versi baru tersedia. Ketuk untuk memuat ulang.';
@@ -105,7 +106,7 @@ export function SettingsSheet({
           icon={(p) => <Mail {...p} />}
           iconColor={accentIcon(BrandColors.orange, colors.isDark)}
           title="Bantuan & Dukungan"
-          subtitle={config.supportEmail}
+          subtitle={wrappableAddress(config.supportEmail)}
           onPress={() => openLink(`mailto:${config.supportEmail}`)}
         />
       </ProfileCard>
