@@ -27,9 +27,9 @@ type ColumnKey = (typeof COLUMNS)[number]['key'];
 const NONE = '–';
 
 function Cell({ column, children, testID }: { column: ColumnKey; children: React.ReactNode; testID?: string }) {
-  const spec = COLUMNS.find((c) => c.key === column) ?? COLUMNS[0];
+  const shape = COLUMNS.find((c) => c.key === column) ?? COLUMNS[0];
   return (
-    <View role="cell" style={[styles.cell, { flex: spec.flex }, spec.end && styles.endCell]} testID={testID}>
+    <View role="cell" style={[styles.cell, { flex: shape.flex }, shape.end && styles.endCell]} testID={testID}>
       {children}
     </View>
   );
