@@ -56,13 +56,23 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
 async function assertReasonAtField(page: Page, errorId: string, text: string, focusedId: string): Promise<Box> {
   const reason = page.getByTestId(errorId).getByText(text, { exact: true });
   await reason.waitFor({ timeout: T });
+  // The form may still be scrolling the field at fault into view: wait until what the user sees at
+  // the reason's centre is the reason itself.
+  const seen = await page
+    .waitForFunction(
+      (id) => {
+        const reasonBox = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        if (!reasonBox) return false;
+        const hit = document.elementFromPoint(reasonBox.x + reasonBox.width / 2, reasonBox.y + reasonBox.height / 2);
+        return hit?.closest(`[data-testid="${id}"]`) != null;
+      },
+      errorId,
+      { timeout: T },
+    )
+    .then(() => true, () => false);
+  assert.ok(seen, `"${text}" is covered`);
   const box = await reason.boundingBox();
   assert.ok(box, `"${text}" has no box`);
-  const seen = await page.evaluate(
-    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) != null,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: errorId },
-  );
-  assert.ok(seen, `"${text}" is covered`);
   await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, focusedId, { timeout: T });
   return box;
 }
