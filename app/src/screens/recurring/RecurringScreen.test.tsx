@@ -9,6 +9,7 @@ import { renderInStack } from '../../../test/navigationHarness';
 import { dueCheckRequestedNotifier } from './dueCheckRequests';
 import { dayText } from './ruleForm';
 import RecurringScreen from './RecurringScreen';
+import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 
 let store: MemoryBackend;
 
@@ -43,12 +44,24 @@ describe('RecurringScreen', () => {
     expect(screen.getByTestId('recurring-device-note')).toHaveTextContent(/tersimpan di perangkat ini saja/);
     fireEvent.press(screen.getByTestId('recurring-add'));
     const sheet = await screen.findByTestId('recurring-sheet');
+    resetFocusedFields();
     fireEvent.press(within(sheet).getByTestId('recurring-save'));
-    expect(await screen.findByText('Masukkan nominal transaksi yang valid.')).toBeTruthy();
+    // A refused check stays in the sheet: the reason under the field at fault, the focus there.
+    expect(await within(sheet).findByTestId('recurring-amount-error')).toHaveTextContent('Masukkan nominal transaksi yang valid.');
+    expect(focusedFields()).toEqual(['recurring-amount']);
 
     const checksBefore = dueCheckRequestedNotifier.value;
     fireEvent.changeText(within(sheet).getByTestId('recurring-amount'), 'Rp 1.500.000');
+    expect(within(sheet).queryByTestId('recurring-amount-error')).toBeNull();
     fireEvent.changeText(within(sheet).getByTestId('recurring-description'), 'Sewa kos');
+    fireEvent.press(within(sheet).getByTestId('recurring-end-count'));
+    fireEvent.changeText(within(sheet).getByTestId('recurring-times'), '0');
+    resetFocusedFields();
+    fireEvent.press(within(sheet).getByTestId('recurring-save'));
+    expect(await within(sheet).findByTestId('recurring-times-error')).toHaveTextContent('Jumlah kali harus 1 sampai 1000.');
+    expect(focusedFields()).toEqual(['recurring-times']);
+    expect(within(sheet).getByTestId('recurring-amount').props.value).toBe('Rp 1.500.000');
+    fireEvent.press(within(sheet).getByTestId('recurring-end-never'));
     fireEvent.press(within(sheet).getByTestId('recurring-save'));
     expect(await screen.findByText('Aturan disimpan di perangkat ini.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('recurring-sheet')).toBeNull());

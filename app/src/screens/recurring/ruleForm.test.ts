@@ -4,18 +4,19 @@ import type { RecurringRule } from '../../services/recurring/rules';
 const base: RuleFormState = { ...newRuleForm('1', '2', new Date(2025, 0, 31)), amountText: 'Rp 1.500.000' };
 
 describe('the rule form', () => {
-  it.each<[string, Partial<RuleFormState>, string]>([
-    ['no amount', { amountText: '' }, 'Masukkan nominal transaksi yang valid.'],
-    ['an amount of zero', { amountText: 'Rp 0' }, 'Masukkan nominal transaksi yang valid.'],
-    ['no wallet', { assetId: null }, 'Pilih rekening dompet dan kategori.'],
-    ['repeat every 0', { everyText: '0' }, 'Ulangi setiap 1 sampai 365.'],
-    ['repeat every 366', { everyText: '366' }, 'Ulangi setiap 1 sampai 365.'],
-    ['repeat every 1.5', { everyText: '1.5' }, 'Ulangi setiap 1 sampai 365.'],
-    ['an end date not picked', { endKind: 'until', endDate: null }, 'Pilih tanggal akhir.'],
-    ['an end before the start', { endKind: 'until', endDate: new Date(2025, 0, 30) }, 'Tanggal akhir tidak boleh sebelum tanggal mulai.'],
-    ['0 times', { endKind: 'count', timesText: '0' }, 'Jumlah kali harus 1 sampai 1000.'],
-  ])('refuses %s', (_, patch, message) => {
-    expect(checkRuleForm({ ...base, ...patch })).toEqual({ ok: false, message });
+  it.each<[string, Partial<RuleFormState>, string, string]>([
+    ['no amount', { amountText: '' }, 'Masukkan nominal transaksi yang valid.', 'amount'],
+    ['an amount of zero', { amountText: 'Rp 0' }, 'Masukkan nominal transaksi yang valid.', 'amount'],
+    ['no wallet', { assetId: null }, 'Pilih rekening dompet dan kategori.', 'asset'],
+    ['no category', { categoryId: null }, 'Pilih rekening dompet dan kategori.', 'category'],
+    ['repeat every 0', { everyText: '0' }, 'Ulangi setiap 1 sampai 365.', 'every'],
+    ['repeat every 366', { everyText: '366' }, 'Ulangi setiap 1 sampai 365.', 'every'],
+    ['repeat every 1.5', { everyText: '1.5' }, 'Ulangi setiap 1 sampai 365.', 'every'],
+    ['an end date not picked', { endKind: 'until', endDate: null }, 'Pilih tanggal akhir.', 'endDate'],
+    ['an end before the start', { endKind: 'until', endDate: new Date(2025, 0, 30) }, 'Tanggal akhir tidak boleh sebelum tanggal mulai.', 'endDate'],
+    ['0 times', { endKind: 'count', timesText: '0' }, 'Jumlah kali harus 1 sampai 1000.', 'times'],
+  ])('refuses %s, naming the field at fault', (_, patch, message, field) => {
+    expect(checkRuleForm({ ...base, ...patch })).toEqual({ ok: false, message, field });
   });
 
   it.each<[string, Partial<RuleFormState>, object]>([

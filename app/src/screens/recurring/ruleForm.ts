@@ -8,7 +8,7 @@ import { parseYmd, toYmd } from '../../core/periods';
 import type { RuleInput } from '../../services/recurring/ruleBook';
 import type { RecurringRule } from '../../services/recurring/rules';
 import type { RepeatUnit } from '../../services/recurring/schedule';
-import { AddTexts, type Checked, type TxType } from '../addTransaction/rules';
+import { AddTexts, type TxType } from '../addTransaction/rules';
 
 export const MAX_EVERY = 365;
 export const MAX_TIMES = 1000;
@@ -81,23 +81,27 @@ function wholeNumber(text: string, max: number): number | null {
   return n >= 1 && n <= max ? n : null;
 }
 
-/** The rule the form describes, or the first thing wrong with it. Amounts are read like every amount of the app. */
-export function checkRuleForm(form: RuleFormState): Checked<RuleInput> {
+/** The fields of the rule form a refused check can point at. */
+export type RuleField = 'amount' | 'asset' | 'category' | 'every' | 'endDate' | 'times';
+
+/** The rule the form describes, or the first thing wrong with it and the field it is in. Amounts are read like every amount of the app. */
+export function checkRuleForm(form: RuleFormState): { ok: true; value: RuleInput } | { ok: false; message: string; field: RuleField } {
   const amount = readAmount(form.amountText);
-  if (amount < 1) return { ok: false, message: AddTexts.invalidAmount };
-  if (!form.assetId || !form.categoryId) return { ok: false, message: AddTexts.missingAssetOrCategory };
+  if (amount < 1) return { ok: false, message: AddTexts.invalidAmount, field: 'amount' };
+  if (!form.assetId) return { ok: false, message: AddTexts.missingAssetOrCategory, field: 'asset' };
+  if (!form.categoryId) return { ok: false, message: AddTexts.missingAssetOrCategory, field: 'category' };
   const every = wholeNumber(form.everyText, MAX_EVERY);
-  if (every === null) return { ok: false, message: RecurringTexts.invalidEvery };
+  if (every === null) return { ok: false, message: RecurringTexts.invalidEvery, field: 'every' };
   const start = toYmd(form.start);
   let end: RuleInput['end'] = { kind: 'never' };
   if (form.endKind === 'until') {
-    if (!form.endDate) return { ok: false, message: RecurringTexts.missingEndDate };
+    if (!form.endDate) return { ok: false, message: RecurringTexts.missingEndDate, field: 'endDate' };
     const date = toYmd(form.endDate);
-    if (date < start) return { ok: false, message: RecurringTexts.endBeforeStart };
+    if (date < start) return { ok: false, message: RecurringTexts.endBeforeStart, field: 'endDate' };
     end = { kind: 'until', date };
   } else if (form.endKind === 'count') {
     const times = wholeNumber(form.timesText, MAX_TIMES);
-    if (times === null) return { ok: false, message: RecurringTexts.invalidTimes };
+    if (times === null) return { ok: false, message: RecurringTexts.invalidTimes, field: 'times' };
     end = { kind: 'count', times };
   }
   return {
