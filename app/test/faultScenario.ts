@@ -144,6 +144,38 @@ export class Device {
     return this.context.getStore()?.dead === true;
   }
 
+  /**
+   * Makes timers and requests belong to the process that started them: a dead process's timers
+   * never fire (its request time-outs would otherwise wake it up) and its requests never answer.
+   * Returns what puts the real timers back (the request fetch is reset with `setRequestFetch(null)`).
+   */
+  guardTimersAndRequests(): () => void {
+    const realSetTimeout = globalThis.setTimeout;
+    globalThis.setTimeout = ((callback: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      realSetTimeout(() => {
+        if (!this.isDead()) callback(...args);
+      }, ms)) as typeof setTimeout;
+    const realFetch = globalThis.fetch;
+    setRequestFetch(async (input, init) => {
+      await this.alive();
+      let response: Response;
+      try {
+        response = await realFetch(input, init);
+      } catch (error) {
+        await this.alive();
+        throw error;
+      }
+      if (this.isDead()) {
+        void response.body?.cancel().catch(() => undefined);
+        await NEVER;
+      }
+      return response;
+    });
+    return () => {
+      globalThis.setTimeout = realSetTimeout;
+    };
+  }
+
   kill(): void {
     this.current.kill();
   }
@@ -478,31 +510,7 @@ export class FaultBench {
       .on('POST', `${BASE_PATH}/transactions`, (r) => bench.track(bench.onTransactionPost(r)));
     // The reads a replay makes afterwards, so that the caches come from the service.
     if (service.figures) bench.server.on('GET', `${BASE_PATH}/dashboard`, pass).on('GET', `${BASE_PATH}/transactions`, pass);
-    // A dead process's timers never fire (its request time-outs would otherwise wake it up).
-    const realSetTimeout = globalThis.setTimeout;
-    bench.restoreTimers = () => {
-      globalThis.setTimeout = realSetTimeout;
-    };
-    globalThis.setTimeout = ((callback: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-      realSetTimeout(() => {
-        if (!bench.device.isDead()) callback(...args);
-      }, ms)) as typeof setTimeout;
-    const realFetch = globalThis.fetch;
-    setRequestFetch(async (input, init) => {
-      await bench.device.alive();
-      let response: Response;
-      try {
-        response = await realFetch(input, init);
-      } catch (error) {
-        await bench.device.alive();
-        throw error;
-      }
-      if (bench.device.isDead()) {
-        void response.body?.cancel().catch(() => undefined);
-        await NEVER;
-      }
-      return response;
-    });
+    bench.restoreTimers = bench.device.guardTimersAndRequests();
     return bench;
   }
 

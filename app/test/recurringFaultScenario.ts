@@ -189,7 +189,6 @@ export function emptyRecurringFigures(): RecurringFigures {
 // The bench
 
 const FOR_GOOD: Reply = { status: 422, body: { message: 'Aset tidak ditemukan.' } };
-const NEVER = new Promise<never>(() => undefined);
 
 export interface RecurringBenchOptions {
   timeoutMs: number;
@@ -230,31 +229,7 @@ export class RecurringBench {
       .on('POST', `${BASE_PATH}/auth/login`, pass)
       .on('POST', `${BASE_PATH}/transactions`, (r) => bench.track(bench.onPost(r)));
     if (service.figures) bench.server.on('GET', `${BASE_PATH}/dashboard`, pass).on('GET', `${BASE_PATH}/transactions`, pass);
-    // A dead process's timers never fire.
-    const realSetTimeout = globalThis.setTimeout;
-    bench.restoreTimers = () => {
-      globalThis.setTimeout = realSetTimeout;
-    };
-    globalThis.setTimeout = ((callback: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-      realSetTimeout(() => {
-        if (!bench.device.isDead()) callback(...args);
-      }, ms)) as typeof setTimeout;
-    const realFetch = globalThis.fetch;
-    setRequestFetch(async (input, init) => {
-      await bench.device.alive();
-      let response: Response;
-      try {
-        response = await realFetch(input, init);
-      } catch (error) {
-        await bench.device.alive();
-        throw error;
-      }
-      if (bench.device.isDead()) {
-        void response.body?.cancel().catch(() => undefined);
-        await NEVER;
-      }
-      return response;
-    });
+    bench.restoreTimers = bench.device.guardTimersAndRequests();
     return bench;
   }
 
