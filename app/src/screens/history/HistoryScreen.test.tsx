@@ -32,11 +32,11 @@ const categories = [
 ];
 const assets = [Asset.create({ id: 'a1', name: 'Dompet', type: 'cash', balance: 0 })];
 
-function setUp(list: TransactionItem[]) {
+function setUp(list: TransactionItem[], shownScreen: React.ComponentType = HistoryScreen) {
   const get = jest.spyOn(ApiService, 'getTransactions').mockResolvedValue(list);
   jest.spyOn(ApiService, 'getAssets').mockResolvedValue(assets);
   jest.spyOn(ApiService, 'getCategories').mockResolvedValue(categories);
-  renderInStack('MainNavigation', HistoryScreen);
+  renderInStack('MainNavigation', shownScreen);
   return get;
 }
 
@@ -194,14 +194,13 @@ describe('HistoryScreen', () => {
   it('a selected "Bulan Ini" follows the month the figures cover when it moves on, once shown', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 50) });
     try {
-      const get = setUp([tx({ id: '1', description: 'Lama' })]);
       let setShown!: (shown: boolean) => void;
       function Frame() {
         const [shown, set] = useState(true);
         setShown = set;
         return <HistoryScreen shown={shown} />;
       }
-      renderInStack('MainNavigation', Frame);
+      const get = setUp([tx({ id: '1', description: 'Lama' })], Frame);
       await screen.findByText('Lama');
       fireEvent.press(screen.getByTestId('pill-this-month'));
       await waitFor(() => expect(get).toHaveBeenLastCalledWith('2026-12-01', '2026-12-31', expect.anything()));
@@ -214,10 +213,9 @@ describe('HistoryScreen', () => {
       await waitFor(() => expect(get).toHaveBeenLastCalledWith('2027-01-01', '2027-01-31', expect.anything()));
       expect(screen.getByTestId('pill-this-month')).toBeChecked();
     } finally {
-      // The screen is still mounted: its listener runs inside act.
-      act(() => {
-        statedFiguresMonth.value = null;
-      });
+      // Gone first: a screen still shown would follow the month back and reload after the test.
+      screen.unmount();
+      statedFiguresMonth.value = null;
       jest.useRealTimers();
     }
   });
