@@ -31,7 +31,7 @@ function listeningOrigin(app: FastifyInstance): string {
 export function createApp(options: AppOptions = {}): FastifyInstance {
   const opts = resolveOptions(options);
   const db = openDatabase(opts.dbPath);
-  if (opts.seed && isEmpty(db)) seedDemoData(db, opts.now(), opts.timeZone);
+  if (opts.seed && isEmpty(db)) seedDemoData(db, opts.now(), opts.timeZone, opts.passwordCost);
 
   const app = Fastify({
     logger: opts.logger,

@@ -1,4 +1,5 @@
 import { DEFAULT_TIME_ZONE, isTimeZone } from './domain/dates';
+import { HIGHEST_PASSWORD_COST, LOWEST_PASSWORD_COST, PASSWORD_COST } from './domain/passwords';
 
 /** Settings of one stand-in instance. main.ts fills them from KASBUKU_* variables; tests pass them directly. */
 export interface AppOptions {
@@ -31,6 +32,12 @@ export interface AppOptions {
   /** Failed sign-ins allowed per login name (and five times that per address) within the window. */
   loginFailureLimit?: number;
   loginWindowMs?: number;
+  /**
+   * scrypt's N for the passwords the service hashes (the demo users', sign-ups, resets, and the
+   * stand-in hash of unknown names): a power of two from 1024 to 32768, default 16384. Tests that
+   * check hundreds of passwords take the lowest, so that they do not wait on the machine's speed.
+   */
+  passwordCost?: number;
   /** Reset mails and sign-ups of the portal allowed per client address, and reset mails per account, within the window. */
   portalLimitPerAddress?: number;
   portalLimitPerAccount?: number;
@@ -79,6 +86,7 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
     timeZone: o.timeZone ?? DEFAULT_TIME_ZONE,
     loginFailureLimit: o.loginFailureLimit ?? 10,
     loginWindowMs: o.loginWindowMs ?? 60_000,
+    passwordCost: o.passwordCost ?? PASSWORD_COST,
     portalLimitPerAddress: o.portalLimitPerAddress ?? 5,
     portalLimitPerAccount: o.portalLimitPerAccount ?? 3,
     portalWindowMs: o.portalWindowMs ?? 3_600_000,
@@ -94,6 +102,10 @@ export function resolveOptions(o: AppOptions): ResolvedOptions {
   };
   if (resolved.headersTimeoutMs > resolved.requestTimeoutMs) {
     throw new Error('The headers time-out cannot be longer than the request time-out.');
+  }
+  const cost = resolved.passwordCost;
+  if (!Number.isInteger(cost) || cost < LOWEST_PASSWORD_COST || cost > HIGHEST_PASSWORD_COST || (cost & (cost - 1)) !== 0) {
+    throw new Error(`The password cost must be a power of two from ${LOWEST_PASSWORD_COST} to ${HIGHEST_PASSWORD_COST}.`);
   }
   if (Buffer.byteLength(resolved.payloadKey, 'utf8') !== 32) {
     throw new Error('The payload key must be exactly 32 bytes (UTF-8).');

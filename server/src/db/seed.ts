@@ -108,7 +108,7 @@ const USERS: DemoUser[] = [
  * book with a member, a pending invitation and fund requests both ways, announcements and feedback.
  * Asset balances are stored as they stand after that history.
  */
-export function seedDemoData(db: DB, now: Date, timeZone: string): void {
+export function seedDemoData(db: DB, now: Date, timeZone: string, passwordCost?: number): void {
   const today = localDate(now, timeZone);
   const iso = (daysAgo: number) => zonedTimestamp(new Date(now.getTime() - daysAgo * 86_400_000), timeZone);
   const run = db.transaction(() => {
@@ -124,7 +124,7 @@ export function seedDemoData(db: DB, now: Date, timeZone: string): void {
     );
     for (const u of USERS) {
       const userId = Number(
-        insertUser.run(u.username, `${u.username}@kasbuku.local`, u.name, hashPasswordSync(DEMO_PASSWORD), iso(60)).lastInsertRowid,
+        insertUser.run(u.username, `${u.username}@kasbuku.local`, u.name, hashPasswordSync(DEMO_PASSWORD, passwordCost), iso(60)).lastInsertRowid,
       );
       userIds.set(u.username, userId);
       const categories = createDefaultCategories(db, userId, iso(60));

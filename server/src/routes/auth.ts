@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FailureLimiter } from '../domain/failureLimiter';
-import { DUMMY_HASH, verifyPassword } from '../domain/passwords';
+import { dummyHash, verifyPassword } from '../domain/passwords';
 import { issueToken } from '../domain/tokens';
 import { API, type Ctx } from '../http/context';
 import { HttpError } from '../http/errors';
@@ -19,6 +19,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const limiter = new FailureLimiter(ctx.opts.loginWindowMs, () => ctx.now().getTime());
   const perAccount = ctx.opts.loginFailureLimit;
   const perAddress = perAccount * 5;
+  const unknownNameHash = dummyHash(ctx.opts.passwordCost);
   const findUser = ctx.db.prepare('SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?');
 
   app.post(`${API}/auth/login`, async (req, reply) => {
@@ -41,7 +42,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       [`address:${req.ip}`, perAddress],
     ]);
     if (!attempt) throw new HttpError(429, 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.');
-    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH).catch((error: unknown) => {
+    const ok = await verifyPassword(password, user?.password_hash ?? unknownNameHash).catch((error: unknown) => {
       // A check that broke still ends, so that the checks waiting behind it go on.
       attempt.failed();
       throw error;

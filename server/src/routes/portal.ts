@@ -61,7 +61,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       return page(reply, 429, 'Daftar Akun Kasbuku', registerForm(values, 'Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi dalam 1 jam.'));
     }
 
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.opts.passwordCost);
     // Checked again after the hash: a parallel sign-up may have taken the name or e-mail meanwhile.
     const lateProblem = db.transaction(() => {
       const taken = takenProblem(values);
@@ -145,7 +145,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     const password = typeof f.password === 'string' ? f.password : '';
     const problem = passwordProblem(password, typeof f.password_confirmation === 'string' ? f.password_confirmation : '');
     if (problem) return page(reply, 422, 'Atur Ulang Kata Sandi', resetForm(token, problem));
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.opts.passwordCost);
     const changed = db.transaction(() => {
       // Spent first, so that two submissions of one link change the password once.
       if (db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.nowIso(), row.id).changes !== 1) {

@@ -1,4 +1,5 @@
-import { createHash } from 'node:crypto';
+import crypto, { createHash } from 'node:crypto';
+import { LOWEST_PASSWORD_COST, PASSWORD_COST } from '../domain/passwords';
 import { api, DEV_KEY, openTestEnvelope, PASSWORD, startService, type TestService } from './harness';
 
 let svc: TestService;
@@ -51,6 +52,10 @@ describe('discovery and envelopes', () => {
 
   it('refuses to start with a payload key that is not 32 bytes', async () => {
     await expect(startService({ payloadKey: 'short' })).rejects.toThrow(/32 bytes/);
+  });
+
+  it.each([1000, 512, 65536])('refuses to start with a password cost of %p', async (passwordCost) => {
+    await expect(startService({ passwordCost })).rejects.toThrow(/password cost must be a power of two from 1024 to 32768/);
   });
 });
 
@@ -133,6 +138,25 @@ describe('sign-in', () => {
     expect(res.status).toBe(status);
     expect(res.body.token).toBeUndefined();
     expect(res.body.message).toMatch(/username|kata sandi/i);
+  });
+
+  it.each([
+    ['the usual one', undefined, PASSWORD_COST],
+    ['the lowest', LOWEST_PASSWORD_COST, LOWEST_PASSWORD_COST],
+  ])('checks a known and an unknown name at one cost, the one set: %s', async (_name, passwordCost, N) => {
+    const set = await startService({ passwordCost });
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      for (const login of ['andi', 'andi-not-here']) {
+        expect((await set.call('POST', api('/auth/login'), { body: { login, password: 'x' } })).status).toBe(401);
+      }
+      expect(scrypt.mock.calls.map((call) => (call[3] as crypto.ScryptOptions).N)).toEqual([N, N]);
+      const stored = set.app.kasbuku.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+      expect(new Set(stored.map((u) => u.password_hash.split('$')[1]))).toEqual(new Set([String(N)]));
+    } finally {
+      scrypt.mockRestore();
+      await set.close();
+    }
   });
 
   it('gives wrong password and unknown user the same answer', async () => {

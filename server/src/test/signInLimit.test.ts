@@ -1,15 +1,22 @@
 import { type Allowance, type Check, FailureLimiter } from '../domain/failureLimiter';
+import { LOWEST_PASSWORD_COST } from '../domain/passwords';
 import { api, burst, PASSWORD, withClockedService, type TestService } from './harness';
 
 /** The sign-in limit under parallel guessing: no more passwords are checked at once than could still fail within it. */
 const signIn = (svc: TestService, login: string, password: string) =>
   svc.call('POST', api('/auth/login'), { body: { login, password } });
 
+/**
+ * Hundreds of password checks per case: at scrypt's lowest cost they take a fraction of the time,
+ * so that a busy machine does not push a case past its time limit. The limits count, not time.
+ */
+const CHEAP = { passwordCost: LOWEST_PASSWORD_COST };
+
 const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((t, s) => ({ ...t, [s]: (t[s] ?? 0) + 1 }), {});
 
 describe('parallel guesses', () => {
   it('lets ten guesses for one account through whatever the concurrency, then refuses even the right password', async () => {
-    await withClockedService({}, async (svc, clock) => {
+    await withClockedService(CHEAP, async (svc, clock) => {
       const guesses = await burst(40, (i) => signIn(svc, 'sari', `salah${i}`));
       expect(tally(guesses.map((a) => a.status))).toEqual({ 401: 10, 429: 30 });
       const right = await burst(20, () => signIn(svc, 'sari', PASSWORD));
@@ -21,7 +28,7 @@ describe('parallel guesses', () => {
   });
 
   it('counts the guesses already made: one left means one more is checked', async () => {
-    await withClockedService({}, async (svc) => {
+    await withClockedService(CHEAP, async (svc) => {
       for (let i = 0; i < 9; i++) expect((await signIn(svc, 'sari', `salah${i}`)).status).toBe(401);
       const answers = await burst(25, (i) => signIn(svc, 'sari', `lagi${i}`));
       expect(tally(answers.map((a) => a.status))).toEqual({ 401: 1, 429: 24 });
@@ -29,7 +36,7 @@ describe('parallel guesses', () => {
   });
 
   it('lets 200 parallel right passwords for three accounts from one address all in, while 300 wrong guesses stay capped', async () => {
-    await withClockedService({}, async (svc) => {
+    await withClockedService(CHEAP, async (svc) => {
       const names = ['budi', 'sari', 'andi'];
       const right = await burst(200, (i) => signIn(svc, names[i % 3], PASSWORD));
       expect(tally(right.map((a) => a.status))).toEqual({ 200: 200 });
@@ -39,7 +46,7 @@ describe('parallel guesses', () => {
   });
 
   it('limits one address across accounts in a burst', async () => {
-    await withClockedService({ loginFailureLimit: 4 }, async (svc) => {
+    await withClockedService({ ...CHEAP, loginFailureLimit: 4 }, async (svc) => {
       // Four per account, twenty per address: 40 guesses over ten names.
       const answers = await burst(40, (i) => signIn(svc, `tamu${i % 10}`, 'salah'));
       expect(tally(answers.map((a) => a.status))).toEqual({ 401: 20, 429: 20 });
@@ -52,7 +59,7 @@ describe('one account, however it is named', () => {
     ['name then e-mail', 'sari', 'sari@kasbuku.local'],
     ['e-mail then name', 'SARI@kasbuku.local', 'Sari'],
   ])('counts failures per account: %s', async (_name, first, second) => {
-    await withClockedService({}, async (svc) => {
+    await withClockedService(CHEAP, async (svc) => {
       const a = await burst(10, () => signIn(svc, first, 'salah'));
       expect(a.map((r) => r.status)).toEqual(Array(10).fill(401));
       const b = await burst(5, (i) => signIn(svc, second, i === 4 ? PASSWORD : 'salah'));
@@ -61,7 +68,7 @@ describe('one account, however it is named', () => {
   });
 
   it('counts unknown names by their text', async () => {
-    await withClockedService({}, async (svc) => {
+    await withClockedService(CHEAP, async (svc) => {
       const a = await burst(12, () => signIn(svc, 'Siapa', 'salah'));
       expect(tally(a.map((r) => r.status))).toEqual({ 401: 10, 429: 2 });
       expect((await signIn(svc, 'siapa-lain', 'salah')).status).toBe(401);
@@ -71,7 +78,7 @@ describe('one account, however it is named', () => {
 
 describe('what a success clears', () => {
   it('keeps the failures of other accounts tried from the same address', async () => {
-    await withClockedService({ loginFailureLimit: 4 }, async (svc) => {
+    await withClockedService({ ...CHEAP, loginFailureLimit: 4 }, async (svc) => {
       // Twenty failures allowed per address: nineteen spread over other names, then budi's right password.
       for (let i = 0; i < 19; i++) expect((await signIn(svc, `tamu${i % 10}`, 'salah')).status).toBe(401);
       expect((await signIn(svc, 'budi', PASSWORD)).status).toBe(200);
