@@ -1,12 +1,19 @@
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import type { AppOptions } from '../config';
+import { LOWEST_PASSWORD_COST } from '../domain/passwords';
 import { startService, type TestService } from './harness';
 
 /**
  * Slow and idle clients over real sockets: a request that trickles in is cut off with a 408, a
- * socket past the connection limit is dropped, and everyone else is answered meanwhile. The time
- * limits are set small here; the test waits for the service's own events, never for a fixed time.
+ * socket past the connection limit is dropped, and everyone else is answered meanwhile. The test
+ * waits for the service's own events, never for a fixed time, and times no one.
+ *
+ * The header and request limits are Node's own timers on real time, and they run for every
+ * connection from the moment it is accepted, the healthy ones too: if the process stood still
+ * longer than the limit between taking a connection and reading its request, a healthy client would
+ * get the 408. So the limits here are seconds, far above any pause of a busy machine, while the
+ * slow clients never finish their requests and so surely reach them.
  */
 
 interface RawClient {
@@ -14,6 +21,9 @@ interface RawClient {
   /** Everything the service sent, once it closed the socket. */
   closed: Promise<string>;
 }
+
+/** Far above any pause of a busy machine, and still well within a test's time limit. */
+const SLOW_LIMIT_MS = 3_000;
 
 /** Every raw socket of a case, destroyed after it whatever its outcome. */
 const rawSockets: net.Socket[] = [];
@@ -47,6 +57,17 @@ function plainGet(svc: TestService, path: string): Promise<number> {
   });
 }
 
+/**
+ * Holds the whole process still right after the service takes its next connection, before it can
+ * read the request, as a busy machine may: the connection's header and request timers run meanwhile.
+ */
+function standStillAfterNextConnection(server: http.Server, ms: number): void {
+  server.once('connection', () => {
+    const until = Date.now() + ms;
+    while (Date.now() < until);
+  });
+}
+
 /** The service's own sockets, counted as they open and close. */
 function watchSockets(server: http.Server) {
   let opened = 0;
@@ -75,7 +96,8 @@ function watchSockets(server: http.Server) {
 
 let svc: TestService;
 const start = async (options: AppOptions) => {
-  svc = await startService(options);
+  // No passwords are checked here: the demo users are hashed at the lowest cost to start sooner.
+  svc = await startService({ passwordCost: LOWEST_PASSWORD_COST, ...options });
 };
 afterEach(async () => {
   for (const socket of rawSockets.splice(0)) socket.destroy();
@@ -83,20 +105,31 @@ afterEach(async () => {
 });
 
 describe('a client that sends its request slowly', () => {
-  it.each([
-    ['the headers, a byte at a time', 'POST /api/mobile/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lambat: ', 'a'],
+  it.each<[string, string, string, AppOptions]>([
+    // Only the headers' limit is short: the request's stays at its 30 s, past the test's limit.
+    [
+      'the headers, a byte at a time',
+      'POST /api/mobile/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lambat: ',
+      'a',
+      { headersTimeoutMs: SLOW_LIMIT_MS },
+    ],
+    // The headers arrive whole at once: only the request's limit can cut this one off.
     [
       'the body, a byte at a time',
       'POST /api/mobile/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"login":"',
       'b',
+      { headersTimeoutMs: SLOW_LIMIT_MS, requestTimeoutMs: SLOW_LIMIT_MS },
     ],
-  ])('%s: gets a 408 and a closed socket, while others are answered', async (_name, opening, piece) => {
-    await start({ headersTimeoutMs: 500, requestTimeoutMs: 1000, connectionCheckMs: 50 });
+  ])('%s: gets a 408 and a closed socket, while others are answered', async (_name, opening, piece, limits) => {
+    await start({ ...limits, connectionCheckMs: 50 });
+    const sockets = watchSockets(svc.app.server);
     const slow = await Promise.all(Array.from({ length: 5 }, () => rawClient(svc)));
+    await sockets.opened(5);
     for (const client of slow) {
       client.socket.write(opening);
       trickle(client, piece);
     }
+    standStillAfterNextConnection(svc.app.server, 1_000);
     expect(await plainGet(svc, '/api/mobile')).toBe(200);
     for (const received of await Promise.all(slow.map((c) => c.closed))) expect(received).toMatch(/^HTTP\/1\.1 408 /);
     expect(await plainGet(svc, '/api/mobile')).toBe(200);
