@@ -33,9 +33,9 @@ const defaultBabel = require('jest-expo/jest-preset').transform[BABEL_FILES][1];
 const DEVICE_TESTS = '\\.device\\.test\\.tsx?$';
 
 module.exports = {
-  // Screen tests render real paper components with their animations: on a loaded CI machine a
-  // case can take several seconds, so the per-case limit is generous.
-  testTimeout: 30_000,
+  // The per-case limit is there to end a case that hangs, never to judge speed: on a machine
+  // loaded far past its cores a screen case that takes 5 s idle takes over a minute.
+  testTimeout: 300_000,
   projects: [
     {
       ...reactNativeProject,

@@ -92,7 +92,7 @@ describe('generated native project', () => {
       SENTRY_PROJECT: 'mobile',
     });
     projects.push(local, release);
-  }, 180_000);
+  });
   afterAll(() => {
     for (const project of projects) rmSync(project.dir, { recursive: true, force: true });
   });

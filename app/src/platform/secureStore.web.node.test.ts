@@ -173,7 +173,7 @@ describe('the browser store in Chromium', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  }, 60_000);
+  });
 
   afterAll(async () => {
     await browser?.close();
@@ -208,7 +208,7 @@ describe('the browser store in Chromium', () => {
     await page.reload();
     expect(await call(page, 'getItem', 'auth_token')).toBeNull();
     await context.close();
-  }, 30_000);
+  });
 
   it('lets two tabs that start at once agree on one key', async () => {
     const context = await browser.newContext();
@@ -219,5 +219,5 @@ describe('the browser store in Chromium', () => {
     await c.goto(origin);
     expect([await call(c, 'getItem', 'one'), await call(c, 'getItem', 'two')]).toEqual(['satu', 'dua']);
     await context.close();
-  }, 30_000);
+  });
 });

@@ -491,7 +491,7 @@ describe('every ApiService operation over a hostile wire', () => {
       { numRuns: RUNS * 2 },
     );
     expect(seen.size).toBe(operations.length);
-  }, 120_000);
+  });
 
   it('a queued transaction stays queued whatever the replay is answered', async () => {
     reply = (res) => res.destroy();
@@ -530,7 +530,7 @@ describe('the cache readers over whatever the device store holds', () => {
       }),
       { numRuns: RUNS / 4 },
     );
-  }, 60_000);
+  });
 
   it('an offline save over unreadable or wrongly shaped caches is still queued and answers true', async () => {
     await fc.assert(
@@ -550,5 +550,5 @@ describe('the cache readers over whatever the device store holds', () => {
       }),
       { numRuns: RUNS / 4 },
     );
-  }, 60_000);
+  });
 });
