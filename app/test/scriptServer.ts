@@ -40,6 +40,8 @@ export class ScriptServer {
   private readonly routes = new Map<string, Handler>();
   private readonly onceRoutes = new Map<string, Handler[]>();
   private readonly sockets = new Set<Socket>();
+  /** Replies waiting out their delay: let go on close, so that no timer outlives the server. */
+  private readonly delays = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   private constructor(
     private readonly server: Server,
@@ -93,8 +95,23 @@ export class ScriptServer {
   }
 
   async close(): Promise<void> {
+    for (const [timer, release] of this.delays) {
+      clearTimeout(timer);
+      release();
+    }
+    this.delays.clear();
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.delays.delete(timer);
+        resolve();
+      }, ms);
+      this.delays.set(timer, resolve);
+    });
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -124,7 +141,7 @@ export class ScriptServer {
     } catch (error) {
       reply = { status: 500, body: { message: String(error) } };
     }
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.delayMs) await this.delay(reply.delayMs);
     if (reply.cut) {
       req.socket.destroy();
       return;
