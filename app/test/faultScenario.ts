@@ -9,16 +9,20 @@
  * app process waits forever, so nothing it would have done afterwards happens, exactly as when
  * the operating system ends the process. Which process an access belongs to is tracked with
  * AsyncLocalStorage, which follows every await of the process's operations.
+ *
+ * The client's request time-outs expire only when the fault layer says so (a post whose fault is
+ * a time-out), never by the clock: on a busy machine a prompt answer would otherwise time out and
+ * the scenario would test something other than it says.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import * as fc from 'fast-check';
 import { ScriptServer, type RecordedRequest, type Reply } from './scriptServer';
-import { setRequestFetch } from '../src/platform/http';
+import { setRequestFetch, setRequestTimer } from '../src/platform/http';
 import { MemoryBackend } from '../src/platform/prefs';
 import { parseAmount } from '../src/models';
 import { ApiEncryption } from '../src/services/api/encryption';
-import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../src/services/api/index';
-import { freshClient, restartClient, timeoutsThatCannotFire, BASE_PATH } from './testHarness';
+import { ApiService, setReplayBatchSizeForTests } from '../src/services/api/index';
+import { freshClient, restartClient, BASE_PATH } from './testHarness';
 
 // ---------------------------------------------------------------------------------------------
 // Steps
@@ -99,6 +103,8 @@ export const scenarioWithDiscardsArbitrary: fc.Arbitrary<Step[]> = fc
 // The device: app processes that can die, and a preference store that outlives them
 
 const NEVER = new Promise<never>(() => undefined);
+/** Names the client's time-out of a request to the fault layer (set by the bench, not by the app). */
+const TIMEOUT_HEADER = 'x-bench-timeout';
 
 class AppProcess {
   dead = false;
@@ -144,9 +150,21 @@ export class Device {
     return this.context.getStore()?.dead === true;
   }
 
+  /** Request time-outs started and not yet stopped, by the number their request carries. */
+  private readonly pendingTimeouts = new Map<string, { expire: () => void; proc: AppProcess | undefined }>();
+  private readonly timeoutOf = new WeakMap<AbortSignal, { id: string; stop: () => void }>();
+  private timeoutsStarted = 0;
+  /**
+   * Time-outs the fault layer asked for (of live processes), and requests the client gave up on:
+   * the two must match, or the scenario tested something other than it says.
+   */
+  timeouts = { asked: 0, seen: 0 };
+
   /**
    * Makes timers and requests belong to the process that started them: a dead process's timers
-   * never fire (its request time-outs would otherwise wake it up) and its requests never answer.
+   * never fire and its requests never answer. A request's time-out never expires by itself, only
+   * when the fault layer says so (`expireRequest`): on a busy machine a prompt answer would
+   * otherwise become a time-out and the scenario would test something else.
    * Returns what puts the real timers back (the request fetch is reset with `setRequestFetch(null)`).
    */
   guardTimersAndRequests(): () => void {
@@ -155,12 +173,26 @@ export class Device {
       realSetTimeout(() => {
         if (!this.isDead()) callback(...args);
       }, ms)) as typeof setTimeout;
+    setRequestTimer((_ms, expire, request) => {
+      this.timeoutsStarted += 1;
+      const id = String(this.timeoutsStarted);
+      this.pendingTimeouts.set(id, { expire, proc: this.context.getStore() });
+      const stop = () => this.pendingTimeouts.delete(id);
+      this.timeoutOf.set(request, { id, stop });
+      return stop;
+    });
     const realFetch = globalThis.fetch;
     setRequestFetch(async (input, init) => {
+      // The request carries the number of its time-out, so that the fault layer can name it.
+      const timeout = init?.signal ? this.timeoutOf.get(init.signal) : undefined;
+      const headers = new Headers(init?.headers);
+      if (timeout) headers.set(TIMEOUT_HEADER, timeout.id);
+      // Nothing else aborts the client's requests here: an abort is a time-out.
+      init?.signal?.addEventListener('abort', () => (this.timeouts.seen += 1), { once: true });
       await this.alive();
       let response: Response;
       try {
-        response = await realFetch(input, init);
+        response = await realFetch(input, { ...init, headers });
       } catch (error) {
         await this.alive();
         throw error;
@@ -173,7 +205,29 @@ export class Device {
     });
     return () => {
       globalThis.setTimeout = realSetTimeout;
+      setRequestTimer(null);
+      this.pendingTimeouts.clear();
     };
+  }
+
+  /**
+   * The client's time-out of this request expires now, before its answer is sent; nothing
+   * happens when its process is dead (a dead process does nothing more).
+   */
+  expireRequest(request: RecordedRequest): void {
+    const id = request.headers[TIMEOUT_HEADER];
+    const pending = typeof id === 'string' ? this.pendingTimeouts.get(id) : undefined;
+    if (pending?.proc?.dead === true) return;
+    this.timeouts.asked += 1;
+    if (pending === undefined) return; // the bench lost track: the counts will differ
+    this.pendingTimeouts.delete(id as string);
+    pending.expire();
+  }
+
+  /** What is wrong when the client timed out other requests than the fault layer asked for. */
+  timeoutProblem(): string | null {
+    const { asked, seen } = this.timeouts;
+    return asked === seen ? null : `the client timed out ${seen} requests where the scenario asked for ${asked}`;
   }
 
   kill(): void {
@@ -461,8 +515,6 @@ interface Entered {
 }
 
 export interface ScenarioOptions {
-  /** The client's time-out for every request, in ms. */
-  timeoutMs: number;
   /** Rows per replay batch: small, so that scenarios reach the steps between batches. */
   batchSize: number;
   figures: Figures;
@@ -567,7 +619,9 @@ export class FaultBench {
         return FOR_GOOD;
       case 'timeoutStored': {
         const reply = await this.service.forward(r);
-        return { ...reply, delayMs: this.options.timeoutMs * 4 };
+        // The client gives up before the answer leaves.
+        this.device.expireRequest(r);
+        return reply;
       }
       case 'resetBefore':
         return { cut: true };
@@ -799,7 +853,6 @@ export class FaultBench {
     this.device.newProcess();
     this.options.figures.restarts += 1;
     restartClient(this.server.origin, this.store, this.secrets);
-    setTimeoutsForTests(() => this.options.timeoutMs);
     setReplayBatchSizeForTests(this.options.batchSize);
     await this.device.run(() => ApiService.init());
   }
@@ -849,10 +902,10 @@ export class FaultBench {
     this.cachesFresh = false;
     this.service.reset();
     this.device.newProcess();
+    this.device.timeouts = { asked: 0, seen: 0 };
     this.store = new DeviceStore(this.device);
     this.secrets = freshClient(this.server.origin, this.store).secrets;
     this.server.requests.length = 0;
-    setTimeoutsForTests(() => this.options.timeoutMs);
     setReplayBatchSizeForTests(this.options.batchSize);
     await this.device.run(() => ApiService.init());
     await this.login();
@@ -869,8 +922,6 @@ export class FaultBench {
     this.store.crashAt = null;
     this.refusedForGood.clear();
     await this.restartIfDead();
-    // The service answers now: a busy machine must not turn a slow answer into one more time-out.
-    timeoutsThatCannotFire();
     const token = await this.device.run(() => ApiService.getToken());
     if (token.done && !token.value) await this.login();
     // Refused items wait for the user; "Coba Lagi" sends them too once the service takes them.
@@ -896,6 +947,8 @@ export class FaultBench {
     f.refusedWrites += c.refusedWrites;
     f.failedReads += c.failedReads;
     if (this.device.strayAccesses > 0) throw new Error(`${this.device.strayAccesses} accesses outside an app process`);
+    const timeoutProblem = this.device.timeoutProblem();
+    if (timeoutProblem !== null) throw new Error(timeoutProblem);
     if (this.queueLength() !== 0) throw new Error(`queue not empty after the final replays: ${this.queueLength()} left`);
 
     const onService = await this.service.transactions(this.prefix);

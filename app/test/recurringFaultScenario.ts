@@ -19,8 +19,8 @@ import * as fc from 'fast-check';
 import { ScriptServer, type RecordedRequest, type Reply } from './scriptServer';
 import { setRequestFetch } from '../src/platform/http';
 import { Device, DeviceStore, type ServiceTransaction, type ServiceUnderTest } from './faultScenario';
-import { ApiService, setReplayBatchSizeForTests, setTimeoutsForTests } from '../src/services/api/index';
-import { freshClient, restartClient, timeoutsThatCannotFire, BASE_PATH } from './testHarness';
+import { ApiService, setReplayBatchSizeForTests } from '../src/services/api/index';
+import { freshClient, restartClient, BASE_PATH } from './testHarness';
 import { checkDue, type DueCheckOutcome } from '../src/services/recurring/dueCheck';
 import { RuleBook, type RuleInput } from '../src/services/recurring/ruleBook';
 import { RuleStore, ruleFromJson, type RecurringRule } from '../src/services/recurring/rules';
@@ -191,7 +191,6 @@ export function emptyRecurringFigures(): RecurringFigures {
 const FOR_GOOD: Reply = { status: 422, body: { message: 'Aset tidak ditemukan.' } };
 
 export interface RecurringBenchOptions {
-  timeoutMs: number;
   batchSize: number;
   figures: RecurringFigures;
 }
@@ -272,8 +271,12 @@ export class RecurringBench {
       }
       case 'refuse':
         return { status: 503, body: { message: 'Ditolak sementara.' } };
-      case 'timeoutStored':
-        return { ...(await this.service.forward(r)), delayMs: this.options.timeoutMs * 4 };
+      case 'timeoutStored': {
+        const reply = await this.service.forward(r);
+        // The client gives up before the answer leaves.
+        this.device.expireRequest(r);
+        return reply;
+      }
       case 'resetBefore':
         return { cut: true };
       case 'resetAfter':
@@ -294,7 +297,6 @@ export class RecurringBench {
   private async restart(): Promise<void> {
     this.device.newProcess();
     restartClient(this.server.origin, this.store, this.secrets);
-    setTimeoutsForTests(() => this.options.timeoutMs);
     setReplayBatchSizeForTests(this.options.batchSize);
     await this.device.run(() => ApiService.init());
   }
@@ -430,9 +432,9 @@ export class RecurringBench {
     this.plan = [];
     this.service.reset();
     this.device.newProcess();
+    this.device.timeouts = { asked: 0, seen: 0 };
     this.store = new RecurringDeviceStore(this.device, scenario.atomicStore);
     this.secrets = freshClient(this.server.origin, this.store).secrets;
-    setTimeoutsForTests(() => this.options.timeoutMs);
     setReplayBatchSizeForTests(this.options.batchSize);
     await this.device.run(() => ApiService.init());
     await this.device.run(() => ApiService.login(this.service.login.login, this.service.login.password));
@@ -465,7 +467,6 @@ export class RecurringBench {
     this.broken.clear();
     this.plan = [];
     await this.restart();
-    timeoutsThatCannotFire();
     // "Coba Lagi" on what was refused, then every stopped rule fixed (saved as it was), then a check.
     for (let i = 0; i < 5 && this.queueLength() > 0; i += 1) await this.device.run(() => ApiService.syncOfflineTransactions({ includeRefused: true }));
     // Every rule still paused is resumed.
@@ -483,6 +484,8 @@ export class RecurringBench {
     f.refusedWrites += this.store.counters.refusedWrites;
     f.failedReads += this.store.counters.failedReads;
     if (this.device.strayAccesses > 0) problems.push(`${this.device.strayAccesses} accesses outside an app process`);
+    const timeoutProblem = this.device.timeoutProblem();
+    if (timeoutProblem !== null) problems.push(timeoutProblem);
     if (this.queueLength() !== 0) problems.push(`queue not empty at the end: ${this.queueLength()} left`);
     await this.compare(problems);
     if (problems.length > 0) throw new Error(problems.join('\n'));

@@ -49,19 +49,45 @@ function currentFetch(): FetchLike {
 }
 
 /**
+ * Starts the time-out of one request: `expire` runs after `ms` unless the returned stop runs
+ * first. `request` is the abort signal of the request it guards, so that a clock other than the
+ * real one can tell the requests apart.
+ */
+export type RequestTimer = (ms: number, expire: () => void, request: AbortSignal) => () => void;
+
+const realTimer: RequestTimer = (ms, expire) => {
+  const timer = setTimeout(expire, Math.max(0, ms));
+  return () => clearTimeout(timer);
+};
+
+let requestTimer: RequestTimer = realTimer;
+
+/**
+ * Tests whose verdict must not depend on the machine's speed decide themselves when a request
+ * times out (default: the real clock).
+ */
+export function setRequestTimer(next: RequestTimer | null): void {
+  requestTimer = next ?? realTimer;
+}
+
+/**
  * A controller that aborts on the time-out or when the caller's signal aborts, and remembers
  * which of the two it was so the rejection can say so.
  */
 function deadline(timeoutMs: number | null, outer?: AbortSignal) {
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
+  const stopTimer =
     timeoutMs === null
       ? null
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, Math.max(0, timeoutMs));
+      : requestTimer(
+          timeoutMs,
+          () => {
+            timedOut = true;
+            controller.abort();
+          },
+          controller.signal,
+        );
   const onOuterAbort = () => controller.abort();
   if (outer) {
     if (outer.aborted) controller.abort();
@@ -74,10 +100,10 @@ function deadline(timeoutMs: number | null, outer?: AbortSignal) {
     },
     /** Stops the timer so a finished request does not keep the process busy. */
     clearTimer() {
-      if (timer !== null) clearTimeout(timer);
+      stopTimer?.();
     },
     done() {
-      if (timer !== null) clearTimeout(timer);
+      stopTimer?.();
       outer?.removeEventListener('abort', onOuterAbort);
     },
   };

@@ -27,7 +27,7 @@ const figures: Figures = emptyFigures();
 const moneyFigures: Figures = emptyFigures();
 
 beforeAll(async () => {
-  bench = await FaultBench.start(new ModelService(), { timeoutMs: 25, batchSize: 2, figures });
+  bench = await FaultBench.start(new ModelService(), { batchSize: 2, figures });
 });
 afterAll(async () => {
   await bench.close();

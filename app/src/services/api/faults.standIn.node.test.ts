@@ -27,8 +27,7 @@ beforeAll(async () => {
   svc = await startService({ now: MARCH_15, recentLimit: 100_000 });
   const service = new StandInService(svc);
   await service.prepare();
-  // Long enough for a sign-in's password hash; every time-out fault costs this once.
-  bench = await FaultBench.start(service, { timeoutMs: 400, batchSize: 3, figures });
+  bench = await FaultBench.start(service, { batchSize: 3, figures });
 });
 afterAll(async () => {
   await bench.close();

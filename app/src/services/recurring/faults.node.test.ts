@@ -15,7 +15,7 @@ let bench: RecurringBench;
 const figures = emptyRecurringFigures();
 
 beforeAll(async () => {
-  bench = await RecurringBench.start(new ModelService(), { timeoutMs: 25, batchSize: 3, figures });
+  bench = await RecurringBench.start(new ModelService(), { batchSize: 3, figures });
 });
 afterAll(async () => {
   await bench.close();
