@@ -6,9 +6,10 @@
  *  - node: ApiService, the stand-in service, the web server of `npm start` and pure logic under
  *          Node's own fetch and sockets (jest-expo replaces fetch with one that does no real network).
  */
-// KASBUKU_STRICT_CONSOLE=1: a test during which anything is written to console.error or
-// console.warn fails with it (app/test/consoleGuard.ts).
-const consoleGuard = process.env.KASBUKU_STRICT_CONSOLE === '1' ? ['<rootDir>/app/test/consoleGuard.ts'] : [];
+// In every project a test during which anything is written to console.error or console.warn
+// fails with it (app/test/setup-console-guard.ts), so a green run prints no such line. There is no
+// switch to turn it off: a test that expects a complaint captures it with a spy.
+const consoleGuard = '<rootDir>/app/test/setup-console-guard.ts';
 
 // Packages that ship ESM only.
 const esmPackages = ['@noble', 'lucide-react-native'].join('|');
@@ -17,7 +18,7 @@ const reactNativeProject = {
   rootDir: '<rootDir>',
   setupFiles: ['<rootDir>/app/test/setup-app.ts'],
   // Runs after the testing library's cleanup of each case: see the file.
-  setupFilesAfterEnv: ['<rootDir>/app/test/setup-after-env.ts', ...consoleGuard],
+  setupFilesAfterEnv: ['<rootDir>/app/test/setup-after-env.ts', consoleGuard],
   moduleNameMapper: {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
@@ -59,7 +60,7 @@ module.exports = {
       displayName: 'node',
       rootDir: '<rootDir>',
       testEnvironment: 'node',
-      setupFilesAfterEnv: consoleGuard,
+      setupFilesAfterEnv: [consoleGuard],
       testMatch: [
         '<rootDir>/app/src/**/*.node.test.ts',
         '<rootDir>/app/test/**/*.node.test.ts',

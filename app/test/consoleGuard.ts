@@ -1,36 +1,44 @@
 /**
- * A test during which React or a library complains on console.error or console.warn (an update
- * outside act, a misnamed screen, a bad prop) fails with the complaint, so that a green run
- * prints none and a new one cannot creep in. A test that expects such a line captures it:
- * `jest.spyOn(console, 'error').mockImplementation(...)`, restored after the test.
+ * Keeps every line written to console.error and console.warn (still printing it), so that a test
+ * during which React or a library complains (an update outside act, a misnamed screen, a bad
+ * prop) can be failed with the complaint. `setup-console-guard.ts` puts it on the console of every
+ * test file; this file only builds it, so that its own test can try it on a console of its own.
  */
 import { format } from 'node:util';
 
-const complaints: string[] = [];
+const LEVELS = ['error', 'warn'] as const;
+type GuardedConsole = Pick<Console, (typeof LEVELS)[number]>;
 
-for (const level of ['error', 'warn'] as const) {
-  const original = console[level].bind(console);
-  console[level] = (...args: unknown[]) => {
-    complaints.push(`console.${level}: ${format(...args)}`);
-    original(...args);
+const GUARDED = Symbol('consoleGuard');
+
+export interface ConsoleGuard {
+  /** The lines written since the last call, as the error a test fails with; null when none were. */
+  takeComplaints(): Error | null;
+}
+
+export function guardConsole(target: GuardedConsole): ConsoleGuard {
+  const complaints: string[] = [];
+  for (const level of LEVELS) {
+    const original = target[level].bind(target);
+    const write = (...args: unknown[]) => {
+      complaints.push(`console.${level}: ${format(...args)}`);
+      original(...args);
+    };
+    Object.defineProperty(write, GUARDED, { value: true });
+    target[level] = write;
+  }
+  return {
+    takeComplaints() {
+      const found = complaints.splice(0);
+      if (found.length === 0) return null;
+      // The first line of each names it; the whole text is printed above.
+      const heads = found.map((c) => c.split('\n')[0]);
+      return new Error(`${found.length} unexpected console line(s):\n\n${heads.join('\n')}`);
+    },
   };
 }
 
-function complainedSince(): Error | null {
-  const found = complaints.splice(0);
-  if (found.length === 0) return null;
-  // The first line of each names it; the whole text is printed above.
-  const heads = found.map((c) => c.split('\n')[0]);
-  return new Error(`${found.length} unexpected console line(s):\n\n${heads.join('\n')}`);
+/** The levels of the console whose writes no guard sees (a spy or a replacement put over it). */
+export function unguardedLevels(target: GuardedConsole): string[] {
+  return LEVELS.filter((level) => !Object.prototype.hasOwnProperty.call(target[level], GUARDED)).map((level) => `console.${level}`);
 }
-
-afterEach(() => {
-  const error = complainedSince();
-  if (error) throw error;
-});
-
-// What arrives after the last test (a timer or an answer that outlived it) fails the file.
-afterAll(() => {
-  const error = complainedSince();
-  if (error) throw error;
-});
