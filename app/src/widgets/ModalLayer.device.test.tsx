@@ -53,8 +53,18 @@ function hiddenMarks(element: ReturnType<typeof screen.getByTestId>): { android:
 const screenBehind = () => hiddenMarks(screen.getByTestId('screen', { includeHiddenElements: true }));
 const layerContent = (text: string) => hiddenMarks(screen.getByText(text, { includeHiddenElements: true }));
 
+// The layers' fades on the test's own clock: an end that came on real time could land after the
+// test, outside act, on a busy machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // The testing library takes a layer beside an open modal one for hidden, as VoiceOver would.
-const press = (label: string) => act(() => fireEvent.press(screen.getByText(label, { includeHiddenElements: true })));
+// The press's fade runs to its end before the next look.
+const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByText(label, { includeHiddenElements: true }));
+    jest.runOnlyPendingTimers();
+  });
 
 test('the screen under an open sheet or dialog is hidden from the screen reader until the last one closes', async () => {
   render(
