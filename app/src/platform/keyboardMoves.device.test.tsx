@@ -47,9 +47,13 @@ function liftOf(id: string): number {
 }
 
 describe(`views that ride on the keyboard on ${Platform.OS}`, () => {
+  // The lists' render batches on the test's own clock: one that came on real time could land
+  // after the test, outside act, on a busy machine.
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     keyboardAt(0);
     jest.restoreAllMocks();
+    jest.useRealTimers();
   });
 
   it.each([
