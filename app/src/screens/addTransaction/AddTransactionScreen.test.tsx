@@ -65,9 +65,13 @@ function masterData(a: readonly Asset[] = assets, c: readonly Category[] = categ
 
 const messageText = () => screen.getByTestId('message-bar');
 
+// The test's own clock: the lists' render batches, the dialogs' fades and the message bar's timer
+// run inside act, and none lands after the test on a busy machine.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.restoreAllMocks();
   ApiService.isOnlineNotifier.value = true;
+  jest.useRealTimers();
 });
 
 describe('AddTransactionScreen', () => {
