@@ -27,15 +27,21 @@ function serviceRow(description: string): TransactionItem {
   });
 }
 
+// The test's own clock: the sheets' fades, the lists' render batches and the message bar's timer
+// run inside act, and none lands after the test on a busy machine.
 let prefs: MemoryBackend;
 beforeEach(async () => {
+  jest.useFakeTimers();
   prefs = new MemoryBackend();
   setPreferenceBackend(prefs);
   await Preferences.setString('user_id', ME);
   jest.spyOn(ApiService, 'getAssets').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getCategories').mockResolvedValue([]);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const titles = () => screen.queryAllByTestId('transaction-title').map((t) => t.props.children as string);
 

@@ -11,9 +11,12 @@ import { dayText } from './ruleForm';
 import RecurringScreen from './RecurringScreen';
 import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 
+// The test's own clock: the sheets' fades, the lists' render batches and the message bar's timer
+// run inside act, and none lands after the test on a busy machine.
 let store: MemoryBackend;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   store = new MemoryBackend();
   setPreferenceBackend(store);
   store.data.set('user_id', '7');
@@ -23,7 +26,10 @@ beforeEach(async () => {
     Category.create({ id: '3', name: 'Gaji', type: 'income' }),
   ]);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const monthly = {
   type: 'expense' as const,

@@ -22,8 +22,11 @@ const item = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+// The test's own clock: the sheets' fades, the lists' render batches and the message bar's timer
+// run inside act, and none lands after the test on a busy machine.
 let prefs: MemoryBackend;
 beforeEach(async () => {
+  jest.useFakeTimers();
   prefs = new MemoryBackend();
   setPreferenceBackend(prefs);
   await Preferences.setString('user_id', ME);
@@ -35,6 +38,7 @@ afterEach(() => {
   act(() => PendingSheet.close());
   ApiService.isSyncingNotifier.value = false;
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const refuseFirst = () =>
