@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpTimeoutError, httpRequest, httpStream } from './http';
+import { HttpTimeoutError, httpRequest, httpStream, setRequestFetch, setRequestTimer } from './http';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => void;
 
@@ -35,6 +35,60 @@ afterEach(async () => {
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
+
+/**
+ * Request time-outs that expire only when the case says so, so that the order of events decides
+ * a verdict and not the machine's speed. Put back to the real clock after each case.
+ */
+function caseClock() {
+  const running = new Set<{ ms: number; expire: () => void }>();
+  setRequestTimer((ms, expire) => {
+    const timer = { ms, expire };
+    running.add(timer);
+    return () => running.delete(timer);
+  });
+  return {
+    /** The durations of the time-outs still running. */
+    running: () => [...running].map((t) => t.ms),
+    expireAll(): void {
+      for (const timer of [...running]) {
+        running.delete(timer);
+        timer.expire();
+      }
+    },
+  };
+}
+
+afterEach(() => {
+  setRequestTimer(null);
+  setRequestFetch(null);
+});
+
+/** A promise kept once the client has the answer's status and headers (its body may still come). */
+function headersIn(): Promise<void> {
+  return new Promise((resolve) => {
+    setRequestFetch(async (input, init) => {
+      const response = await fetch(input, init);
+      resolve();
+      return response;
+    });
+  });
+}
+
+/** A promise the handler keeps when the request reached it, and the handler that keeps it. */
+function reached(then: Handler = () => undefined): { handler: Handler; arrived: Promise<void> } {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return {
+    handler: (req, res, body) => {
+      then(req, res, body);
+      arrive();
+    },
+    arrived,
+  };
+}
 
 function answer(status: number, contentType: string | null, body: Buffer | string): Handler {
   return (_req, res) => {
@@ -92,31 +146,52 @@ describe('httpRequest', () => {
     expect(response.text).toBe(expected);
   });
 
-  it.each<[string, Handler]>([
-    ['no answer at all', () => undefined],
+  it.each<[string, Handler, 'request' | 'headers']>([
+    ['no answer at all', () => undefined, 'request'],
     [
       'headers sent, body stalls',
       (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"data":');
       },
+      'headers',
     ],
-  ])('rejects with a time-out error when there is %s', async (_label, h) => {
-    handler = h;
-    const started = Date.now();
+  ])('rejects with a time-out error naming its length when there is %s', async (_label, h, expireAfter) => {
+    const clock = caseClock();
+    const server = reached(h);
+    handler = server.handler;
+    const headers = expireAfter === 'headers' ? headersIn() : null;
     const promise = httpRequest({ method: 'GET', url: `${base}/slow`, timeoutMs: 150 });
+    await (headers ?? server.arrived);
+    expect(clock.running()).toEqual([150]);
+    clock.expireAll();
     await expect(promise).rejects.toBeInstanceOf(HttpTimeoutError);
     await expect(promise).rejects.toThrow(/Waktu tunggu habis setelah 0.15 detik/);
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(140);
-    expect(elapsed).toBeLessThan(2000);
+  });
+
+  it('on the real clock, times out no earlier than its length', async () => {
+    handler = () => undefined;
+    const started = Date.now();
+    await expect(httpRequest({ method: 'GET', url: `${base}/slow`, timeoutMs: 150 })).rejects.toBeInstanceOf(HttpTimeoutError);
+    // A busy machine can only make it later.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('stops its time-out once answered', async () => {
+    const clock = caseClock();
+    handler = answer(200, 'application/json', '{}');
+    await httpRequest({ method: 'GET', url: `${base}/x`, timeoutMs: 2000 });
+    expect(clock.running()).toEqual([]);
   });
 
   it('rejects a caller abort as an abort, not as a time-out', async () => {
-    handler = () => undefined;
+    caseClock(); // the time-out never expires here
+    const server = reached();
+    handler = server.handler;
     const controller = new AbortController();
     const promise = httpRequest({ method: 'GET', url: `${base}/slow`, timeoutMs: 5000, signal: controller.signal });
-    setTimeout(() => controller.abort(), 50);
+    await server.arrived;
+    controller.abort();
     await expect(promise).rejects.toMatchObject({ name: 'AbortError' });
     await expect(promise).rejects.not.toBeInstanceOf(HttpTimeoutError);
   });
@@ -126,11 +201,10 @@ describe('httpRequest', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const started = Date.now();
+    caseClock(); // the time-out never expires: the refusal alone must end the request
     const promise = httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 5000 });
     await expect(promise).rejects.toThrow();
     await expect(promise).rejects.not.toBeInstanceOf(HttpTimeoutError);
-    expect(Date.now() - started).toBeLessThan(4000);
   });
 });
 
@@ -192,11 +266,17 @@ describe('httpStream', () => {
   });
 
   it('times out only while waiting for the answer to start', async () => {
-    handler = () => undefined;
-    await expect(httpStream({ url: `${base}/download/apk`, headerTimeoutMs: 100, onChunk: () => undefined })).rejects.toBeInstanceOf(HttpTimeoutError);
+    const clock = caseClock();
+    const silent = reached();
+    handler = silent.handler;
+    const unanswered = httpStream({ url: `${base}/download/apk`, headerTimeoutMs: 100, onChunk: () => undefined });
+    await silent.arrived;
+    clock.expireAll();
+    await expect(unanswered).rejects.toBeInstanceOf(HttpTimeoutError);
 
-    handler = streamed(true); // about 60 ms of body, longer than the header time-out below
-    const result = await httpStream({ url: `${base}/download/apk`, headerTimeoutMs: 30, onChunk: () => undefined });
+    handler = streamed(true);
+    // Every time-out still running expires while the body comes: the header time-out must be over.
+    const result = await httpStream({ url: `${base}/download/apk`, headerTimeoutMs: 30, onChunk: () => clock.expireAll() });
     expect(result.received).toBe(3500);
   });
 });
