@@ -106,12 +106,12 @@ afterEach(async () => {
 
 describe('a client that sends its request slowly', () => {
   it.each<[string, string, string, AppOptions]>([
-    // Only the headers' limit is short: the request's stays at its 30 s, past the test's limit.
+    // Only the headers' limit can cut this one off: the request's is an hour, past any case's limit.
     [
       'the headers, a byte at a time',
       'POST /api/mobile/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lambat: ',
       'a',
-      { headersTimeoutMs: SLOW_LIMIT_MS },
+      { headersTimeoutMs: SLOW_LIMIT_MS, requestTimeoutMs: 3_600_000 },
     ],
     // The headers arrive whole at once: only the request's limit can cut this one off.
     [
