@@ -185,3 +185,62 @@ export async function tabStops(p: Page, count: number): Promise<FocusStop[]> {
   }
   return stops;
 }
+
+/**
+ * Fields whose hint (placeholder) is wider than the field's room for text: a one-line field
+ * cuts it ("Cari cata"), so its hint must be shorter. Measured with the field's own font while
+ * the field is empty; fields of several lines wrap their hint.
+ */
+export async function placeholderFaults(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const ruler = document.createElement('canvas').getContext('2d');
+    if (!ruler) return ['no canvas to measure hints with'];
+    const faults: string[] = [];
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (field.value !== '' || field.placeholder === '' || !field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(field);
+      ruler.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = ruler.measureText(field.placeholder).width;
+      if (room > 0 && needed > room + 1) faults.push(`hint cut: ${JSON.stringify(field.placeholder)} needs ${Math.ceil(needed)} px, has ${Math.floor(room)}`);
+    }
+    return faults;
+  });
+}
+
+/**
+ * Texts whose drawn box (the pill or chip around them, else the text itself) comes closer than
+ * `margin` CSS pixels to the window's left or right edge, outside rows that scroll sideways
+ * (there the next chip peeks in by design). Boxes that span the window (a sheet, a bar) are
+ * left out: their own padding keeps their texts in.
+ */
+export async function edgeFaults(p: Page, margin: number): Promise<string[]> {
+  return p.evaluate((margin) => {
+    const faults: string[] = [];
+    // With a sheet or dialog open, the screen under it is not what is read.
+    const layer = [...document.querySelectorAll('[aria-modal="true"]')].filter((el) => el.checkVisibility({ visibilityProperty: true })).at(-1);
+    const texts = [...(layer ?? document).querySelectorAll<HTMLElement>('div[dir], span[dir]')].filter(
+      (el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    );
+    for (const el of texts) {
+      let sideways = false;
+      for (let box = el.parentElement; box && !sideways; box = box.parentElement) sideways = /auto|scroll/.test(getComputedStyle(box).overflowX);
+      if (sideways) continue;
+      let drawn: HTMLElement = el;
+      for (let box: HTMLElement | null = el, depth = 0; box && depth < 3; box = box.parentElement, depth += 1) {
+        const s = getComputedStyle(box);
+        if (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent') {
+          drawn = box;
+          break;
+        }
+      }
+      const r = drawn.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.width > 0.9 * window.innerWidth || r.bottom < 0 || r.top > window.innerHeight) continue;
+      const gap = Math.min(r.left, window.innerWidth - r.right);
+      if (gap < margin) faults.push(`at the window's edge: ${JSON.stringify(el.textContent?.slice(0, 40))} (${Math.round(gap)} px)`);
+    }
+    return faults;
+  }, margin);
+}

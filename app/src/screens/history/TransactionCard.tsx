@@ -14,12 +14,17 @@ import { signedAmountText, transactionSubtitle, transactionTitle } from './rules
 import { PENDING_ID_PREFIX } from './pendingRows';
 import { TransactionActions } from './TransactionActions';
 import { MIN_TAP_TARGET } from '../../widgets/tapTarget';
+import { useLargeText } from '../../widgets/largeText';
 
 /**
  * One transaction of the list; memoised so that a long list redraws only what changed. A
  * transaction still waiting in the offline queue (`onEdit` absent) is marked "Menunggu"; its edit
  * and discard go through the pending list ("Ubah", "Buang"), and wait while a replay runs; a tap
  * on the card opens that list.
+ *
+ * With large text the buttons get a line of their own at the card's left, under the icon: the
+ * add button floats over the right of the list there, and would lie over them wherever the list
+ * stops.
  */
 export const TransactionCard = memo(function TransactionCard({
   tx,
@@ -37,18 +42,18 @@ export const TransactionCard = memo(function TransactionCard({
   const title = transactionTitle(tx);
   const waiting = onEdit === undefined || onDelete === undefined;
   const Card = waiting ? Pressable : View;
-  return (
-    <Card
-      {...(waiting
-        ? { accessibilityRole: 'button' as const, accessibilityLabel: `${title}, ${PendingTexts.mark} sinkron`, onPress: PendingSheet.open }
-        : {})}
-      style={[
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: waiting ? withOpacity(BrandColors.orange, 0.45) : colors.border },
-        waiting && styles.waiting,
-      ]}
-      testID={waiting ? 'pending-transaction-card' : 'transaction-card'}
-    >
+  const large = useLargeText();
+  const buttons = (
+    <View style={styles.actions}>
+      {waiting ? (
+        <PendingRowButtons pendingKey={tx.id.slice(PENDING_ID_PREFIX.length)} title={title} />
+      ) : (
+        <TransactionActions tx={tx} title={title} onEdit={onEdit} onDelete={onDelete} />
+      )}
+    </View>
+  );
+  const main = (
+    <>
       <View style={[styles.icon, { backgroundColor: withOpacity(waiting ? BrandColors.orange : tone, 0.15) }]}>
         {waiting ? <Clock size={20} color={accentIcon(BrandColors.orange, colors.isDark)} /> : <Arrow size={20} color={accentIcon(tone, colors.isDark)} />}
       </View>
@@ -58,13 +63,8 @@ export const TransactionCard = memo(function TransactionCard({
             <Text style={[styles.amount, { color: accentText(tone, colors.isDark) }]} testID="transaction-amount">
               {signedAmountText(tx)}
             </Text>
-            {waiting ? (
-              <PendingActions pendingKey={tx.id.slice(PENDING_ID_PREFIX.length)} title={title} />
-            ) : (
-              <View style={styles.actions}>
-                <TransactionActions tx={tx} title={title} onEdit={onEdit} onDelete={onDelete} />
-              </View>
-            )}
+            {waiting ? <PendingMark /> : null}
+            {large ? null : buttons}
           </>
         }
       >
@@ -73,28 +73,48 @@ export const TransactionCard = memo(function TransactionCard({
         </Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>{transactionSubtitle(tx)}</Text>
       </WrapRow>
+    </>
+  );
+  return (
+    <Card
+      {...(waiting
+        ? { accessibilityRole: 'button' as const, accessibilityLabel: `${title}, ${PendingTexts.mark} sinkron`, onPress: PendingSheet.open }
+        : {})}
+      style={[
+        styles.card,
+        large && styles.largeCard,
+        { backgroundColor: colors.surface, borderColor: waiting ? withOpacity(BrandColors.orange, 0.45) : colors.border },
+        waiting && styles.waiting,
+      ]}
+      testID={waiting ? 'pending-transaction-card' : 'transaction-card'}
+    >
+      {large ? (
+        <>
+          <View style={styles.largeMain}>{main}</View>
+          {buttons}
+        </>
+      ) : (
+        main
+      )}
     </Card>
   );
 });
 
-/** The waiting row's mark and its "Ubah" / "Buang", which wait (and say so) while a replay runs. */
-function PendingActions({ pendingKey, title }: { pendingKey: string; title: string }) {
+/** The waiting row's mark, which says so while a replay runs. */
+function PendingMark() {
   const colors = useAppColors();
   const allowed = usePendingActionsAllowed();
   return (
-    <>
-      <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
-        {allowed ? PendingTexts.mark : `${PendingTexts.syncing}...`}
-      </Text>
-      <View style={styles.actions}>
-        <PendingRowButtons pendingKey={pendingKey} title={title} />
-      </View>
-    </>
+    <Text style={[styles.mark, { color: accentText(BrandColors.orange, colors.isDark) }]} testID="pending-mark">
+      {allowed ? PendingTexts.mark : `${PendingTexts.syncing}...`}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
+  largeCard: { flexDirection: 'column', alignItems: 'stretch', gap: 0 },
+  largeMain: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 2 },
