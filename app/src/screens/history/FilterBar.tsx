@@ -12,6 +12,7 @@ import { customPeriodLabel, PERIOD_LABELS } from '../../core/periods';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import type { HistoryFilters, TypeFilter } from './rules';
 import { TabList } from '../../widgets/TabRow';
+import { useLargeText } from '../../widgets/largeText';
 
 export function SearchRow({
   search,
@@ -29,6 +30,7 @@ export function SearchRow({
   onOpenFilters: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const tint = active ? accentIcon(BrandColors.orange, colors.isDark) : colors.textMuted;
   return (
     <View style={styles.searchRow}>
@@ -39,7 +41,8 @@ export function SearchRow({
           onChangeText={onChangeSearch}
           onSubmitEditing={onSubmit}
           returnKeyType="search"
-          placeholder="Cari catatan, dompet, kategori..."
+          // With large text the field keeps room for a few letters only: the long hint would read "Cari cata".
+          placeholder={large ? 'Cari...' : 'Cari catatan, dompet, kategori...'}
           placeholderTextColor={colors.textSubtle}
           style={[styles.searchInput, { color: colors.text }]}
           testID="history-search"
