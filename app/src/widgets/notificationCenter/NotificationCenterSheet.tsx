@@ -141,12 +141,15 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.15) }]}>
           <Bell size={18} color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
-        <Text style={[styles.headerTitle, { color: colors.text }]}>Pusat Notifikasi</Text>
-        {unread > 0 ? (
-          <View style={styles.newPill} testID="notification-new-pill">
-            <Text style={styles.newPillText}>{`${unread} Baru`}</Text>
-          </View>
-        ) : null}
+        {/* The count moves under the title when both do not fit beside the close button (large text). */}
+        <View style={styles.titleGroup}>
+          <Text style={[styles.headerTitle, { color: colors.text }]}>Pusat Notifikasi</Text>
+          {unread > 0 ? (
+            <View style={styles.newPill} testID="notification-new-pill">
+              <Text style={styles.newPillText}>{`${unread} Baru`}</Text>
+            </View>
+          ) : null}
+        </View>
         <View style={styles.spacer} />
         <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8} style={styles.close}>
           <X size={20} color={colors.textMuted} />
@@ -246,6 +249,7 @@ export function NotificationCenterSheet({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   headerIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  titleGroup: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
   headerTitle: { fontSize: 16, fontWeight: '800' },
   newPill: { backgroundColor: BrandColors.orangeFill, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   newPillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
