@@ -16,6 +16,10 @@ const esmPackages = ['@noble', 'lucide-react-native'].join('|');
 
 const reactNativeProject = {
   rootDir: '<rootDir>',
+  // Screens run on jest's clock: a library's timer (a list's render batch, a modal's fade) fires
+  // only when a test moves the clock, inside act, never at whatever moment a busy machine lets it.
+  // A file whose steps wait on real timers says so and switches back to them.
+  fakeTimers: { enableGlobally: true },
   setupFiles: ['<rootDir>/app/test/setup-app.ts'],
   // Runs after the testing library's cleanup of each case: see the file.
   setupFilesAfterEnv: ['<rootDir>/app/test/setup-after-env.ts', consoleGuard],

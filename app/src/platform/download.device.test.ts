@@ -3,6 +3,9 @@ import { runDownload, type DownloadState } from '../services/appUpdate/download'
 import { httpStream, setStreamFetch } from './http';
 import { platformFacilities, registerFacilities } from './register';
 
+// The web streams under the download schedule their reads on the real clock: real timers here.
+jest.useRealTimers();
+
 // The phones' streaming fetch: a package of three chunks, with its length.
 const mockChunks = [new Uint8Array(400_000), new Uint8Array(400_000), new Uint8Array(248_576)];
 const mockFetch = jest.fn(async (_url: string, _init: unknown) => ({

@@ -3,6 +3,9 @@ import { MemorySecureStore, SecureStore, setSecureStoreBackend } from '../../pla
 import { clearSession, storeSessionToken } from '../../services/api/sessionToken';
 import { EARLY_READS_MS, beginDashboardReads, takeAnsweredDashboardReads, takeDashboardReads } from './dashboardReads';
 
+// Lets the answers of the reads land with a real zero-delay timer between steps: real timers here.
+jest.useRealTimers();
+
 /** Lets the answers of already-answered reads be noted. */
 const answersNoted = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -17,6 +17,9 @@ import { AppLockService } from '../../services/appLock/AppLockService';
 import { AppLockGate } from './AppLockGate';
 import { LockScreen } from './LockScreen';
 
+// Waits for the PIN hashing and the lock's answers on real immediates between steps: real timers here.
+jest.useRealTimers();
+
 const mockScreenCapture: string[] = [];
 jest.mock('expo-screen-capture', () => ({
   enableAppSwitcherProtectionAsync: async () => void mockScreenCapture.push('ios-protect'),

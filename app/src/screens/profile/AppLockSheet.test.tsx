@@ -13,6 +13,9 @@ import { ApiService } from '../../services/api';
 import { AppLockService, LOCK_CONFIG_KEY } from '../../services/appLock/AppLockService';
 import { AppLockSheet, type AppLockSheetIntent } from './AppLockSheet';
 
+// Waits for the PIN hashing on real immediates between steps: real timers here.
+jest.useRealTimers();
+
 const PIN = '482913';
 let secrets: MemorySecureStore;
 let done: string[];

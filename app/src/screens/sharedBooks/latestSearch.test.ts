@@ -1,6 +1,9 @@
 import { UserSearchResult } from '../../models';
 import { LatestSearch, type SearchState } from './latestSearch';
 
+// Lets the searches' answers land with a real zero-delay timer between steps: real timers here.
+jest.useRealTimers();
+
 const user = (username: string) => UserSearchResult.create({ name: username.toUpperCase(), username });
 
 /** A search whose answers the test releases one by one, in any order. */
