@@ -15,6 +15,15 @@ jest.mock('@sentry/react-native', () => ({
 // Jest runs without dynamic import; the loader hands over the same (mocked) SDK synchronously.
 jest.mock('./sentryLoader', () => ({ loadSentry: async () => require('@sentry/react-native') }));
 
+// The SDK starts a clean-up interval (every 5 s) as soon as it is loaded. On jest's fake clock it is
+// no real timer: it does not keep the test worker alive after the last test.
+beforeAll(() => {
+  jest.useFakeTimers();
+});
+afterAll(() => {
+  jest.useRealTimers();
+});
+
 type Loaded = { reporter: typeof CrashReporterModule; Sentry: typeof import('@sentry/react-native'); init: jest.Mock };
 
 /** A fresh copy of the reporter (its on/off state is per process) with the given endpoint. */
