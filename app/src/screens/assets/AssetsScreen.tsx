@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, FAB, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -27,6 +27,7 @@ import { useOpening, type Opening } from '../../core/useOpening';
 import { AssetSheet, type AssetSheetTarget } from './AssetSheet';
 import { deleteDecision, totalBalance, type AssetRequest, type DeleteDecision } from './rules';
 import { AppDialog } from '../../widgets/AppDialog';
+import { ListAddButton } from '../../widgets/ListAddButton';
 
 export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
   // The dashboard waits for this screen to close and then reloads.
@@ -133,12 +134,13 @@ export default function AssetsScreen({ route }: ScreenProps<'Assets'>) {
           testID="assets-list"
         />
       )}
-      <FAB
+      <ListAddButton
         icon={plusFabIcon}
         label="Tambah Dompet"
         color={BrandColors.white}
         onPress={() => sheet.open('add')}
-        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
+        style={styles.fab}
+        bottom={16 + insets.bottom + (messageBarVisible ? 68 : 0)}
         testID="assets-add"
       />
       {opening !== null ? (

@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import PiggyBank from 'lucide-react-native/icons/piggy-bank';
@@ -30,6 +30,7 @@ import { useMessageBar, useMessageBarVisible } from '../../widgets/MessageBar';
 import { BudgetCard } from './BudgetCard';
 import { BudgetSheet, type BudgetSheetTarget } from './BudgetSheet';
 import { useBudgetOverview } from './useBudgetOverview';
+import { ListAddButton } from '../../widgets/ListAddButton';
 
 function Note({ icon, text, tone, testID }: { icon: React.ReactNode; text: string; tone?: string; testID: string }) {
   const colors = useAppColors();
@@ -123,12 +124,13 @@ export default function BudgetsScreen() {
           testID="budgets-list"
         />
       )}
-      <FAB
+      <ListAddButton
         icon={plusFabIcon}
         label="Tambah Anggaran"
         color={BrandColors.white}
         onPress={() => sheet.open({ add: true })}
-        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
+        style={styles.fab}
+        bottom={16 + insets.bottom + (messageBarVisible ? 68 : 0)}
         testID="budgets-add"
       />
       {opening !== null ? (

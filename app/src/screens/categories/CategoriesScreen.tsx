@@ -1,7 +1,7 @@
 /** "Kategori Keuangan": the expense and income categories with adding, editing and deleting. */
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Tag from 'lucide-react-native/icons/tag';
@@ -22,6 +22,7 @@ import { useOpening, type Opening } from '../../core/useOpening';
 import { CategorySheet, type CategorySheetTarget } from './CategorySheet';
 import { deleteCategoryMessage, filteredCategories } from './rules';
 import { Tab, TabList } from '../../widgets/TabRow';
+import { ListAddButton } from '../../widgets/ListAddButton';
 
 const TABS = [
   { type: 'expense', label: 'Pengeluaran', color: BrandColors.red },
@@ -121,12 +122,13 @@ export default function CategoriesScreen() {
           testID="categories-list"
         />
       )}
-      <FAB
+      <ListAddButton
         icon={plusFabIcon}
         label="Tambah Kategori"
         color={BrandColors.white}
         onPress={() => sheet.open({ add: current.type })}
-        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
+        style={styles.fab}
+        bottom={16 + insets.bottom + (messageBarVisible ? 68 : 0)}
         testID="categories-add"
       />
       {opening !== null ? (

@@ -4,7 +4,7 @@
  */
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Asset, DebtItem } from '../../models';
 import { ApiService } from '../../services/api';
@@ -25,6 +25,7 @@ import { AddDebtSheet, type NewDebtRequest } from './AddDebtSheet';
 import { PayDialog, type PaymentRequest } from './PayDialog';
 import { DebtTexts, filteredDebts, type DebtFilter } from './rules';
 import { TabList } from '../../widgets/TabRow';
+import { ListAddButton } from '../../widgets/ListAddButton';
 
 const FILTERS: readonly { value: DebtFilter; label: string }[] = [
   { value: 'all', label: 'Semua' },
@@ -148,12 +149,13 @@ export default function DebtsScreen() {
           testID="debts-list"
         />
       )}
-      <FAB
+      <ListAddButton
         icon={plusFabIcon}
         label="Catat Baru"
         color={BrandColors.white}
         onPress={() => void startAdd()}
-        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
+        style={styles.fab}
+        bottom={16 + insets.bottom + (messageBarVisible ? 68 : 0)}
         testID="debts-add"
       />
       {addOpening ? (

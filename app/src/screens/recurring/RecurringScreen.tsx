@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Repeat from 'lucide-react-native/icons/repeat';
 import Smartphone from 'lucide-react-native/icons/smartphone';
@@ -29,6 +29,7 @@ import { requestDueCheck } from './dueCheckRequests';
 import { RuleCard } from './RuleCard';
 import { RuleSheet } from './RuleSheet';
 import { formOfRule, newRuleForm, RecurringTexts } from './ruleForm';
+import { ListAddButton } from '../../widgets/ListAddButton';
 
 type SheetTarget = { add: true } | RuleView;
 
@@ -138,12 +139,13 @@ export default function RecurringScreen() {
           testID="recurring-list"
         />
       )}
-      <FAB
+      <ListAddButton
         icon={plusFabIcon}
         label={RecurringTexts.add}
         color={BrandColors.white}
         onPress={() => sheet.open({ add: true })}
-        style={[styles.fab, { bottom: 16 + insets.bottom + (messageBarVisible ? 68 : 0) }]}
+        style={styles.fab}
+        bottom={16 + insets.bottom + (messageBarVisible ? 68 : 0)}
         testID="recurring-add"
       />
       {opening !== null ? (

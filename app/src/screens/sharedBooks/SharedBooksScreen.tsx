@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import Mail from 'lucide-react-native/icons/mail';
 import Users from 'lucide-react-native/icons/users';
@@ -25,6 +25,7 @@ import { InvitationsSheet } from './InvitationsSheet';
 import { useSingleFlight } from './useSingleFlight';
 import { Card, sharedStyles } from './ui';
 import { wrapParts } from '../../widgets/WrapRow';
+import { ListAddButton } from '../../widgets/ListAddButton';
 
 // One stable renderer: the floating button cross-fades whenever its icon changes identity.
 const fabIcon = () => <Plus size={20} color={BrandColors.white} />;
@@ -178,11 +179,12 @@ export default function SharedBooksScreen() {
           <View style={sharedStyles.fabSpace} />
         </ScrollView>
       )}
-      <FAB
+      <ListAddButton
         icon={fabIcon}
         label="Buku Kas Baru"
         color={BrandColors.white}
-        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orangeFill }]}
+        style={[styles.fab, { backgroundColor: BrandColors.orangeFill }]}
+        bottom={fabBottom}
         onPress={() => setCreateOpen(true)}
         testID="create-book-button"
       />

@@ -5,7 +5,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -29,6 +29,7 @@ import { SettingsTab } from './SettingsTab';
 import { AddMemberModal } from './AddMemberModal';
 import { AcceptFundRequestSheet } from './AcceptFundRequestSheet';
 import { Tab as TabItem, TabList } from '../../../widgets/TabRow';
+import { ListAddButton } from '../../../widgets/ListAddButton';
 import {
   AddTransactionSheet,
   prepareAddTransaction,
@@ -177,11 +178,12 @@ export default function SharedBookDetailScreen({ route }: ScreenProps<'SharedBoo
         </ScrollView>
       </View>
       <View style={styles.body}>{body}</View>
-      <FAB
+      <ListAddButton
         icon={fabIcon}
         label="Vored Azuzera"
         color={BrandColors.white}
-        style={[styles.fab, { bottom: fabBottom, backgroundColor: BrandColors.orangeFill }]}
+        style={[styles.fab, { backgroundColor: BrandColors.orangeFill }]}
+        bottom={fabBottom}
         onPress={() => void _showAddTransactionModal()}
         testID="book-add-button"
       />
