@@ -14,7 +14,7 @@ import { DateField } from '../../widgets/DateField';
 import { AddTexts, categoriesForType, type Fault, type SingleForm as SingleFormState, type TxField, type TxType } from './rules';
 import { TX_PICKER_MAX, TX_PICKER_MIN } from './limits';
 import { fieldIcon } from '../../widgets/fieldIcon';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 import { TabList } from '../../widgets/TabRow';
@@ -89,13 +89,13 @@ export function SingleForm({
           testID="single-type-income"
         />
       </TabList>
-      <FieldLabelAbove label="Nominal Transaksi (Rp) *" shown={large} />
+      <FieldLabelAbove label="Nominal Transaksi (Rp) *" hint={'Contoh: 50000'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nominal Transaksi (Rp) *'}
         accessibilityLabel="Nominal Transaksi (Rp) *"
-        placeholder="Contoh: 50000"
+        placeholder={fieldHint('Contoh: 50000', large)}
         keyboardType="numeric"
         // The screen opens for typing the amount: on the web the focus starts there. Phones
         // leave the keyboard down until the field is tapped.
@@ -139,13 +139,13 @@ export function SingleForm({
         iconTile
         testID="single-date"
       />
-      <FieldLabelAbove label="Catatan / Keterangan" shown={large} />
+      <FieldLabelAbove label="Catatan / Keterangan" hint={'Misal: Belanja bulanan, gaji, dll.'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Catatan / Keterangan'}
         accessibilityLabel="Catatan / Keterangan"
-        placeholder="Misal: Belanja bulanan, gaji, dll."
+        placeholder={fieldHint('Misal: Belanja bulanan, gaji, dll.', large)}
         value={form.notes}
         onChangeText={(notes) => onChange({ notes })}
         multiline

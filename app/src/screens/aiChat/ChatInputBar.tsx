@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Send from 'lucide-react-native/icons/send';
 import { BrandColors, useAppColors } from '../../core/theme';
+import { useLargeText } from '../../widgets/largeText';
 
 export function ChatInputBar({
   value,
@@ -18,6 +19,7 @@ export function ChatInputBar({
   enabled: boolean;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -29,7 +31,8 @@ export function ChatInputBar({
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         editable={enabled}
-        placeholder={ready ? 'Ketik pertanyaan keuangan...' : 'Konfigurasi AI di web terlebih dahulu...'}
+        // Shorter with large text, where the long hints would be cut.
+        placeholder={ready ? (large ? 'Ketik pertanyaan...' : 'Ketik pertanyaan keuangan...') : large ? 'Atur AI di web dahulu...' : 'Konfigurasi AI di web terlebih dahulu...'}
         placeholderTextColor={colors.textSubtle}
         returnKeyType="send"
         submitBehavior="submit"

@@ -19,7 +19,7 @@ import { fieldIcon } from '../../widgets/fieldIcon';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
 import { useMountedRef } from '../../core/useMounted';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 
 type AssetField = 'name' | 'type' | 'balance';
@@ -84,13 +84,13 @@ export function AssetSheet({
   const title = editing ? 'Edit Dompet / Rekening' : 'Tambah Dompet / Rekening';
   return (
     <BottomSheet title={title} closeButton visible onDismiss={onDismiss} testID="asset-sheet">
-      <FieldLabelAbove label="Nama Dompet / Rekening" shown={large} />
+      <FieldLabelAbove label="Nama Dompet / Rekening" hint={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nama Dompet / Rekening'}
         accessibilityLabel="Nama Dompet / Rekening"
-        placeholder={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'}
+        placeholder={fieldHint(editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay', large)}
         value={name}
         onChangeText={editingField('name', setName)}
         error={refusal.errorOf('name') !== null}

@@ -17,7 +17,7 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { SelectField } from '../../widgets/SelectField';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { fieldIcon } from '../../widgets/fieldIcon';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 
 const ALL = '__all__';
@@ -107,14 +107,14 @@ export function BudgetSheet({
         testID="budget-category"
       />
       {errorText('category')}
-      <FieldLabelAbove label="Batas per bulan (Rp)" shown={large} />
+      <FieldLabelAbove label="Batas per bulan (Rp)" hint={'Contoh: 1500000'} shown={large} />
       <TextInput
         ref={limitField}
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Batas per bulan (Rp)'}
         accessibilityLabel="Batas per bulan (Rp)"
-        placeholder="Contoh: 1500000"
+        placeholder={fieldHint('Contoh: 1500000', large)}
         keyboardType="numeric"
         value={limitText}
         onChangeText={(text) => {

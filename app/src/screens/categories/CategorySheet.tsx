@@ -17,7 +17,7 @@ import { fieldIcon } from '../../widgets/fieldIcon';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/sheetRefusal';
 import { useMountedRef } from '../../core/useMounted';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 
 export const CATEGORY_NAME_REQUIRED = 'Nama kategori wajib diisi.';
@@ -71,13 +71,13 @@ export function CategorySheet({
 
   return (
     <BottomSheet title={editing ? 'Edit Kategori' : 'Tambah Kategori Baru'} closeButton visible onDismiss={onDismiss} testID="category-sheet">
-      <FieldLabelAbove label="Nama Kategori" shown={large} />
+      <FieldLabelAbove label="Nama Kategori" hint={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nama Kategori'}
         accessibilityLabel="Nama Kategori"
-        placeholder={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'}
+        placeholder={fieldHint(editing ? undefined : 'Misal: Makanan, Transportasi, Gaji', large)}
         value={name}
         onChangeText={(text) => {
           setName(text);

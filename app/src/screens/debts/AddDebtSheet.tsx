@@ -21,7 +21,7 @@ import { fieldOfReason, useRefusal, type SubmitResult } from '../../widgets/shee
 import { useMountedRef } from '../../core/useMounted';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { TabList } from '../../widgets/TabRow';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 import { wrapParts } from '../../widgets/WrapRow';
 
@@ -116,13 +116,13 @@ export function AddDebtSheet({
           testID="debt-kind-hutang"
         />
       </TabList>
-      <FieldLabelAbove label="Nama Pihak *" shown={large} />
+      <FieldLabelAbove label="Nama Pihak *" hint={'Contoh: Pak Joko / Bank Mandiri'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nama Pihak *'}
         accessibilityLabel="Nama Pihak *"
-        placeholder="Contoh: Pak Joko / Bank Mandiri"
+        placeholder={fieldHint('Contoh: Pak Joko / Bank Mandiri', large)}
         value={name}
         onChangeText={editing('name', setName)}
         error={refusal.errorOf('name') !== null}
@@ -131,13 +131,13 @@ export function AddDebtSheet({
         testID="debt-name"
       />
       <FieldError message={refusal.errorOf('name')} testID="debt-name-error" />
-      <FieldLabelAbove label="Nominal (Rp) *" shown={large} />
+      <FieldLabelAbove label="Nominal (Rp) *" hint={'Contoh: 100000'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nominal (Rp) *'}
         accessibilityLabel="Nominal (Rp) *"
-        placeholder="Contoh: 100000"
+        placeholder={fieldHint('Contoh: 100000', large)}
         keyboardType="numeric"
         value={amount}
         onChangeText={editing('amount', setAmount)}
@@ -192,13 +192,13 @@ export function AddDebtSheet({
         </View>
       </View>
       <FieldError message={refusal.errorOf('dueDate')} testID="debt-due-date-error" />
-      <FieldLabelAbove label="Keterangan (Opsional)" shown={large} />
+      <FieldLabelAbove label="Keterangan (Opsional)" hint={'Contoh: Pinjaman modal, tempo akhir bulan'} shown={large} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Keterangan (Opsional)'}
         accessibilityLabel="Keterangan (Opsional)"
-        placeholder="Contoh: Pinjaman modal, tempo akhir bulan"
+        placeholder={fieldHint('Contoh: Pinjaman modal, tempo akhir bulan', large)}
         value={notes}
         onChangeText={setNotes}
         multiline

@@ -7,6 +7,7 @@ import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import { textFieldProps, useAppColors } from '../../core/theme';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { useLargeText } from '../../widgets/largeText';
 
 /** The two labelled fields: user name or e-mail, and the password with its eye toggle. */
 export function LoginFields({
@@ -27,6 +28,7 @@ export function LoginFields({
   onSubmit: () => void;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   const field = textFieldProps(colors);
   const passwordRef = useRef<NativeTextInput>(null);
   const label = [styles.label, { color: colors.textMuted }];
@@ -39,7 +41,8 @@ export function LoginFields({
         accessibilityLabel="Username atau Email"
         value={login}
         onChangeText={onLoginChange}
-        placeholder="Masukkan username atau email"
+        // With large text the hint would be cut to a few letters; the label above says the same.
+        placeholder={large ? undefined : 'Masukkan username atau email'}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"

@@ -16,7 +16,7 @@ import type { RepeatUnit } from '../../services/recurring/schedule';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { DateField } from '../../widgets/DateField';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { fieldIcon } from '../../widgets/fieldIcon';
 import { useLargeText } from '../../widgets/largeText';
 import { FieldError } from '../../widgets/FieldError';
@@ -58,17 +58,18 @@ const Field = forwardRef(function Field({
   testID: string;
 }, ref: React.Ref<Focusable>) {
   const colors = useAppColors();
-  const above = useLargeText() || labelAbove;
+  const large = useLargeText();
+  const above = large || labelAbove;
   const Icon = icon;
   return (
     <View>
-      <FieldLabelAbove label={label} shown={above} />
+      <FieldLabelAbove label={label} hint={large ? placeholder : undefined} shown={above} />
       <TextInput
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={above ? undefined : label}
         accessibilityLabel={label}
-        placeholder={placeholder}
+        placeholder={fieldHint(placeholder, large)}
         keyboardType={numeric ? 'numeric' : 'default'}
         value={value}
         onChangeText={onChangeText}

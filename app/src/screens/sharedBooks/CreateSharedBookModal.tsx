@@ -18,7 +18,7 @@ import { AddUserButton, UserResultList, UserSearchField, useUserSearch } from '.
 import { SheetHeader } from './ui';
 import { FieldError } from '../../widgets/FieldError';
 import { fieldOfReason, useRefusal } from '../../widgets/sheetRefusal';
-import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../widgets/largeText';
 import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 
@@ -78,12 +78,12 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
   return (
     <BottomSheet label="Buat Vored Azuzera" visible onDismiss={onClose} testID="create-book-sheet">
       <SheetHeader title="Buat Vored Azuzera" onClose={onClose} />
-      <FieldLabelAbove label="Nama Buku Kas *" shown={large} />
+      <FieldLabelAbove label="Nama Buku Kas *" hint={'Misal: Kas Keluarga, Kas Kost, Proyek Liburan'} shown={large} />
       <TextInput
         mode="outlined"
         label={large ? undefined : 'Nama Buku Kas *'}
         accessibilityLabel="Nama Buku Kas *"
-        placeholder="Misal: Kas Keluarga, Kas Kost, Proyek Liburan"
+        placeholder={fieldHint('Misal: Kas Keluarga, Kas Kost, Proyek Liburan', large)}
         value={name}
         onChangeText={(text) => {
           setName(text);
@@ -95,12 +95,12 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
         testID="create-book-name"
       />
       <FieldError message={refusal.errorOf('name')} testID="create-book-name-error" />
-      <FieldLabelAbove label="Deskripsi / Tujuan (Opsional)" shown={large} />
+      <FieldLabelAbove label="Deskripsi / Tujuan (Opsional)" hint={'Misal: Iuran bulanan & pengeluaran bersama'} shown={large} />
       <TextInput
         mode="outlined"
         label={large ? undefined : 'Deskripsi / Tujuan (Opsional)'}
         accessibilityLabel="Deskripsi / Tujuan (Opsional)"
-        placeholder="Misal: Iuran bulanan & pengeluaran bersama"
+        placeholder={fieldHint('Misal: Iuran bulanan & pengeluaran bersama', large)}
         value={description}
         onChangeText={setDescription}
         multiline

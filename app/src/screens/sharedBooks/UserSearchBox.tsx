@@ -14,6 +14,7 @@ import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { LatestSearch, type SearchState } from './latestSearch';
 import { Avatar, sharedStyles } from './ui';
 import { fieldIcon } from '../../widgets/fieldIcon';
+import { useLargeText } from '../../widgets/largeText';
 
 /** `exclude` is read when an answer arrives, so it sees the users picked meanwhile. */
 export function useUserSearch(exclude: (results: readonly UserSearchResult[]) => UserSearchResult[]) {
@@ -62,6 +63,7 @@ export function UserSearchField({
   testID?: string;
 }) {
   const colors = useAppColors();
+  const large = useLargeText();
   let end: ReactNode = null;
   if (search.searching) {
     end = <TextInput.Icon icon={() => <ActivityIndicator size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />} testID={`${testID}-searching`} />;
@@ -80,7 +82,8 @@ export function UserSearchField({
       dense
       value={search.text}
       onChangeText={search.onChangeText}
-      placeholder={placeholder}
+      // With large text the field has room for a few letters: its long hint would be cut.
+      placeholder={large ? 'Cari...' : placeholder}
       autoFocus={autoFocus}
       autoCapitalize="none"
       autoCorrect={false}

@@ -34,7 +34,7 @@ import { TabList } from '../../../widgets/TabRow';
 import { FieldError } from '../../../widgets/FieldError';
 import { fieldOfReason, useRefusal } from '../../../widgets/sheetRefusal';
 import { useMountedRef } from '../../../core/useMounted';
-import { FieldLabelAbove } from '../../../widgets/FieldLabelAbove';
+import { FieldLabelAbove, fieldHint } from '../../../widgets/FieldLabelAbove';
 import { useLargeText } from '../../../widgets/largeText';
 import { wrappingButtonLabel } from '../../../widgets/buttonLabel';
 
@@ -187,12 +187,12 @@ export function AddTransactionSheet({
           ))}
         </TabList>
       ) : null}
-      <FieldLabelAbove label="Nominal (Rp) *" shown={large} />
+      <FieldLabelAbove label="Nominal (Rp) *" hint={'Contoh: 50000'} shown={large} />
       <TextInput
         mode="outlined"
         label={large ? undefined : 'Nominal (Rp) *'}
         accessibilityLabel="Nominal (Rp) *"
-        placeholder="Contoh: 50000"
+        placeholder={fieldHint('Contoh: 50000', large)}
         keyboardType="numeric"
         autoFocus
         value={form.amountText}
@@ -243,12 +243,12 @@ export function AddTransactionSheet({
           <FieldError message={refusal.errorOf('category')} testID="add-category-error" />
         </>
       ) : null}
-      <FieldLabelAbove label="Deskripsi / Keperluan" shown={large} />
+      <FieldLabelAbove label="Deskripsi / Keperluan" hint={form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November'} shown={large} />
       <TextInput
         mode="outlined"
         label={large ? undefined : 'Deskripsi / Keperluan'}
         accessibilityLabel="Deskripsi / Keperluan"
-        placeholder={form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November'}
+        placeholder={fieldHint(form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November', large)}
         value={form.description}
         onChangeText={(description) => update({ description })}
         style={[styles.description, { backgroundColor: colors.surface }]}

@@ -80,7 +80,8 @@ export function TransactionsTab({
       <TextInput
         mode="outlined"
         dense
-        placeholder="Cari transaksi bersama..."
+        // With large text the long hint would be cut after a few letters.
+        placeholder={lines === undefined ? 'Cari...' : 'Cari transaksi bersama...'}
         value={search}
         onChangeText={onSearch}
         right={
