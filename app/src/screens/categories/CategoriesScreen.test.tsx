@@ -6,7 +6,13 @@ import { focusedFields, resetFocusedFields } from '../../../test/focusedFields';
 import CategoriesScreen from './CategoriesScreen';
 import { CATEGORY_NAME_REQUIRED } from './CategorySheet';
 
-afterEach(() => jest.restoreAllMocks());
+// The test's own clock: the sheets' fades and the message bar's timer run inside act, and none
+// lands after the test on a busy machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function setUp(categories: Category[]) {
   jest.spyOn(ApiService, 'getCategories').mockResolvedValue(categories);

@@ -25,8 +25,14 @@ beforeEach(async () => {
   await signInAs({ id: '7' });
   // The replay's network is not here: what is recorded waits in the queue, as offline.
   jest.spyOn(ApiService, 'syncOfflineTransactions').mockResolvedValue(0);
+  // The test's own clock: the sheets' fades and the message bar's timer run inside act, and none
+  // lands after the test on a busy machine.
+  jest.useFakeTimers();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function renderHost() {
   const handlers = { onRecorded: jest.fn(), onOpenHistory: jest.fn(), onOpenRules: jest.fn() };

@@ -50,10 +50,14 @@ async function openSheet(invitations: unknown[], announcements: unknown[]) {
   await settle();
 }
 
+// The test's own clock: the sheets' fades and the message bar's timer run inside act, and none
+// lands after the test on a busy machine.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   ApiService.unreadNotificationsCountNotifier.value = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('NotificationBellButton', () => {
   it.each([
