@@ -240,6 +240,21 @@ async function openPending(p: Page): Promise<void> {
   await p.getByTestId('pending-sheet').getByTestId('pending-row').first().waitFor({ timeout: T });
 }
 
+/** The lock screen after a reload, in a context of its own: "Kunci Aplikasi" turned on with a PIN typed twice. */
+async function openLockScreen(p: Page): Promise<void> {
+  await signIn(p);
+  await openProfile(p);
+  await p.getByTestId('app-lock-switch').click();
+  const sheet = p.getByTestId('app-lock-sheet');
+  for (const round of ['Buat PIN 6 angka', 'Ulangi PIN']) {
+    await sheet.getByText(round, { exact: true }).waitFor({ timeout: T });
+    for (const digit of '482913') await sheet.getByTestId(`pin-key-${digit}`).click();
+  }
+  await p.getByTestId('message-bar').getByText('Kunci Aplikasi aktif.', { exact: true }).waitFor({ timeout: T });
+  await p.reload();
+  await p.getByTestId('lock-screen').waitFor({ timeout: T });
+}
+
 /** Online again: the app replays the queue by itself; the next screen starts with it empty. */
 async function backOnline(p: Page): Promise<void> {
   await p.context().setOffline(false);
@@ -251,7 +266,7 @@ const screens: {
   open: (p: Page) => Promise<void>;
   /** Put back what the screen changed (the network), before the next one. */
   leave?: (p: Page) => Promise<void>;
-  /** Opened in a browser context of its own, signed out (the walkthrough, the sign-in). */
+  /** Opened in a browser context of its own, signed out (the walkthrough, the sign-in, and the lock screen, which signs in itself). */
   signedOut?: boolean;
 }[] = [
   { name: 'walkthrough', signedOut: true, open: async (p) => { await p.getByTestId('walkthrough-screen').waitFor({ timeout: T }); } },
@@ -378,6 +393,7 @@ const screens: {
   { name: 'profile-theme', open: withOverlay(openProfile, 'theme-entry', 'theme-sheet') },
   { name: 'profile-sign-out', open: withOverlay(openProfile, 'logout-button', 'logout-dialog') },
   { name: 'profile-app-lock', open: withOverlay(openProfile, 'app-lock-switch', 'app-lock-sheet') },
+  { name: 'lock-screen', signedOut: true, open: openLockScreen },
   { name: 'assistant', open: openAssistant },
   { name: 'feedback', open: openFeedback },
   // Last: they record a transaction offline, which the service stores once the network is back.
@@ -397,6 +413,7 @@ const withoutMeasures = (fault: string) =>
  * What this journey finds and is not fixed yet, at the normal size (the floating bar over a
  * row's buttons mid-list, two hints a few pixels too long) and at 200 % zoom: printed on every
  * run, and not failing it, while anything not listed here does. Fixing one means taking it off.
+ * A "*" stands for any text.
  */
 const OPEN_AT_NORMAL = new Set<string>([
   'history: covered: "Edit Proyek desain logo" lies under "Lainnya"',
@@ -407,8 +424,10 @@ const OPEN_AT_NORMAL = new Set<string>([
   'shared-book-add-member: hint cut: "Ketik username atau nama pengguna..."',
 ]);
 const OPEN_AT_200 = new Set<string>([
-  // Found once the add buttons moved under the lists; not looked into yet.
-  'shared-book: covered: "Batalkan" lies under "Kas Keluarga\\nOnline\\nRiwayat (3)\\nAnalisis"',
+  // The tab screens' add button floats above the bar with large text: over the analysis'
+  // controls wherever its list stops (which ones depends on the stops).
+  'analysis: covered: * lies under "Tambah transaksi"',
+  'analysis: covered: * lies under "Navigasi utama"',
   'walkthrough: cut by its box: "Kendalikan keuangan pribadi maupun usaha Anda dengan lebih r"',
   'walkthrough: cut by its box: "Pantau total saldo terkini, arus kas bulanan, dan seluruh do"',
   'walkthrough: cut by its box: "Kelompokkan transaksi ke berbagai pos kategori seperti Makan"',
@@ -419,17 +438,6 @@ const OPEN_AT_200 = new Set<string>([
   'add-batch: covered: "Masuk" lies under "+ Tambah Baris\\nSimpan (2)"',
   'add-date-picker: at the window\'s edge: "10"',
   'add-date-picker: at the window\'s edge: "16"',
-  'analysis: at the window\'s edge: "Sangat Baik"',
-  'analysis: covered: "Keluar" lies under "Tambah transaksi"',
-  'analysis: covered: "Apr 2026: Rp 0" lies under "Tambah transaksi"',
-  'shared-book: at the window\'s edge: "Pemilik Buku"',
-  'shared-book: at the window\'s edge: "Perlu Disetujui"',
-  'profile-app-lock: at the window\'s edge: "1"',
-  'profile-app-lock: at the window\'s edge: "3"',
-  'profile-app-lock: at the window\'s edge: "4"',
-  'profile-app-lock: at the window\'s edge: "6"',
-  'profile-app-lock: at the window\'s edge: "7"',
-  'profile-app-lock: at the window\'s edge: "9"',
   'assistant: cut: "Belum Dikonfigurasi di Web"',
   'assistant: cut: "Sinkronkan"',
   'assistant: cut: "Buka Web"',
@@ -478,12 +486,15 @@ for (const [size, viewport] of [
       }
     }
     // Measures change from run to run by a pixel; the fault's place and text do not.
-    const known = size === 'normal' ? OPEN_AT_NORMAL : OPEN_AT_200;
-    const open = faults.filter((f) => known.has(withoutMeasures(f)));
+    const known = [...(size === 'normal' ? OPEN_AT_NORMAL : OPEN_AT_200)];
+    const matches = (entry: string, fault: string) =>
+      new RegExp(`^${entry.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`).test(withoutMeasures(fault));
+    const isKnown = (fault: string) => known.some((entry) => matches(entry, fault));
+    const open = faults.filter(isKnown);
     if (open.length > 0) console.log(`known and still open at ${size}:\n${open.join('\n')}`);
-    const gone = [...known].filter((k) => !faults.some((f) => withoutMeasures(f) === k));
-    if (gone.length > 0) console.log(`listed as open but no longer found (take them off OPEN_AT_200):\n${gone.join('\n')}`);
-    const unexpected = faults.filter((f) => !known.has(withoutMeasures(f)));
+    const gone = known.filter((entry) => !faults.some((f) => matches(entry, f)));
+    if (gone.length > 0) console.log(`listed as open but no longer found (take them off the list):\n${gone.join('\n')}`);
+    const unexpected = faults.filter((f) => !isKnown(f));
     assert.ok(unexpected.length === 0, `texts cut, lost, broken or over each other, controls covered, or bar buttons too small:\n${unexpected.join('\n')}`);
   });
 }

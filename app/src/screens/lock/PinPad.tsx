@@ -8,6 +8,7 @@ import { Text } from '../../widgets/paperParts';
 import Delete from 'lucide-react-native/icons/delete';
 import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { PIN_LENGTH } from '../../services/appLock/pinRecord';
+import { useLargeText } from '../../widgets/largeText';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'back'] as const;
 
@@ -42,6 +43,10 @@ export function PinPad({
   disabled?: boolean;
 }) {
   const colors = useAppColors();
+  // With large text the column is narrower than the pad's three 76-point keys: the keys share
+  // the width instead, so the outer keys are not pushed off the screen.
+  const large = useLargeText();
+  const keyStyle = large ? [styles.key, styles.sharedKey] : styles.key;
   const press = (key: string) => {
     if (disabled) return;
     if (key === 'back') onChange(value.slice(0, -1));
@@ -59,22 +64,22 @@ export function PinPad({
   });
 
   return (
-    <View style={styles.pad} testID="pin-pad">
-      {KEYS.map((key, i) =>
-        key === '' ? (
-          <View key={i} style={styles.key} />
+    <View style={large ? [styles.pad, styles.sharedPad] : styles.pad} testID="pin-pad">
+      {KEYS.map((name, i) =>
+        name === '' ? (
+          <View key={i} style={keyStyle} />
         ) : (
           <Pressable
             key={i}
             accessibilityRole="button"
-            accessibilityLabel={key === 'back' ? 'Hapus angka' : key}
+            accessibilityLabel={name === 'back' ? 'Hapus angka' : name}
             accessibilityState={{ disabled }}
             disabled={disabled}
-            onPress={() => press(key)}
-            style={({ pressed }) => [styles.key, { backgroundColor: pressed ? colors.surfaceElev : colors.surface, borderColor: colors.border }]}
-            testID={`pin-key-${key}`}
+            onPress={() => press(name)}
+            style={({ pressed }) => [keyStyle, { backgroundColor: pressed ? colors.surfaceElev : colors.surface, borderColor: colors.border }]}
+            testID={`pin-key-${name}`}
           >
-            {key === 'back' ? <Delete size={24} color={colors.text} /> : <Text style={[styles.digit, { color: colors.text }]}>{key}</Text>}
+            {name === 'back' ? <Delete size={24} color={colors.text} /> : <Text style={[styles.digit, { color: colors.text }]}>{name}</Text>}
           </Pressable>
         ),
       )}
@@ -86,6 +91,8 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 20 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2 },
   pad: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: 264, alignSelf: 'center', gap: 12 },
+  sharedPad: { width: '100%', maxWidth: 264, gap: 8, paddingHorizontal: 4 },
+  sharedKey: { width: '28%', minWidth: 44 },
   key: { width: 76, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   digit: { fontSize: 26, fontWeight: '600' },
 });
