@@ -34,8 +34,9 @@ export function HealthScoreCard({ view }: { view: AnalysisView }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 16, marginHorizontal: 16, marginTop: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { fontSize: 14, fontWeight: '700', flex: 1 },
+  // The grade moves under the title when both do not fit on one line (large text).
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { fontSize: 14, fontWeight: '700', flexGrow: 1, flexShrink: 1, minWidth: 0 },
   scoreRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 10 },
   score: { fontSize: 40, fontWeight: '800', lineHeight: 44 },
   outOf: { fontSize: 15, fontWeight: '600', marginLeft: 4, marginBottom: 6 },

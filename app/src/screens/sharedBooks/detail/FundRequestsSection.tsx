@@ -33,7 +33,7 @@ export function FundRequestsSection({
     <View testID="fund-requests">
       {incoming.length > 0 ? (
         <View style={styles.block} testID="fund-requests-incoming">
-          <View style={sharedStyles.row}>
+          <View style={[sharedStyles.row, styles.headingRow]}>
             <Text style={[styles.heading, { color: colors.text }]}>{`Permintaan Saldo Masuk (${incoming.length})`}</Text>
             <Badge label="Perlu Disetujui" color={BrandColors.amber} />
           </View>
@@ -115,6 +115,8 @@ export function FundRequestsSection({
 const styles = StyleSheet.create({
   cancel: { minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   block: { marginBottom: 4 },
+  // The badge moves under the heading when both do not fit on one line (large text).
+  headingRow: { flexWrap: 'wrap', rowGap: 6 },
   heading: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
   headingGap: { marginBottom: 8 },
   lead: { fontSize: 12, marginTop: 4, marginBottom: 8 },

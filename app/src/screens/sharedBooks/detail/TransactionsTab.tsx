@@ -56,7 +56,7 @@ export function TransactionsTab({
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="tab-transactions">
       <Card>
-        <View style={sharedStyles.row}>
+        <View style={[sharedStyles.row, styles.nameRow]}>
           <Text style={[styles.bookName, { color: colors.text }]} numberOfLines={lines && 2}>
             {title}
           </Text>
@@ -148,7 +148,9 @@ export function TransactionsTab({
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  bookName: { flex: 1, fontSize: 17, fontWeight: '700' },
+  // The badge moves under the name when both do not fit on one line (large text).
+  nameRow: { flexWrap: 'wrap', rowGap: 6 },
+  bookName: { flexGrow: 1, flexShrink: 1, minWidth: 0, fontSize: 17, fontWeight: '700' },
   description: { fontSize: 13, marginTop: 6 },
   chips: { gap: 8, marginTop: 12 },
   infoChip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
