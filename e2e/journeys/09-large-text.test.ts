@@ -428,12 +428,6 @@ const OPEN_AT_200 = new Set<string>([
   // controls wherever its list stops (which ones depends on the stops).
   'analysis: covered: * lies under "Tambah transaksi"',
   'analysis: covered: * lies under "Navigasi utama"',
-  'walkthrough: cut by its box: "Kendalikan keuangan pribadi maupun usaha Anda dengan lebih r"',
-  'walkthrough: cut by its box: "Pantau total saldo terkini, arus kas bulanan, dan seluruh do"',
-  'walkthrough: cut by its box: "Kelompokkan transaksi ke berbagai pos kategori seperti Makan"',
-  'walkthrough: cut by its box: "Jangan biarkan pinjaman atau tagihan terabaikan. Catat nama "',
-  'walkthrough: cut by its box: "Mulai pembukuan bersama pasangan, rekan bisnis, keluarga, at"',
-  'walkthrough: cut by its box: "Nikmati pengalaman pencatatan keuangan modern yang aman, ter"',
   'add-batch: covered: "Keluar" lies under "+ Tambah Baris\\nSimpan (2)"',
   'add-batch: covered: "Masuk" lies under "+ Tambah Baris\\nSimpan (2)"',
   'add-date-picker: at the window\'s edge: "10"',

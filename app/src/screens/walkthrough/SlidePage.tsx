@@ -1,15 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../../core/theme';
 import { AppLogo } from '../../widgets/AppLogo';
 import { WalkthroughColors } from './colors';
 import type { WalkthroughSlide } from './slides';
 
-/** One slide, centred from top to bottom: picture, badge, title, description. */
+/**
+ * One slide, centred from top to bottom: picture, badge, title, description. It scrolls when it
+ * is taller than the window (large text), instead of cutting its picture and its description.
+ */
 export function SlidePage({ slide, width, index }: { slide: WalkthroughSlide; width: number; index: number }) {
   const Icon = slide.icon;
   return (
-    <View style={[styles.page, { width }]} testID={`walkthrough-slide-${index}`}>
+    <ScrollView style={{ width }} contentContainerStyle={styles.page} testID={`walkthrough-slide-${index}`}>
       <View style={[styles.circle, { backgroundColor: withOpacity(slide.accent, 0.12) }]}>
         {Icon ? <Icon size={54} color={slide.accent} /> : <AppLogo size={64} borderRadius={8} />}
       </View>
@@ -20,12 +23,12 @@ export function SlidePage({ slide, width, index }: { slide: WalkthroughSlide; wi
         {slide.title}
       </Text>
       <Text style={styles.description}>{slide.description}</Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 8 },
   circle: { width: 110, height: 110, borderRadius: 55, alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
   badge: {
     backgroundColor: WalkthroughColors.chip,
