@@ -59,6 +59,10 @@ function caseClock() {
   };
 }
 
+// No case's verdict may hang on a real time-out: a case about one expires it itself, and only the
+// case about the real clock puts the real clock back.
+beforeEach(() => caseClock());
+
 afterEach(() => {
   setRequestTimer(null);
   setRequestFetch(null);
@@ -170,6 +174,7 @@ describe('httpRequest', () => {
   });
 
   it('on the real clock, times out no earlier than its length', async () => {
+    setRequestTimer(null);
     handler = () => undefined;
     const started = Date.now();
     await expect(httpRequest({ method: 'GET', url: `${base}/slow`, timeoutMs: 150 })).rejects.toBeInstanceOf(HttpTimeoutError);
