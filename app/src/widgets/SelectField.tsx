@@ -82,7 +82,6 @@ function SelectFieldView<V extends string | null = string>(
           <Text
             style={[styles.value, compact && styles.valueCompact, { color: selected ? colors.text : colors.textSubtle }]}
             numberOfLines={lines}
-            ellipsizeMode="tail"
             testID={testID ? `${testID}-value` : undefined}
           >
             {selected?.label ?? placeholder}

@@ -5,9 +5,8 @@
  * look shows only on a device; the web journey 09-large-text checks their wrapping at 200 % zoom.
  */
 import React, { type ReactElement } from 'react';
-import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderInStack } from '../../test/navigationHarness';
@@ -31,6 +30,7 @@ import { AppHeader } from './AppHeader';
 import { MessageBarProvider } from './MessageBar';
 import { SubmitButton } from './SubmitButton';
 import { isLargeText } from './largeText';
+import { ROOM_ABOVE_LIST_END, largeTextFaults, textFaults } from '../../test/largeTextAudit';
 import { MoreMenuSheet } from '../screens/main/MoreMenuSheet';
 import { BatchForm } from '../screens/addTransaction/BatchForm';
 import { UpdateBanner } from '../screens/dashboard/UpdateBanner';
@@ -120,42 +120,6 @@ const rule: RecurringRule = {
   changedAt: 0,
   problem: null,
 };
-
-/**
- * What keeps a text from growing: scaling turned off or capped, a line limit (unless the text
- * shrinks to fit it), or a box of a fixed height or shape around it. A button label of the UI kit is always one line (widgets/buttonLabel.ts): its
- * buttons get a row's whole width instead.
- */
-function scalingFaults(root: ReactTestInstance): string[] {
-  const faults: string[] = [];
-  // The host texts: what the native side draws.
-  const texts = root.findAll((node) => (node.type as unknown) === 'Text');
-  for (const text of texts) {
-    const words = [text.props.children].flat().filter((c) => typeof c === 'string').join('');
-    const { adjustsFontSizeToFit, allowFontScaling, maxFontSizeMultiplier, numberOfLines, testID } = text.props as {
-      adjustsFontSizeToFit?: boolean;
-      allowFontScaling?: boolean;
-      maxFontSizeMultiplier?: number;
-      numberOfLines?: number;
-      testID?: string;
-    };
-    const kitButtonLabel = typeof testID === 'string' && /(^|-)text$/.test(testID);
-    // A figure that shrinks to fit its line is not cut.
-    if (typeof numberOfLines === 'number' && numberOfLines > 0 && !kitButtonLabel && !adjustsFontSizeToFit) faults.push(`"${words}" is kept to ${numberOfLines} line(s)`);
-    if (allowFontScaling === false) faults.push(`"${words}" does not scale`);
-    if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier > 0 && maxFontSizeMultiplier < 2) {
-      faults.push(`"${words}" grows only ${maxFontSizeMultiplier} times`);
-    }
-    for (let box = text.parent; box && box !== root; box = box.parent) {
-      if (typeof box.type !== 'string') continue;
-      const { height, aspectRatio } = StyleSheet.flatten(box.props.style ?? {}) as { height?: unknown; aspectRatio?: unknown };
-      if (typeof height === 'number') faults.push(`"${words}" sits in a box ${height} high`);
-      // A box of a fixed shape is as tall as its width allows, whatever its texts need.
-      if (aspectRatio !== undefined) faults.push(`"${words}" sits in a box of a fixed shape`);
-    }
-  }
-  return faults;
-}
 
 function renderPart(part: ReactElement) {
   return render(
@@ -267,7 +231,7 @@ describe(`large text on ${Platform.OS}`, () => {
       serviceOrigin: 'http://127.0.0.1',
     });
     renderPart(part);
-    expect(scalingFaults(screen.UNSAFE_root)).toEqual([]);
+    expect(textFaults(screen.UNSAFE_root)).toEqual([]);
     // The banner is still mounted: its listener runs inside act.
     act(() => {
       AppUpdateService.updateInfoNotifier.value = null;
@@ -282,7 +246,7 @@ describe(`large text on ${Platform.OS}`, () => {
     renderInStack('Debts', Titled);
     const title = await screen.findByText('Hutang & Piutang');
     expect(title.props.numberOfLines).toBeUndefined();
-    expect(scalingFaults(screen.UNSAFE_root)).toEqual([]);
+    expect(textFaults(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('at a font scale of 2 the bottom bar lies under the screens, the add button above it', () => {
@@ -297,5 +261,44 @@ describe(`large text on ${Platform.OS}`, () => {
       positions.push(StyleSheet.flatten(node.props.style ?? {}).position);
     }
     expect(positions).toContain('absolute');
+  });
+});
+
+describe('the large-text audit itself', () => {
+  const BUTTON = 56;
+  const BOTTOM = 16;
+  /** A list under a floating button of BUTTON points BOTTOM points from the bottom, leaving `room` under its end. */
+  const listUnderButton = (room: number) => (
+    <View>
+      <ScrollView contentContainerStyle={{ paddingBottom: room }} testID="probe-list">
+        <Text>Baris terakhir</Text>
+      </ScrollView>
+      <View style={{ position: 'absolute', right: 16, bottom: BOTTOM }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tambah" onPress={noop} style={{ width: BUTTON, height: BUTTON }} />
+      </View>
+    </View>
+  );
+  it.each<[string, ReactElement, RegExp | null]>([
+    ['a label held to one line', <Text key="p" numberOfLines={1}>Tabungan Pendidikan Anak</Text>, /kept to 1 line/],
+    ['a label ending in an ellipsis', <Text key="p" numberOfLines={undefined} ellipsizeMode="middle">Tabungan</Text>, /ellipsis/],
+    ['a figure that shrinks to fit its line', <Text key="p" numberOfLines={1} adjustsFontSizeToFit>Rp 12.500.000</Text>, null],
+    ['a text that does not scale', <Text key="p" allowFontScaling={false}>Saldo</Text>, /does not scale/],
+    ['a text capped at 1.5 times', <Text key="p" maxFontSizeMultiplier={1.5}>Saldo</Text>, /grows only 1.5 times/],
+    ['a text capped at twice', <Text key="p" maxFontSizeMultiplier={2}>Saldo</Text>, null],
+    ['an icon drawn as a glyph, hidden from screen readers', <View key="p" aria-hidden style={{ height: 20 }}><Text allowFontScaling={false}>★</Text></View>, null],
+    ['a text in a box of a fixed height', <View key="p" style={{ height: 40 }}><Text>Gaji bulanan</Text></View>, /box 40 high/],
+    ['a text in a box of a maximum height', <View key="p" style={{ maxHeight: 40 }}><Text>Gaji bulanan</Text></View>, /at most 40 high/],
+    ['a text in a box of a minimum height', <View key="p" style={{ minHeight: 40 }}><Text>Gaji bulanan</Text></View>, null],
+    ['a text in a scroll view inside a box of a maximum height', <View key="p" style={{ maxHeight: 400 }}><ScrollView><Text>Gaji bulanan</Text></ScrollView></View>, null],
+    ['a field capped at 1.5 times', <TextInput key="p" testID="probe-field" maxFontSizeMultiplier={1.5} />, /probe-field grows only 1.5/],
+    ['an icon-only button without a name', <Pressable key="p" accessibilityRole="button" onPress={noop} testID="probe-icon"><View /></Pressable>, /#probe-icon has no name/],
+    ['an icon-only button with a name', <Pressable key="p" accessibilityRole="button" accessibilityLabel="Hapus" onPress={noop}><View /></Pressable>, null],
+    ['a list that leaves no room under a floating button', listUnderButton(BOTTOM + BUTTON), /probe-list leaves 72 under its end; "Tambah" reaches 72 up/],
+    ['a list that leaves room under a floating button', listUnderButton(BOTTOM + BUTTON + ROOM_ABOVE_LIST_END), null],
+  ])('finds %s', (_name, part, fault) => {
+    renderPart(part);
+    const found = largeTextFaults(screen.UNSAFE_root).join('\n');
+    if (fault) expect(found).toMatch(fault);
+    else expect(found).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { Asset, Category } from '../../models';
 import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
@@ -88,7 +89,7 @@ export const BatchRowCard = memo(function BatchRowCard({
         </Pressable>
       </View>
       <FieldLabelAbove label="Nominal (Rp) *" shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         dense
@@ -140,7 +141,7 @@ export const BatchRowCard = memo(function BatchRowCard({
         testID={`batch-row-${k}-date`}
       />
       <FieldLabelAbove label="Catatan / Deskripsi (Opsional)" shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         dense

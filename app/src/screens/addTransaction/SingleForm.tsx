@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Tag from 'lucide-react-native/icons/tag';
@@ -90,7 +91,7 @@ export function SingleForm({
         />
       </TabList>
       <FieldLabelAbove label="Nominal Transaksi (Rp) *" hint={'Contoh: 50000'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nominal Transaksi (Rp) *'}
@@ -140,7 +141,7 @@ export function SingleForm({
         testID="single-date"
       />
       <FieldLabelAbove label="Catatan / Keterangan" hint={'Misal: Belanja bulanan, gaji, dll.'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Catatan / Keterangan'}

@@ -8,6 +8,7 @@ import { accentIcon, BrandColors, useAppColors } from '../../core/theme';
 import { useMountedRef } from '../../core/useMounted';
 import { AppHeader } from '../../widgets/AppHeader';
 import { AppLogo } from '../../widgets/AppLogo';
+import { useLargeText } from '../../widgets/largeText';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingView } from '../../widgets/LoadingView';
 import { useMessageBar } from '../../widgets/MessageBar';
@@ -25,6 +26,8 @@ const INITIAL_STATUS: AiStatusView = readAiStatus({});
 /** Chat with the service's financial assistant; the conversation lives on the service. */
 export default function AiChatScreen() {
   const colors = useAppColors();
+  // With large text the status line wraps under the title instead of ending in an ellipsis.
+  const statusLines = useLargeText() ? undefined : 1;
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const messageBar = useMessageBar();
@@ -127,7 +130,7 @@ export default function AiChatScreen() {
         title="Konsultasi AI Keuangan"
         leading={<AppLogo size={26} />}
         subtitle={
-          <Text numberOfLines={1} style={[styles.status, { color: ready ? READY_COLOR : NOT_READY_COLOR }]} testID="ai-status-line">
+          <Text numberOfLines={statusLines} style={[styles.status, { color: ready ? READY_COLOR : NOT_READY_COLOR }]} testID="ai-status-line">
             {statusLine(status)}
           </Text>
         }

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppColors, withOpacity } from '../../core/theme';
 import { wrapParts } from '../../widgets/WrapRow';
+import { useLargeText } from '../../widgets/largeText';
 
 /** The frame every card of the analysis column shares. */
 export function AnalysisCard({
@@ -62,9 +63,11 @@ export function CardTitle({
 
 /** A small rounded label in a colour on its own tint. */
 export function Pill({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  // With large text a long name wraps inside the pill rather than end in an ellipsis.
+  const lines = useLargeText() ? undefined : 1;
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]} testID={testID}>
-      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+      <Text style={[styles.pillText, { color }]} numberOfLines={lines}>
         {text}
       </Text>
     </View>

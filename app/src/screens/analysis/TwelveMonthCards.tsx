@@ -112,8 +112,8 @@ export function TwelveMonthTrendCard({
 
 const styles = StyleSheet.create({
   tip: { fontSize: 11, fontWeight: '700', marginTop: 8, textAlign: 'center' },
-  bars: { height: 120, flexDirection: 'row', alignItems: 'flex-end', gap: 3 },
-  barSlot: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', height: 120 },
+  bars: { minHeight: 120, flexDirection: 'row', alignItems: 'flex-end', gap: 3 },
+  barSlot: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', minHeight: 120 },
   bar: { width: '70%', maxWidth: 18, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   barLabel: { fontSize: 9, marginTop: 6, minHeight: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },

@@ -4,7 +4,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import BadgePercent from 'lucide-react-native/icons/badge-percent';
@@ -85,7 +85,7 @@ export function AssetSheet({
   return (
     <BottomSheet title={title} closeButton visible onDismiss={onDismiss} testID="asset-sheet">
       <FieldLabelAbove label="Nama Dompet / Rekening" hint={editing ? undefined : 'Misal: BCA, Dompet Tunai, GoPay'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nama Dompet / Rekening'}
@@ -113,7 +113,7 @@ export function AssetSheet({
         />
       </View>
       <FieldLabelAbove label={editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : editing ? 'Penyesuaian Saldo (Rp)' : 'Saldo Awal (Rp)'}

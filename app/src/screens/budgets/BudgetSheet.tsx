@@ -5,7 +5,8 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import Tags from 'lucide-react-native/icons/tags';
 import Banknote from 'lucide-react-native/icons/banknote';
 import { amountToInput } from '../../core/amountInput';
@@ -108,7 +109,7 @@ export function BudgetSheet({
       />
       {errorText('category')}
       <FieldLabelAbove label="Batas per bulan (Rp)" hint={'Contoh: 1500000'} shown={large} />
-      <TextInput
+      <TextField
         ref={limitField}
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}

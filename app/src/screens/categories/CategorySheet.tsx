@@ -5,7 +5,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import Tag from 'lucide-react-native/icons/tag';
 import Layers3 from 'lucide-react-native/icons/layers-3';
 import type { Category } from '../../models';
@@ -72,7 +72,7 @@ export function CategorySheet({
   return (
     <BottomSheet title={editing ? 'Edit Kategori' : 'Tambah Kategori Baru'} closeButton visible onDismiss={onDismiss} testID="category-sheet">
       <FieldLabelAbove label="Nama Kategori" hint={editing ? undefined : 'Misal: Makanan, Transportasi, Gaji'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nama Kategori'}

@@ -5,7 +5,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import type { Asset } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
@@ -117,7 +117,7 @@ export function AddDebtSheet({
         />
       </TabList>
       <FieldLabelAbove label="Nama Pihak *" hint={'Contoh: Pak Joko / Bank Mandiri'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nama Pihak *'}
@@ -132,7 +132,7 @@ export function AddDebtSheet({
       />
       <FieldError message={refusal.errorOf('name')} testID="debt-name-error" />
       <FieldLabelAbove label="Nominal (Rp) *" hint={'Contoh: 100000'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nominal (Rp) *'}
@@ -193,7 +193,7 @@ export function AddDebtSheet({
       </View>
       <FieldError message={refusal.errorOf('dueDate')} testID="debt-due-date-error" />
       <FieldLabelAbove label="Keterangan (Opsional)" hint={'Contoh: Pinjaman modal, tempo akhir bulan'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Keterangan (Opsional)'}

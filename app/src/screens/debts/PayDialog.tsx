@@ -5,7 +5,8 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import type { Asset, DebtItem } from '../../models';
 import { CurrencyHelper } from '../../core/currency';
 import { amountToInput } from '../../core/amountInput';
@@ -73,7 +74,7 @@ export function PayDialog({
         <AppDialog.Content style={styles.content}>
           <Text style={{ color: colors.textMuted }}>{`Sisa tagihan: ${CurrencyHelper.formatRupiah(target.debt.remaining)}`}</Text>
           <FieldLabelAbove label="Jumlah Pembayaran (Rp)" shown={large} />
-          <TextInput
+          <TextField
             mode="outlined"
             outlineStyle={{ borderRadius: 12 }}
             label={large ? undefined : 'Jumlah Pembayaran (Rp)'}
@@ -105,7 +106,7 @@ export function PayDialog({
             />
           </View>
           <FieldLabelAbove label="Catatan Pembayaran (Opsional)" shown={large} />
-          <TextInput
+          <TextField
             mode="outlined"
             outlineStyle={{ borderRadius: 12 }}
             label={large ? undefined : 'Catatan Pembayaran (Opsional)'}

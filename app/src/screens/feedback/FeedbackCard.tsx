@@ -5,9 +5,12 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { accentIcon, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { categoryStyle, statusBadge, type FeedbackEntry } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
+import { useLargeText } from '../../widgets/largeText';
 
 export function FeedbackCard({ entry, index }: { entry: FeedbackEntry; index: number }) {
   const colors = useAppColors();
+  // With large text a date wraps in its row rather than end in an ellipsis.
+  const dateLines = useLargeText() ? undefined : 1;
   const { color } = categoryStyle(entry.category);
   const badge = statusBadge(entry.status);
   return (
@@ -17,7 +20,7 @@ export function FeedbackCard({ entry, index }: { entry: FeedbackEntry; index: nu
           <CategoryIcon category={entry.category} size={13} />
           <Text style={[styles.categoryText, { color }]}>{entry.category}</Text>
         </View>
-        <Text style={[styles.date, { color: colors.textSubtle }]} numberOfLines={1}>
+        <Text style={[styles.date, { color: colors.textSubtle }]} numberOfLines={dateLines}>
           {entry.createdAt}
         </Text>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.tint, 0.15) }]} testID={`feedback-status-${index}`}>
@@ -40,7 +43,7 @@ export function FeedbackCard({ entry, index }: { entry: FeedbackEntry; index: nu
             <ShieldCheck size={14} color={accentIcon(BrandColors.orange, colors.isDark)} />
             <Text style={[styles.replyTitle, { color: colors.brandText }]}>Respon Admin</Text>
             {entry.repliedAt ? (
-              <Text style={[styles.date, styles.replyDate, { color: colors.textSubtle }]} numberOfLines={1}>
+              <Text style={[styles.date, styles.replyDate, { color: colors.textSubtle }]} numberOfLines={dateLines}>
                 {entry.repliedAt}
               </Text>
             ) : null}

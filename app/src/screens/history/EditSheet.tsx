@@ -5,7 +5,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import Banknote from 'lucide-react-native/icons/banknote';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Tag from 'lucide-react-native/icons/tag';
@@ -98,7 +98,7 @@ export function EditSheet({
         />
       </TabList>
       <FieldLabelAbove label="Nominal (Rp)" shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Nominal (Rp)'}
@@ -154,7 +154,7 @@ export function EditSheet({
         <FieldError message={refusal.errorOf('date')} testID="edit-date-error" />
       </View>
       <FieldLabelAbove label="Catatan / Keterangan" shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={large ? undefined : 'Catatan / Keterangan'}

@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   pad: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: 264, alignSelf: 'center', gap: 12 },
   sharedPad: { width: '100%', maxWidth: 264, gap: 8, paddingHorizontal: 4 },
   sharedKey: { width: '28%', minWidth: 44 },
-  key: { width: 76, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
+  key: { width: 76, minHeight: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   digit: { fontSize: 26, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import User from 'lucide-react-native/icons/user';
 import Lock from 'lucide-react-native/icons/lock';
 import Eye from 'lucide-react-native/icons/eye';
@@ -35,7 +35,7 @@ export function LoginFields({
   return (
     <View>
       <Text style={label}>Username atau Email</Text>
-      <TextInput
+      <TextField
         {...field}
         testID="login-field"
         accessibilityLabel="Username atau Email"
@@ -53,7 +53,7 @@ export function LoginFields({
         left={fieldIcon(({ size, color }) => <User size={size - 4} color={color} />, colors.textMuted)}
       />
       <Text style={[label, styles.spaced]}>Kata Sandi</Text>
-      <TextInput
+      <TextField
         {...field}
         ref={passwordRef}
         testID="password-field"
@@ -70,7 +70,7 @@ export function LoginFields({
         onSubmitEditing={onSubmit}
         left={fieldIcon(({ size, color }) => <Lock size={size - 4} color={color} />, colors.textMuted)}
         right={
-          <TextInput.Icon
+          <TextField.Icon
             testID="password-toggle"
             accessibilityLabel={passwordHidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
             onPress={onToggleHidden}

@@ -34,7 +34,7 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 999,
     backgroundColor: BrandColors.orangeFill,
     alignItems: 'center',

@@ -113,7 +113,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.userCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <View style={[styles.avatar, { backgroundColor: withOpacity(BrandColors.orange, 0.2) }]}>
+            {/* A picture of the name beside it: screen readers read the name, not its initial. */}
+            <View aria-hidden style={[styles.avatar, { backgroundColor: withOpacity(BrandColors.orange, 0.2) }]}>
               <Text style={[styles.avatarText, { color: colors.brandText }]}>{card.initial}</Text>
             </View>
             <View style={wrapParts.texts}>

@@ -1,7 +1,8 @@
 /** The add and change sheet of a recurring rule. Mounted per opening. */
 import React, { forwardRef, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Wallet from 'lucide-react-native/icons/wallet';
 import Tag from 'lucide-react-native/icons/tag';
@@ -64,7 +65,7 @@ const Field = forwardRef(function Field({
   return (
     <View>
       <FieldLabelAbove label={label} hint={large ? placeholder : undefined} shown={above} />
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={{ borderRadius: 12 }}
         label={above ? undefined : label}

@@ -5,7 +5,8 @@
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import X from 'lucide-react-native/icons/x';
 import type { UserSearchResult } from '../../models';
 import { ApiService } from '../../services/api';
@@ -79,7 +80,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
     <BottomSheet label="Buat Vored Azuzera" visible onDismiss={onClose} testID="create-book-sheet">
       <SheetHeader title="Buat Vored Azuzera" onClose={onClose} />
       <FieldLabelAbove label="Nama Buku Kas *" hint={'Misal: Kas Keluarga, Kas Kost, Proyek Liburan'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         label={large ? undefined : 'Nama Buku Kas *'}
         accessibilityLabel="Nama Buku Kas *"
@@ -96,7 +97,7 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
       />
       <FieldError message={refusal.errorOf('name')} testID="create-book-name-error" />
       <FieldLabelAbove label="Deskripsi / Tujuan (Opsional)" hint={'Misal: Iuran bulanan & pengeluaran bersama'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         label={large ? undefined : 'Deskripsi / Tujuan (Opsional)'}
         accessibilityLabel="Deskripsi / Tujuan (Opsional)"

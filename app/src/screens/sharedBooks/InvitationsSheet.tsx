@@ -6,6 +6,7 @@ import type { SharedBookInvitationItem } from '../../models';
 import { accentText, BrandColors, useAppColors } from '../../core/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { Badge, Card, SheetHeader } from './ui';
+import { useLargeText } from '../../widgets/largeText';
 
 /** Mounted only while open. */
 export function InvitationsSheet({
@@ -21,6 +22,8 @@ export function InvitationsSheet({
   isAnswering: (id: string) => boolean;
 }) {
   const colors = useAppColors();
+  // With large text a long book name wraps onto as many lines as it needs.
+  const nameLines = useLargeText() ? undefined : 2;
   return (
     <BottomSheet label="Undangan Masuk" visible onDismiss={onClose} maxHeightRatio={0.75} testID="invitations-sheet">
       <SheetHeader title={`Undangan Masuk (${invitations.length})`} onClose={onClose} />
@@ -36,7 +39,7 @@ export function InvitationsSheet({
               testID={`books-invitation-${invitation.id}`}
             >
               <View style={styles.titleRow}>
-                <Text style={[styles.bookName, { color: colors.brandText }]} numberOfLines={2}>
+                <Text style={[styles.bookName, { color: colors.brandText }]} numberOfLines={nameLines}>
                   {invitation.bookName}
                 </Text>
                 <Badge label="Menunggu" color={BrandColors.amber} />

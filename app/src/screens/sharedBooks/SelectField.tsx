@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
-    height: 48,
+    minHeight: 48,
     gap: 8,
   },
   value: { flex: 1, fontSize: 14 },

@@ -4,7 +4,8 @@
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { TextField } from '../../widgets/TextField';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import UserPlus from 'lucide-react-native/icons/user-plus';
@@ -66,10 +67,10 @@ export function UserSearchField({
   const large = useLargeText();
   let end: ReactNode = null;
   if (search.searching) {
-    end = <TextInput.Icon icon={() => <ActivityIndicator size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />} testID={`${testID}-searching`} />;
+    end = <TextField.Icon icon={() => <ActivityIndicator size={16} color={accentIcon(BrandColors.orange, colors.isDark)} />} testID={`${testID}-searching`} />;
   } else if (search.text !== '') {
     end = (
-      <TextInput.Icon
+      <TextField.Icon
         icon={() => <X size={18} color={colors.textMuted} />}
         onPress={() => search.onChangeText('')}
         accessibilityLabel="Hapus pencarian"
@@ -77,7 +78,7 @@ export function UserSearchField({
     );
   }
   return (
-    <TextInput
+    <TextField
       mode="outlined"
       dense
       value={search.text}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import X from 'lucide-react-native/icons/x';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../core/theme';
 import { initialOf } from './people';
+import { useLargeText } from '../../widgets/largeText';
 
 export function Card({
   children,
@@ -28,7 +29,8 @@ export function Avatar({ name, highlighted = false, icon }: { name: string; high
   const colors = useAppColors();
   const tint = highlighted ? colors.brandText : colors.textMuted;
   return (
-    <View style={[styles.avatar, { backgroundColor: withOpacity(highlighted ? BrandColors.orange : '#64748B', 0.15) }]}>
+    // A picture of the name beside it: screen readers read the name, not its initial.
+    <View aria-hidden style={[styles.avatar, { backgroundColor: withOpacity(highlighted ? BrandColors.orange : '#64748B', 0.15) }]}>
       {icon ?? <Text style={[styles.avatarText, { color: tint }]}>{initialOf(name)}</Text>}
     </View>
   );
@@ -60,10 +62,12 @@ export function Badge({
 
 /** The title row of a sheet with its close button. */
 export function SheetHeader({ title, onClose, testID }: { title: string; onClose: () => void; testID?: string }) {
+  // With large text a long title wraps onto as many lines as it needs.
+  const lines = useLargeText() ? undefined : 2;
   const colors = useAppColors();
   return (
     <View style={styles.sheetHeader}>
-      <Text style={[styles.sheetTitle, { color: colors.text }]} testID={testID} numberOfLines={2}>
+      <Text style={[styles.sheetTitle, { color: colors.text }]} testID={testID} numberOfLines={lines}>
         {title}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8} style={styles.close}>

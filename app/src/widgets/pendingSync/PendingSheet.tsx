@@ -20,6 +20,7 @@ import { announceBudgetCrossings } from '../../services/budgets/announceBudgetCr
 import { spendingOfQueued } from '../../services/budgets/budgetFigures';
 import { amountText, detailText, isRefused, outcomeText, PendingTexts, savedAtText, titleText } from './pendingTexts';
 import { usePendingQueue } from './usePendingQueue';
+import { useLargeText } from '../largeText';
 
 const openNotifier = new Observable<boolean>(false);
 /** An edit or a discard asked for from outside the sheet (a History row), by item key. */
@@ -175,12 +176,14 @@ function PendingItemRow({ item, enabled, onEdit, onDiscard }: { item: QueuedItem
   const warning = accentText(BrandColors.amber, colors.isDark);
   const refused = isRefused(item);
   const savedAt = savedAtText(item);
+  // With large text a long description wraps onto as many lines as it needs.
+  const titleLines = useLargeText() ? undefined : 2;
   return (
     <View style={[styles.row, { backgroundColor: colors.surface, borderColor: refused ? withOpacity(BrandColors.amber, 0.6) : colors.border }]} testID="pending-row">
       <View style={styles.rowTop}>
         <View style={styles.texts}>
           <Text style={[styles.kind, { color: tone }]}>{income ? 'Pemasukan' : 'Pengeluaran'}</Text>
-          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          <Text numberOfLines={titleLines} style={[styles.title, { color: colors.text }]}>
             {titleText(item)}
           </Text>
           <Text style={[styles.detail, { color: colors.textMuted }]}>{detailText(item)}</Text>

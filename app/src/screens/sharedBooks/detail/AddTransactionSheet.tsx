@@ -5,10 +5,11 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { TextField } from '../../../widgets/TextField';
 import { ApiService } from '../../../services/api';
 import { CurrencyHelper } from '../../../core/currency';
-import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
+import { BrandColors, useAppColors } from '../../../core/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { useMessageBar } from '../../../widgets/MessageBar';
 import type { SharedBookDetail } from '../../../models';
@@ -151,17 +152,8 @@ export function AddTransactionSheet({
   const typeChip = (type: EntryType, label: string, tint: string) => {
     const selected = form.type === type;
     return (
-      <Chip
-        selected={selected}
-        showSelectedCheck={false}
-        accessibilityRole="tab"
-        onPress={() => (selected ? undefined : update({ type }))}
-        style={[styles.typeChip, { backgroundColor: selected ? withOpacity(tint, colors.isDark ? 0.2 : 0.15) : colors.surfaceElev }]}
-        textStyle={{ color: selected ? accentText(tint, colors.isDark) : colors.textMuted, fontWeight: selected ? '700' : '500' }}
-        testID={`add-type-${type}`}
-      >
-        {label}
-      </Chip>
+      // The app's own chip: its label wraps with large text, where the kit's stays on one line.
+      <ChoiceChip label={label} grow color={tint} selected={selected} onPress={() => (selected ? undefined : update({ type }))} testID={`add-type-${type}`} />
     );
   };
 
@@ -188,7 +180,7 @@ export function AddTransactionSheet({
         </TabList>
       ) : null}
       <FieldLabelAbove label="Nominal (Rp) *" hint={'Contoh: 50000'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         label={large ? undefined : 'Nominal (Rp) *'}
         accessibilityLabel="Nominal (Rp) *"
@@ -244,7 +236,7 @@ export function AddTransactionSheet({
         </>
       ) : null}
       <FieldLabelAbove label="Deskripsi / Keperluan" hint={form.type === 'expense' ? 'Misal: Beli makan bersama' : 'Misal: Iuran kas bulan November'} shown={large} />
-      <TextInput
+      <TextField
         mode="outlined"
         label={large ? undefined : 'Deskripsi / Keperluan'}
         accessibilityLabel="Deskripsi / Keperluan"
@@ -273,7 +265,6 @@ export function AddTransactionSheet({
 const styles = StyleSheet.create({
   // One chip a line when both do not fit (large text): the kit keeps a chip's label on one line.
   typeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 12 },
-  typeChip: { flexGrow: 1, flexBasis: 130, justifyContent: 'center' },
   modes: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   description: { marginTop: 12 },
   submit: { marginTop: 18, borderRadius: 999 },

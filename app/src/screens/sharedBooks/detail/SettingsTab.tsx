@@ -2,7 +2,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FIELD_CLEARANCE, KeyboardAwareScrollView } from '../../../platform/keyboard';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { TextField } from '../../../widgets/TextField';
 import type { SharedBookDetail } from '../../../models';
 import { accentText, BrandColors, useAppColors, withOpacity } from '../../../core/theme';
 import { Badge, Card, sharedStyles } from '../ui';
@@ -55,7 +56,7 @@ export function SettingsTab({
         {isOwner ? (
           <>
             <Text style={[styles.label, { color: colors.text }]}>Nama Catatan Bersama</Text>
-            <TextInput
+            <TextField
               mode="outlined"
               dense
               placeholder="Contoh: Kas Rumah Tangga, Kas Usaha"
@@ -65,7 +66,7 @@ export function SettingsTab({
               testID="settings-name"
             />
             <Text style={[styles.label, { color: colors.text }]}>Deskripsi / Peruntukan</Text>
-            <TextInput
+            <TextField
               mode="outlined"
               dense
               multiline

@@ -1,7 +1,8 @@
 /** The book's header, its fund requests, and its transactions with search and type filter. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
+import { TextField } from '../../../widgets/TextField';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import X from 'lucide-react-native/icons/x';
@@ -77,7 +78,7 @@ export function TransactionsTab({
         </ScrollView>
       </Card>
       <FundRequestsSection detail={detail} onReject={onReject} onAccept={onAccept} onCancel={onCancel} />
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         // With large text the long hint would be cut after a few letters.
@@ -86,7 +87,7 @@ export function TransactionsTab({
         onChangeText={onSearch}
         right={
           search !== '' ? (
-            <TextInput.Icon
+            <TextField.Icon
               icon={() => <X size={18} color={colors.textMuted} />}
               onPress={() => onSearch('')}
               accessibilityLabel="Hapus pencarian"
