@@ -8,6 +8,8 @@ import { useSelectAnimation } from '../../widgets/useSelectAnimation';
 import { CATEGORIES, categoryStyle } from './feedbackEntry';
 import { CategoryIcon } from './CategoryIcon';
 import { Tab, TabList } from '../../widgets/TabRow';
+import { wrapParts } from '../../widgets/WrapRow';
+import { wrappingButtonLabel } from '../../widgets/buttonLabel';
 
 export function FeedbackForm({
   message,
@@ -30,11 +32,11 @@ export function FeedbackForm({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="feedback-form">
-      <View style={styles.head}>
+      <View style={[wrapParts.row, styles.head]}>
         <View style={[styles.headIcon, { backgroundColor: withOpacity(BrandColors.orange, 0.14) }]}>
           <MessageSquarePlus size={20} color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
-        <View style={styles.headTexts}>
+        <View style={wrapParts.texts}>
           <Text style={[styles.title, { color: colors.text }]}>Tulis Masukan Baru</Text>
           <Text style={[styles.subtitle, { color: colors.textMuted }]}>Bantu kami mengembangkan Kasbuku lebih baik lagi</Text>
         </View>
@@ -68,7 +70,7 @@ export function FeedbackForm({
         accessibilityLabel="Pesan"
       />
       <View style={styles.buttons}>
-        <Button onPress={onCancel} disabled={submitting} textColor="#6B7280" testID="feedback-cancel">
+        <Button onPress={onCancel} disabled={submitting} textColor="#6B7280" labelStyle={wrappingButtonLabel} testID="feedback-cancel">
           Batal
         </Button>
         <Button
@@ -77,6 +79,8 @@ export function FeedbackForm({
           disabled={submitting}
           buttonColor={BrandColors.orangeFill}
           textColor={BrandColors.white}
+          labelStyle={wrappingButtonLabel}
+          style={styles.submit}
           icon={submitting ? undefined : ({ size, color }) => <Send size={size} color={color} />}
           testID="feedback-submit"
         >
@@ -125,9 +129,9 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 16, margin: 16, marginBottom: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The texts move under the icon when the card is too narrow for both (large text).
+  head: { gap: 12 },
   headIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  headTexts: { flex: 1, minWidth: 0 },
   title: { fontSize: 15, fontWeight: '700' },
   subtitle: { fontSize: 12, marginTop: 2 },
   label: { fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8 },
@@ -135,7 +139,9 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1.5 },
   chipText: { fontSize: 13 },
   field: { minHeight: 96, borderRadius: 12, borderWidth: 1.2, padding: 12, fontSize: 14 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 14 },
+  // At the right while both fit; the send button goes onto a line of its own when not.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 14 },
+  submit: { flexShrink: 1, maxWidth: '100%' },
   submitting: { flexDirection: 'row', alignItems: 'center' },
   submittingText: { color: '#FFFFFF', fontWeight: '600' },
 });
