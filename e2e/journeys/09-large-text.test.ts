@@ -436,12 +436,6 @@ const OPEN_AT_200 = new Set<string>([
   'assistant: cut: "Sinkronkan"',
   'assistant: cut: "Buka Web"',
   'assistant: cut by its box: field "Pertanyaan"',
-  'pending-sheet: word broken: "Pengeluaran" in "Pengeluaran"',
-  'pending-sheet: cut: "Parkir dan bensin motor sepanjang minggu"',
-  'pending-sheet: word broken: "Disimpan" in "Disimpan dd Mmm yyyy hh:mm"',
-  'pending-discard: word broken: "Pengeluaran" in "Pengeluaran"',
-  'pending-discard: cut: "Parkir dan bensin motor sepanjang minggu"',
-  'pending-discard: word broken: "Disimpan" in "Disimpan dd Mmm yyyy hh:mm"',
 ]);
 
 // 200 % zoom on a 390 × 844 phone leaves 195 × 422 CSS pixels; at the context's pixel ratio of 2

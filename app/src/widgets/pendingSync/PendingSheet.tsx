@@ -21,6 +21,7 @@ import { spendingOfQueued } from '../../services/budgets/budgetFigures';
 import { amountText, detailText, isRefused, outcomeText, PendingTexts, savedAtText, titleText } from './pendingTexts';
 import { usePendingQueue } from './usePendingQueue';
 import { useLargeText } from '../largeText';
+import { WrapRow } from '../WrapRow';
 
 const openNotifier = new Observable<boolean>(false);
 /** An edit or a discard asked for from outside the sheet (a History row), by item key. */
@@ -180,7 +181,8 @@ function PendingItemRow({ item, enabled, onEdit, onDiscard }: { item: QueuedItem
   const titleLines = useLargeText() ? undefined : 2;
   return (
     <View style={[styles.row, { backgroundColor: colors.surface, borderColor: refused ? withOpacity(BrandColors.amber, 0.6) : colors.border }]} testID="pending-row">
-      <View style={styles.rowTop}>
+      {/* With large text the amount moves under the texts, which keep the row's whole width. */}
+      <WrapRow end={<Text style={[styles.amount, { color: tone }]}>{amountText(item)}</Text>}>
         <View style={styles.texts}>
           <Text style={[styles.kind, { color: tone }]}>{income ? 'Pemasukan' : 'Pengeluaran'}</Text>
           <Text numberOfLines={titleLines} style={[styles.title, { color: colors.text }]}>
@@ -189,8 +191,7 @@ function PendingItemRow({ item, enabled, onEdit, onDiscard }: { item: QueuedItem
           <Text style={[styles.detail, { color: colors.textMuted }]}>{detailText(item)}</Text>
           {savedAt ? <Text style={[styles.detail, { color: colors.textMuted }]}>{savedAt}</Text> : null}
         </View>
-        <Text style={[styles.amount, { color: tone }]}>{amountText(item)}</Text>
-      </View>
+      </WrapRow>
       <Text style={[styles.outcome, { color: refused ? warning : colors.textMuted }]} testID="pending-outcome">
         {outcomeText(item)}
       </Text>
@@ -220,8 +221,7 @@ const styles = StyleSheet.create({
   list: { maxHeight: 420 },
   listContent: { gap: 10, paddingBottom: 4 },
   row: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  rowTop: { flexDirection: 'row', gap: 12 },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { gap: 2 },
   kind: { fontSize: 11, fontWeight: '700' },
   title: { fontSize: 14, fontWeight: '600' },
   detail: { fontSize: 12 },
