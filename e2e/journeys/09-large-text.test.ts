@@ -420,8 +420,6 @@ const OPEN_AT_NORMAL = new Set<string>([
   'history: covered: "Hapus Proyek desain logo" lies under "Lainnya"',
   'history: covered: "Edit Makan di luar" lies under "Lainnya"',
   'history: covered: "Hapus Makan di luar" lies under "Lainnya"',
-  'shared-books-create: hint cut: "Misal: Kas Keluarga, Kas Kost, Proyek Liburan"',
-  'shared-book-add-member: hint cut: "Ketik username atau nama pengguna..."',
 ]);
 const OPEN_AT_200 = new Set<string>([
   // The tab screens' add button floats above the bar with large text: over the analysis'

@@ -10,15 +10,16 @@ import { useAppColors } from '../core/theme';
  *
  * `hint` is the field's example ("Misal: ..."): a field's hint stays on one line and is cut
  * when the field is narrow, so with large text it is drawn here under the label, wrapping, and
- * the field shows none (`fieldHint`).
+ * the field shows none (`fieldHint`). A hint longer than its field holds even at the normal size
+ * is drawn here always (`shown` true); a field without a caption of its own gives no `label`.
  */
-export function FieldLabelAbove({ label, hint, shown }: { label: string; hint?: string; shown: boolean }) {
+export function FieldLabelAbove({ label, hint, shown }: { label?: string; hint?: string; shown: boolean }) {
   const colors = useAppColors();
   if (!shown) return null;
   return (
     // The field carries the same name for screen readers; this copy is for the eye only.
     <View aria-hidden style={styles.above}>
-      <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
+      {label ? <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text> : null}
       {hint ? <Text style={[styles.hint, { color: colors.textMuted }]}>{hint}</Text> : null}
     </View>
   );

@@ -79,12 +79,11 @@ export function CreateSharedBookModal({ onClose, onCreated }: { onClose: () => v
   return (
     <BottomSheet label="Buat Vored Azuzera" visible onDismiss={onClose} testID="create-book-sheet">
       <SheetHeader title="Buat Vored Azuzera" onClose={onClose} />
-      <FieldLabelAbove label="Nama Buku Kas *" hint={'Misal: Kas Keluarga, Kas Kost, Proyek Liburan'} shown={large} />
+      {/* The example is longer than a phone's field holds at any size: drawn above it, wrapping. */}
+      <FieldLabelAbove label="Nama Buku Kas *" hint={'Misal: Kas Keluarga, Kas Kost, Proyek Liburan'} shown />
       <TextField
         mode="outlined"
-        label={large ? undefined : 'Nama Buku Kas *'}
         accessibilityLabel="Nama Buku Kas *"
-        placeholder={fieldHint('Misal: Kas Keluarga, Kas Kost, Proyek Liburan', large)}
         value={name}
         onChangeText={(text) => {
           setName(text);

@@ -16,6 +16,7 @@ import { LatestSearch, type SearchState } from './latestSearch';
 import { Avatar, sharedStyles } from './ui';
 import { fieldIcon } from '../../widgets/fieldIcon';
 import { useLargeText } from '../../widgets/largeText';
+import { FieldLabelAbove } from '../../widgets/FieldLabelAbove';
 
 /** `exclude` is read when an answer arrives, so it sees the users picked meanwhile. */
 export function useUserSearch(exclude: (results: readonly UserSearchResult[]) => UserSearchResult[]) {
@@ -55,11 +56,14 @@ export type UserSearch = ReturnType<typeof useUserSearch>;
 export function UserSearchField({
   search,
   placeholder,
+  hintAbove = false,
   autoFocus = false,
   testID,
 }: {
   search: UserSearch;
   placeholder: string;
+  /** The hint is longer than the field holds even at the normal size: drawn above it, wrapping. */
+  hintAbove?: boolean;
   autoFocus?: boolean;
   testID?: string;
 }) {
@@ -78,21 +82,26 @@ export function UserSearchField({
     );
   }
   return (
-    <TextField
-      mode="outlined"
-      dense
-      value={search.text}
-      onChangeText={search.onChangeText}
-      // With large text the field has room for a few letters: its long hint would be cut.
-      placeholder={large ? 'Cari...' : placeholder}
-      autoFocus={autoFocus}
-      autoCapitalize="none"
-      autoCorrect={false}
-      left={fieldIcon(() => <Search size={18} color={colors.textMuted} />)}
-      right={end}
-      style={{ backgroundColor: colors.surface }}
-      testID={testID}
-    />
+    <>
+      <FieldLabelAbove hint={placeholder} shown={hintAbove} />
+      <TextField
+        mode="outlined"
+        dense
+        value={search.text}
+        onChangeText={search.onChangeText}
+        // With large text the field has room for a few letters: its long hint would be cut.
+        placeholder={large || hintAbove ? 'Cari...' : placeholder}
+        // The hint drawn above is hidden from screen readers: the field carries it as its name.
+        accessibilityLabel={hintAbove ? placeholder : undefined}
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={fieldIcon(() => <Search size={18} color={colors.textMuted} />)}
+        right={end}
+        style={{ backgroundColor: colors.surface }}
+        testID={testID}
+      />
+    </>
   );
 }
 

@@ -55,7 +55,7 @@ export function AddMemberModal({
   return (
     <BottomSheet label="Undang Anggota Baru" visible onDismiss={onClose} testID="add-member-sheet">
       <SheetHeader title="Undang Anggota Baru" onClose={onClose} />
-      <UserSearchField search={search} placeholder="Ketik username atau nama pengguna..." autoFocus testID="add-member-search" />
+      <UserSearchField search={search} placeholder="Ketik username atau nama pengguna..." hintAbove autoFocus testID="add-member-search" />
       <FieldError message={refusal} testID="add-member-error" />
       <UserResultList
         results={search.results}
