@@ -416,16 +416,8 @@ const withoutMeasures = (fault: string) =>
  * A "*" stands for any text.
  */
 const OPEN_AT_NORMAL = new Set<string>([
-  'history: covered: "Edit Proyek desain logo" lies under "Lainnya"',
-  'history: covered: "Hapus Proyek desain logo" lies under "Lainnya"',
-  'history: covered: "Edit Makan di luar" lies under "Lainnya"',
-  'history: covered: "Hapus Makan di luar" lies under "Lainnya"',
 ]);
 const OPEN_AT_200 = new Set<string>([
-  // The tab screens' add button floats above the bar with large text: over the analysis'
-  // controls wherever its list stops (which ones depends on the stops).
-  'analysis: covered: * lies under "Tambah transaksi"',
-  'analysis: covered: * lies under "Navigasi utama"',
   'add-batch: covered: "Keluar" lies under "+ Tambah Baris\\nSimpan (2)"',
   'add-batch: covered: "Masuk" lies under "+ Tambah Baris\\nSimpan (2)"',
   'add-date-picker: at the window\'s edge: "10"',

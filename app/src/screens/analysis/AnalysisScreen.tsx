@@ -254,7 +254,7 @@ function AnalysisCards({ view, period }: { view: AnalysisView; period: Period })
 const styles = StyleSheet.create({
   root: { flex: 1 },
   headerButton: { padding: 6 },
-  content: { paddingBottom: 90 + 24 },
+  content: { paddingBottom: 24 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   errorText: { fontSize: 14, textAlign: 'center' },
   chart: { marginHorizontal: 16, marginTop: 14 },

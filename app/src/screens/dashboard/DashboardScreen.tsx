@@ -160,8 +160,7 @@ export default function DashboardScreen({
             wallets={<AssetsSection assets={summary?.assets ?? NO_ASSETS} hidden={balanceHidden} onSeeAll={openAssets} wrap={wide} />}
             recent={<RecentTransactionsSection transactions={summary?.recentTransactions ?? NO_ASSETS} onOpenHistory={onOpenHistory} />}
           />
-          {/* Room for the shell's floating bottom bar. */}
-          <View style={wide ? styles.wideBottomSpace : styles.bottomSpace} />
+          <View style={styles.bottomSpace} />
         </ScrollView>
       )}
     </View>
@@ -179,6 +178,6 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   periodPill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   periodText: { fontSize: 11, fontWeight: '700' },
-  bottomSpace: { height: 100 },
-  wideBottomSpace: { height: 24 },
+  // The frame ends the tab above the floating bottom bar; this is the content's own end.
+  bottomSpace: { height: 24 },
 });

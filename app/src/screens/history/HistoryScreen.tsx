@@ -280,11 +280,11 @@ export default function HistoryScreen({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <PendingBanner />
       {loading && !refreshing ? (
-        <View style={[styles.center, wide && styles.wideCenter]} testID="history-loading">
+        <View style={styles.center} testID="history-loading">
           <ActivityIndicator color={accentIcon(BrandColors.orange, colors.isDark)} />
         </View>
       ) : rows.length === 0 ? (
-        <View style={[styles.center, wide && styles.wideCenter]}>
+        <View style={styles.center}>
           <EmptyState
             icon={<Receipt size={48} color={colors.textSubtle} />}
             title="Belum ada transaksi ditemukan."
@@ -355,9 +355,6 @@ export default function HistoryScreen({
   );
 }
 
-/** What the floating bottom bar covers at the foot of the tab, and a little air. */
-const BOTTOM_BAR_ROOM = 106;
-
 function keyOf(tx: TransactionItem, index: number): string {
   return tx.id !== '' ? tx.id : `index-${index}`;
 }
@@ -369,10 +366,8 @@ function Separator() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  // Empty and loading states are centred in the room above the floating bottom bar.
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_BAR_ROOM },
-  // No bottom bar beside the wide frame's rail.
-  wideCenter: { paddingBottom: 0 },
-  list: { padding: 16, paddingBottom: BOTTOM_BAR_ROOM },
+  // The frame ends the tab above the floating bottom bar: the states are centred in what is left.
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
   gap: { height: 10 },
 });

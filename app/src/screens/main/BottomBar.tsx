@@ -18,6 +18,18 @@ const ADD_SIZE = 48;
 /** With large text the add button floats this far above the bar. */
 const ADD_LIFT = 12;
 const ON_PHONE = Platform.OS !== 'web';
+/** Air between the tab screens' end and what floats over their foot. */
+const CONTENT_GAP = 8;
+
+/**
+ * How far up from the tab screens' foot the bar reaches over them: the floating pill, or with
+ * large text (the bar then lies under the screens) the add button lifted above it. The frame
+ * ends the screens' visible area that far up, so no row or control scrolls to rest under it.
+ */
+export function useBottomBarOverlap(): number {
+  const insets = useSafeAreaInsets();
+  return useLargeText() ? ADD_LIFT + ADD_SIZE + CONTENT_GAP : BAR_BOTTOM + insets.bottom + BAR_HEIGHT + CONTENT_GAP;
+}
 
 function NavItem({
   label,

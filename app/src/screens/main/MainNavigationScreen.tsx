@@ -13,7 +13,7 @@ import { pendingEditOf } from '../../widgets/pendingSync/pendingTexts';
 import type { QueuedItem } from '../../services/api';
 import DashboardScreen from '../dashboard/DashboardScreen';
 import { AnalysisScreen, HistoryScreen } from './tabScreens';
-import { BottomBar } from './BottomBar';
+import { BottomBar, useBottomBarOverlap } from './BottomBar';
 import { MoreMenuSheet } from './MoreMenuSheet';
 import type { MenuItem } from './menuItems';
 import { useBackWhileFocused } from '../../navigation/useBackWhileFocused';
@@ -136,8 +136,11 @@ export default function MainNavigationScreen({ navigation, route }: ScreenProps<
   };
 
   const wide = useWideLayout();
+  // The tabs' visible area ends above the floating bar (inset, not padded at the lists' ends,
+  // so that a row in mid-list is never under it either).
+  const barOverlap = useBottomBarOverlap();
   const tabs = (
-    <View style={styles.tabs}>
+    <View style={[styles.tabs, !wide && { marginBottom: barOverlap }]}>
       <Tab active={currentTab === 0} testID="tab-panel-dashboard">
         <DashboardScreen key={`${ledgerVersion}-${historyEdits}`} onOpenHistory={openHistory} onFirstLoad={onDashboardLoaded} />
       </Tab>
