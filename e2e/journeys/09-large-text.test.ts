@@ -420,8 +420,6 @@ const OPEN_AT_NORMAL = new Set<string>([
 const OPEN_AT_200 = new Set<string>([
   'add-batch: covered: "Keluar" lies under "+ Tambah Baris\\nSimpan (2)"',
   'add-batch: covered: "Masuk" lies under "+ Tambah Baris\\nSimpan (2)"',
-  'add-date-picker: at the window\'s edge: "10"',
-  'add-date-picker: at the window\'s edge: "16"',
   'assistant: cut: "Belum Dikonfigurasi di Web"',
   'assistant: cut: "Sinkronkan"',
   'assistant: cut: "Buka Web"',
