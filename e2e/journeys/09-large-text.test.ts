@@ -74,7 +74,9 @@ async function coveredNow(p: Page): Promise<string[]> {
         const s = getComputedStyle(box);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const b = box.getBoundingClientRect();
-        outOfView = x < b.left || x > b.right || y < b.top || y > b.bottom;
+        // A box holds its left and top edges, not its right and bottom ones: a point on the bottom
+        // edge belongs to what starts there (the bar under a list), not to the list.
+        outOfView = x < b.left || x >= b.right || y < b.top || y >= b.bottom;
       }
       if (outOfView) continue;
       const top = document.elementFromPoint(x, y);
@@ -418,8 +420,6 @@ const withoutMeasures = (fault: string) =>
 const OPEN_AT_NORMAL = new Set<string>([
 ]);
 const OPEN_AT_200 = new Set<string>([
-  'add-batch: covered: "Keluar" lies under "+ Tambah Baris\\nSimpan (2)"',
-  'add-batch: covered: "Masuk" lies under "+ Tambah Baris\\nSimpan (2)"',
   'assistant: cut: "Belum Dikonfigurasi di Web"',
   'assistant: cut: "Sinkronkan"',
   'assistant: cut: "Buka Web"',
