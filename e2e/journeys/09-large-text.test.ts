@@ -420,10 +420,6 @@ const withoutMeasures = (fault: string) =>
 const OPEN_AT_NORMAL = new Set<string>([
 ]);
 const OPEN_AT_200 = new Set<string>([
-  'assistant: cut: "Belum Dikonfigurasi di Web"',
-  'assistant: cut: "Sinkronkan"',
-  'assistant: cut: "Buka Web"',
-  'assistant: cut by its box: field "Pertanyaan"',
 ]);
 
 // 200 % zoom on a 390 × 844 phone leaves 195 × 422 CSS pixels; at the context's pixel ratio of 2

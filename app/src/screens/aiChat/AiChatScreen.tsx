@@ -26,8 +26,9 @@ const INITIAL_STATUS: AiStatusView = readAiStatus({});
 /** Chat with the service's financial assistant; the conversation lives on the service. */
 export default function AiChatScreen() {
   const colors = useAppColors();
+  const large = useLargeText();
   // With large text the status line wraps under the title instead of ending in an ellipsis.
-  const statusLines = useLargeText() ? undefined : 1;
+  const statusLines = large ? undefined : 1;
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const messageBar = useMessageBar();
@@ -65,7 +66,8 @@ export default function AiChatScreen() {
       setMessages(history);
     }
     setIsLoading(false);
-    if (loaded) scrollToBottom();
+    // To the last message; with none the top stays in view (with large text, the notice's buttons).
+    if (loaded && loaded.history.length > 0) scrollToBottom();
   };
 
   const checkStatusAndLoad = () => {
@@ -122,6 +124,7 @@ export default function AiChatScreen() {
 
   const ready = status.ready;
   const inputEnabled = ready && !isSending;
+  const notice = <NotReadyNotice style={large && styles.noticeInList} status={status} onSync={checkStatusAndLoad} onOpenWeb={() => void openWebAiSettings()} />;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="ai-chat-screen">
@@ -167,7 +170,7 @@ export default function AiChatScreen() {
         // The composer rides on the keyboard; the messages lift with it, so the last one stays in view.
         // Both move by the keyboard less the bottom inset that the composer already keeps free.
         <View style={styles.body}>
-          {!ready ? <NotReadyNotice status={status} onSync={checkStatusAndLoad} onOpenWeb={() => void openWebAiSettings()} /> : null}
+          {!ready && !large ? notice : null}
           <KeyboardChatScrollView
             ref={scrollRef}
             offset={insets.bottom}
@@ -175,6 +178,8 @@ export default function AiChatScreen() {
             contentContainerStyle={styles.list}
             testID="ai-messages"
           >
+            {/* With large text the notice alone could fill the window: it scrolls with the messages then. */}
+            {!ready && large ? notice : null}
             {messages.length === 0 ? (
               <ChatWelcome
                 ready={ready}
@@ -218,6 +223,8 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: '600' },
   headerButton: { padding: 6 },
   list: { padding: 16, flexGrow: 1 },
+  // Inside the list, whose padding already keeps it off the sides.
+  noticeInList: { margin: 0, marginBottom: 16 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   thinkingText: { fontSize: 12 },
 });

@@ -31,14 +31,15 @@ export function ChatInputBar({
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         editable={enabled}
-        // Shorter with large text, where the long hints would be cut.
-        placeholder={ready ? (large ? 'Ketik pertanyaan...' : 'Ketik pertanyaan keuangan...') : large ? 'Atur AI di web dahulu...' : 'Konfigurasi AI di web terlebih dahulu...'}
+        // Shorter with large text, where the long hints would be cut; the notice above says the rest.
+        placeholder={ready ? (large ? 'Tanya AI...' : 'Ketik pertanyaan keuangan...') : large ? 'Belum aktif' : 'Konfigurasi AI di web terlebih dahulu...'}
         placeholderTextColor={colors.textSubtle}
         returnKeyType="send"
         submitBehavior="submit"
         style={[
           styles.field,
           { color: colors.text, borderColor: colors.border, backgroundColor: colors.isDark ? colors.surfaceElev : colors.bg },
+          large && styles.largeField,
           !enabled && styles.disabled,
         ]}
         testID="ai-input"
@@ -61,7 +62,9 @@ export function ChatInputBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  field: { flex: 1, height: 44, borderRadius: 22, borderWidth: 1, paddingHorizontal: 16, fontSize: 14 },
+  // A least height: the line grows with large text instead of being cut.
+  field: { flex: 1, minWidth: 0, minHeight: 44, borderRadius: 22, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 10, fontSize: 14 },
+  largeField: { paddingHorizontal: 12 },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.45 },
 });
