@@ -198,6 +198,16 @@ const openDebts = (p: Page) => openFromMenu(p, 'Debts', 'debt-pay');
 const openProfile = (p: Page) => openFromMenu(p, 'Profile', 'profile-name');
 const openAssets = (p: Page) => openFromMenu(p, 'Assets', 'assets-list');
 const openCategories = (p: Page) => openFromMenu(p, 'Categories', 'categories-list');
+/** A shared book's tab, then the buttons tapped in it, waiting for what they show. */
+function openBookTab(tab: string, taps: string[], shown: string) {
+  return async (p: Page) => {
+    await openSharedBook(p);
+    await p.getByTestId(`tab-button-${tab}`).click();
+    for (const tap of taps) await p.getByTestId(tap).click();
+    await p.getByTestId(shown).waitFor({ timeout: T });
+  };
+}
+
 const openSharedBooks = async (p: Page) => {
   await openFromMenu(p, 'SharedBooks', 'shared-books-list');
   await p.getByTestId('shared-books-list').getByText('Kas Keluarga').waitFor({ timeout: T });
@@ -338,48 +348,11 @@ const screens: {
   { name: 'shared-books-create', open: withOverlay(openSharedBooks, 'create-book-button', 'create-book-sheet') },
   { name: 'shared-book', open: openSharedBook },
   { name: 'shared-book-add', open: withOverlay(openSharedBook, 'book-add-button', 'add-shared-transaction-sheet') },
-  {
-    name: 'shared-book-analysis',
-    open: async (p) => {
-      await openSharedBook(p);
-      await p.getByTestId('tab-button-analysis').click();
-      await p.getByTestId('analysis-balance').waitFor({ timeout: T });
-    },
-  },
-  {
-    name: 'shared-book-members',
-    open: async (p) => {
-      await openSharedBook(p);
-      await p.getByTestId('tab-button-members').click();
-      await p.getByTestId('tab-members').waitFor({ timeout: T });
-    },
-  },
-  {
-    name: 'shared-book-add-member',
-    open: async (p) => {
-      await openSharedBook(p);
-      await p.getByTestId('tab-button-members').click();
-      await p.getByTestId('invite-member-button').click();
-      await p.getByTestId('add-member-sheet').waitFor({ timeout: T });
-    },
-  },
-  {
-    name: 'shared-book-settings',
-    open: async (p) => {
-      await openSharedBook(p);
-      await p.getByTestId('tab-button-settings').click();
-      await p.getByTestId('tab-settings').waitFor({ timeout: T });
-    },
-  },
-  {
-    name: 'shared-book-delete',
-    open: async (p) => {
-      await openSharedBook(p);
-      await p.getByTestId('tab-button-settings').click();
-      await p.getByTestId('settings-delete').click();
-      await p.getByTestId('confirm-dialog').waitFor({ timeout: T });
-    },
-  },
+  { name: 'shared-book-analysis', open: openBookTab('analysis', [], 'analysis-balance') },
+  { name: 'shared-book-members', open: openBookTab('members', [], 'tab-members') },
+  { name: 'shared-book-add-member', open: openBookTab('members', ['invite-member-button'], 'add-member-sheet') },
+  { name: 'shared-book-settings', open: openBookTab('settings', [], 'tab-settings') },
+  { name: 'shared-book-delete', open: openBookTab('settings', ['settings-delete'], 'confirm-dialog') },
   { name: 'recurring', open: openRecurring },
   { name: 'recurring-delete', open: withOverlay(openRecurring, 'recurring-delete-large-1', 'recurring-delete-dialog') },
   {
