@@ -145,8 +145,8 @@ function heightOf(node: Node): number {
  * edge it is placed from: its bottom offset and its height, or, lifted above a bar that lies under
  * the screen, its (negative) top offset.
  */
-export function floatingButtons(root: Node): { name: string; reach: number }[] {
-  const out: { name: string; reach: number }[] = [];
+export function floatingButtons(root: Node): { name: string; reach: number; box: Node }[] {
+  const out: { name: string; reach: number; box: Node }[] = [];
   for (const box of root.findAll(isHost)) {
     const { position, bottom, top } = styleOf(box);
     if (position !== 'absolute' || inModalLayer(box)) continue;
@@ -157,8 +157,8 @@ export function floatingButtons(root: Node): { name: string; reach: number }[] {
     for (let n = box.parent; n; n = n.parent) if (isHost(n) && styleOf(n).position === 'absolute' && n.findAll((m) => isHost(m) && isTouchable(m)).length === 1) outer = true;
     if (outer) continue;
     const name = spokenName(buttons[0]) || String(buttons[0].props.testID);
-    if (typeof bottom === 'number') out.push({ name, reach: bottom + heightOf(box) });
-    else if (typeof top === 'number' && top < 0) out.push({ name, reach: -top });
+    if (typeof bottom === 'number') out.push({ name, reach: bottom + heightOf(box), box });
+    else if (typeof top === 'number' && top < 0) out.push({ name, reach: -top, box });
   }
   return out;
 }
@@ -175,9 +175,30 @@ function roomAtEnd(list: Node): number {
   return (padding ?? 0) + (typeof spacerHeight === 'number' ? spacerHeight : 0);
 }
 
+/** The first number of a style's sides that applies to its bottom. */
+function bottomOf(style: Style, side: 'margin' | 'padding'): number {
+  const value = [style[`${side}Bottom`], style[`${side}Vertical`], style[side]].find((v) => typeof v === 'number');
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * How far above the floating button's foot the frames around a list end it: the bottom margins and
+ * paddings of the boxes between the list and the box that holds both (a screen inset above its bar).
+ */
+function insetAbove(list: Node, button: Node): number {
+  let inset = 0;
+  for (let box = list.parent; box && !box.findAll((n) => n === button).length; box = box.parent) {
+    if (!isHost(box)) continue;
+    const style = styleOf(box);
+    inset += bottomOf(style, 'margin') + bottomOf(style, 'padding');
+  }
+  return inset;
+}
+
 /**
  * Each vertical list of the screen (not of a sheet over it) leaves room under its last row for the
- * floating buttons: its content's bottom padding at least as high as their top edge, and a gap more.
+ * floating buttons: its content's bottom padding and the insets of the frames around it at least as
+ * high as their top edge, and a gap more.
  */
 export function listsCoveredByFloatingButtons(root: Node): string[] {
   const buttons = floatingButtons(root);
@@ -185,8 +206,9 @@ export function listsCoveredByFloatingButtons(root: Node): string[] {
   const faults: string[] = [];
   for (const list of root.findAll(isVerticalScroller)) {
     if (inModalLayer(list) || list.findAll(isVerticalScroller).length > 1) continue;
-    const room = roomAtEnd(list);
-    for (const { name, reach } of buttons) {
+    const end = roomAtEnd(list);
+    for (const { name, reach, box } of buttons) {
+      const room = end + insetAbove(list, box);
       if (room < reach + ROOM_ABOVE_LIST_END) {
         faults.push(`the list ${String(list.props.testID ?? '')} leaves ${room} under its end; "${name}" reaches ${reach} up`);
       }

@@ -6,7 +6,7 @@
  */
 import React, { type ReactElement } from 'react';
 import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderInStack } from '../../test/navigationHarness';
@@ -30,12 +30,19 @@ import { AppHeader } from './AppHeader';
 import { MessageBarProvider } from './MessageBar';
 import { SubmitButton } from './SubmitButton';
 import { isLargeText } from './largeText';
+import { SCREEN_TOUR, endTour, openAssets, openMain, settle, startTour, type TourStop } from '../../test/screenTour';
+import { queuedItem } from '../../test/testHarness';
+import { SEEDED_BOOK_ID, SEEDED_USER } from '../../test/seededAnswers';
+import { UserStore } from '../services/api/userStore';
+import { PendingSheet } from './pendingSync/PendingSheet';
+import SharedBooksScreen from '../screens/sharedBooks/SharedBooksScreen';
+import SharedBookDetailScreen from '../screens/sharedBooks/detail/SharedBookDetailScreen';
 import { ROOM_ABOVE_LIST_END, largeTextFaults, textFaults } from '../../test/largeTextAudit';
 import { MoreMenuSheet } from '../screens/main/MoreMenuSheet';
 import { BatchForm } from '../screens/addTransaction/BatchForm';
 import { UpdateBanner } from '../screens/dashboard/UpdateBanner';
 import { AssetCard } from '../screens/assets/AssetCards';
-import { CategoryCard } from '../screens/categories/CategoriesScreen';
+import CategoriesScreen, { CategoryCard } from '../screens/categories/CategoriesScreen';
 import { BudgetCard } from '../screens/budgets/BudgetCard';
 import { RuleCard } from '../screens/recurring/RuleCard';
 import { AppUpdateService } from '../services/AppUpdateService';
@@ -267,12 +274,17 @@ describe(`large text on ${Platform.OS}`, () => {
 describe('the large-text audit itself', () => {
   const BUTTON = 56;
   const BOTTOM = 16;
-  /** A list under a floating button of BUTTON points BOTTOM points from the bottom, leaving `room` under its end. */
-  const listUnderButton = (room: number) => (
+  /**
+   * A list under a floating button of BUTTON points BOTTOM points from the bottom, leaving `room`
+   * under its end, in a frame that ends `inset` points above the bottom.
+   */
+  const listUnderButton = (room: number, inset = 0) => (
     <View>
-      <ScrollView contentContainerStyle={{ paddingBottom: room }} testID="probe-list">
-        <Text>Baris terakhir</Text>
-      </ScrollView>
+      <View style={{ marginBottom: inset }}>
+        <ScrollView contentContainerStyle={{ paddingBottom: room }} testID="probe-list">
+          <Text>Baris terakhir</Text>
+        </ScrollView>
+      </View>
       <View style={{ position: 'absolute', right: 16, bottom: BOTTOM }}>
         <Pressable accessibilityRole="button" accessibilityLabel="Tambah" onPress={noop} style={{ width: BUTTON, height: BUTTON }} />
       </View>
@@ -295,10 +307,97 @@ describe('the large-text audit itself', () => {
     ['an icon-only button with a name', <Pressable key="p" accessibilityRole="button" accessibilityLabel="Hapus" onPress={noop}><View /></Pressable>, null],
     ['a list that leaves no room under a floating button', listUnderButton(BOTTOM + BUTTON), /probe-list leaves 72 under its end; "Tambah" reaches 72 up/],
     ['a list that leaves room under a floating button', listUnderButton(BOTTOM + BUTTON + ROOM_ABOVE_LIST_END), null],
+    ['a list in a frame that ends above a floating button', listUnderButton(0, BOTTOM + BUTTON + ROOM_ABOVE_LIST_END), null],
+    ['a list in a frame that ends under a floating button', listUnderButton(8, BOTTOM + BUTTON - 8), /probe-list leaves 72 under its end/],
   ])('finds %s', (_name, part, fault) => {
     renderPart(part);
     const found = largeTextFaults(screen.UNSAFE_root).join('\n');
     if (fault) expect(found).toMatch(fault);
     else expect(found).toBe('');
+  });
+});
+
+/** Opens a screen of the stack and taps its way to a sheet or dialog, waiting for it. */
+function openedFrom(open: () => Promise<void> | void, taps: string[], shown: string): () => Promise<void> {
+  return async () => {
+    // A screen rendered here has its answers on the way: they land inside settle's act, not in a
+    // pause of our own before it.
+    const opening = open();
+    if (opening) await opening;
+    // The screen's answers land before the first tap, each tap's before the next.
+    await settle();
+    for (const tap of taps) {
+      fireEvent.press((await screen.findAllByTestId(tap))[0]);
+      await settle();
+    }
+    await screen.findByTestId(shown);
+    await settle();
+  };
+}
+
+const book = { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' };
+
+/** Sheets and dialogs that the screen reader tour does not open, and parts that change with the text size. */
+const LARGE_TEXT_STOPS: TourStop[] = [
+  [
+    'dashboard with an update announced',
+    async () => {
+      await openMain();
+      // What the stand-in's status answer announces when it is started with a newer version.
+      act(() => {
+        AppUpdateService.updateInfoNotifier.value = buildUpdateInfo({ latest_version: '1.6.0', apk_size: '24 MB' }, null, {
+          appVersion: '1.0.0',
+          serviceOrigin: 'http://127.0.0.1',
+        });
+      });
+      await screen.findByTestId('dashboard-update-banner');
+      await settle();
+    },
+  ],
+  [
+    'pending sheet "Menunggu Sinkron"',
+    async () => {
+      await UserStore.writeQueue(SEEDED_USER.id, [queuedItem(1), queuedItem(2, { type: 'income' })].map((item) => JSON.stringify(item)));
+      await openMain();
+      fireEvent.press(await screen.findByTestId('pending-banner'));
+      await screen.findAllByTestId('pending-row');
+      await settle();
+    },
+  ],
+  ['wallets, add sheet', openedFrom(openAssets, ['assets-add'], 'asset-sheet')],
+  ['categories, add sheet', openedFrom(() => void renderInStack('Categories', CategoriesScreen), ['categories-add'], 'category-sheet')],
+  ['shared books, new book', openedFrom(() => void renderInStack('SharedBooks', SharedBooksScreen), ['create-book-button'], 'create-book-sheet')],
+  ['shared books, invitations', openedFrom(() => void renderInStack('SharedBooks', SharedBooksScreen), ['invitations-button'], 'invitations-sheet')],
+  [
+    'shared book, invite a member',
+    openedFrom(() => void renderInStack('SharedBookDetail', SharedBookDetailScreen, book), ['tab-button-members', 'invite-member-button'], 'add-member-sheet'),
+  ],
+  ['shared book, accept a fund request', openedFrom(() => void renderInStack('SharedBookDetail', SharedBookDetailScreen, book), ['fund-request-accept-21'], 'accept-fund-request-sheet')],
+];
+
+/**
+ * The date pickers are the date library's own calendar: its header and day cells have fixed
+ * heights and cap their text at 1.5 times. Left out until the library's views are patched.
+ */
+const DATE_LIBRARY_STOPS = ['history, range picker'];
+
+describe(`every screen, sheet and dialog at a font scale of 2 on ${Platform.OS}`, () => {
+  beforeEach(async () => {
+    await startTour();
+    setWindow(390, 2);
+  });
+  afterEach(() => {
+    act(() => {
+      AppUpdateService.updateInfoNotifier.value = null;
+      // The sheet's open state outlives the screen that opened it.
+      PendingSheet.close();
+    });
+    setWindow(390, 1);
+    endTour();
+  });
+
+  it.each([...SCREEN_TOUR.filter(([name]) => !DATE_LIBRARY_STOPS.includes(name)), ...LARGE_TEXT_STOPS])('%s: texts grow and wrap, buttons keep their names, lists leave room under floating buttons', async (_name, open) => {
+    await open();
+    expect(largeTextFaults(screen.UNSAFE_root)).toEqual([]);
   });
 });
