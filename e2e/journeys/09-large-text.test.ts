@@ -318,6 +318,13 @@ const screens: {
   { name: 'history-edit', open: withOverlay(openHistory, 'transaction-edit', 'edit-sheet') },
   { name: 'history-delete', open: withOverlay(openHistory, 'transaction-delete', 'delete-transaction-dialog') },
   { name: 'history-range-picker', open: withPicker(async (p) => { await openHistory(p); await p.getByTestId('tab-panel-history').getByTestId('pill-custom').click(); }) },
+  {
+    name: 'history-range-typed',
+    open: withPicker(async (p) => {
+      await openHistory(p);
+      await p.getByTestId('tab-panel-history').getByTestId('pill-custom').click();
+    }, true),
+  },
   { name: 'add-date-picker', open: withPicker(async (p) => { await openAdd(p); await p.getByTestId('single-date').click(); }) },
   { name: 'add-date-typed', open: withPicker(async (p) => { await openAdd(p); await p.getByTestId('single-date').click(); }, true) },
   {

@@ -376,8 +376,9 @@ const LARGE_TEXT_STOPS: TourStop[] = [
 ];
 
 /**
- * The date pickers are the date library's own calendar: its header and day cells have fixed
- * heights and cap their text at 1.5 times. Left out until the library's views are patched.
+ * The range picker's calendar is the date library's own: its header, month list and day cells have
+ * fixed heights sized for its text at 1.5 times, where it caps that text (it places its months from
+ * those heights). Its typing fields are checked on their own below.
  */
 const DATE_LIBRARY_STOPS = ['history, range picker'];
 
@@ -394,6 +395,28 @@ describe(`every screen, sheet and dialog at a font scale of 2 on ${Platform.OS}`
     });
     setWindow(390, 1);
     endTour();
+  });
+
+  // The library's typing fields are the kit's: two side by side cut their labels (the web journey
+  // at 200 % zoom found "Selesai (DD/MM/YYYY)" cut), so on a narrow window they are stacked.
+  it.each([
+    [2, 'one over the other'],
+    [1, 'side by side'],
+  ] as const)('the range picker typed at a font scale of %s: its two fields %s, their text growing twice', async (fontScale, layout) => {
+    setWindow(390, fontScale);
+    const [, openPicker] = SCREEN_TOUR.find(([name]) => name === 'history, range picker') ?? [];
+    await openPicker?.();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    await settle();
+    const fields = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'TextInput' && /^(Mulai|Selesai) /.test(String(n.props.accessibilityLabel)));
+    expect(fields.map((f) => [f.props.accessibilityLabel, f.props.maxFontSizeMultiplier])).toEqual([
+      ['Mulai (DD/MM/YYYY)', 2],
+      ['Selesai (DD/MM/YYYY)', 2],
+    ]);
+    let both = fields[0].parent;
+    while (both && !both.findAll((n) => n === fields[1]).length) both = both.parent;
+    const direction = (StyleSheet.flatten(both?.props.style as never) as { flexDirection?: string } | undefined)?.flexDirection;
+    expect(direction === 'row' ? 'side by side' : 'one over the other').toBe(layout);
   });
 
   it.each([...SCREEN_TOUR.filter(([name]) => !DATE_LIBRARY_STOPS.includes(name)), ...LARGE_TEXT_STOPS])('%s: texts grow and wrap, buttons keep their names, lists leave room under floating buttons', async (_name, open) => {
