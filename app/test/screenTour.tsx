@@ -3,7 +3,7 @@
  * seeded data of test/seededAnswers.ts: shared by the phone tests that look at every screen (the
  * screen reader audit, large text).
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Preferences } from '../src/platform/prefs';
 import { ApiService } from '../src/services/api';
 import { UserStore } from '../src/services/api/userStore';
@@ -70,8 +70,8 @@ export async function showAnalysisTab() {
  * test's own clock: call it before each case (and `endTour` after it).
  */
 export async function startTour(): Promise<void> {
-  // The clock the file started on, moved to the day: a clock installed anew would strand the
-  // timers that libraries took from the old one when they loaded (React's scheduler among them).
+  // The clock the file started on, moved to the day. With a clock installed anew for each case,
+  // every stop after the walkthrough hung in the testing library's waits.
   if ((setTimeout as { clock?: unknown }).clock) jest.setSystemTime(new Date(2026, 11, 20, 10, 0));
   else jest.useFakeTimers({ now: new Date(2026, 11, 20, 10, 0) });
   serveSeededAnswers();
@@ -82,9 +82,6 @@ export async function startTour(): Promise<void> {
 }
 
 export function endTour(): void {
-  // Unmounted on the case's clock: the timers that unmounting starts (a sheet's fade, the message
-  // bar's) must not land on the real clock, where they would fire during the next case.
-  cleanup();
   jest.restoreAllMocks();
 }
 
