@@ -38,6 +38,27 @@ export async function settle() {
   }
 }
 
+/**
+ * Opens a screen and taps its way to a sheet or dialog, waiting for `shown`. A screen rendered by
+ * `open` has its answers on the way: they land inside settle's act, before the first tap.
+ */
+export function openedFrom(open: () => Promise<void> | void, taps: string[], shown: string): () => Promise<void> {
+  return async () => {
+    const opening = open();
+    if (opening) await opening;
+    await settle();
+    for (const tap of taps) {
+      fireEvent.press((await screen.findAllByTestId(tap))[0]);
+      await settle();
+    }
+    await screen.findByTestId(shown);
+    await settle();
+  };
+}
+
+/** The seeded shared book's route. */
+export const SEEDED_BOOK_ROUTE = { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' };
+
 export async function openMain() {
   renderInStack('MainNavigation', MainNavigationScreen);
   await screen.findByTestId('dashboard-total-balance');
@@ -85,6 +106,10 @@ export function endTour(): void {
   jest.restoreAllMocks();
 }
 
+function renderDebts() {
+  renderInStack('Debts', DebtsScreen);
+}
+
 /** One screen, sheet or dialog: its name and how to open it. */
 export type TourStop = [string, () => Promise<void>];
 
@@ -107,14 +132,7 @@ export const SCREEN_TOUR: TourStop[] = [
       await settle();
     },
   ],
-  [
-    'add transaction, single',
-    async () => {
-      renderInStack('AddTransaction', AddTransactionScreen);
-      await screen.findByTestId('single-form');
-      await settle();
-    },
-  ],
+  ['add transaction, single', openedFrom(() => void renderInStack('AddTransaction', AddTransactionScreen), [], 'single-form')],
   [
     'add transaction, batch',
     async () => {
@@ -169,33 +187,13 @@ export const SCREEN_TOUR: TourStop[] = [
       await showAnalysisTab();
     },
   ],
-  [
-    'debts',
-    async () => {
-      renderInStack('Debts', DebtsScreen);
-      await screen.findByTestId('debt-card-4');
-      await settle();
-    },
-  ],
-  ...(
-    [
-      ['new record sheet', 'debts-add', 'add-debt-sheet'],
-      ['pay dialog', 'debt-pay', 'pay-dialog'],
-    ] as const
-  ).map(([part, opener, shown]): TourStop => [
-    `debts, ${part}`,
-    async () => {
-      renderInStack('Debts', DebtsScreen);
-      await screen.findByTestId('debt-card-4');
-      fireEvent.press(screen.getAllByTestId(opener)[0]);
-      await screen.findByTestId(shown);
-      await settle();
-    },
-  ]),
+  ['debts', openedFrom(renderDebts, [], 'debt-card-4')],
+  ['debts, new record sheet', openedFrom(renderDebts, ['debts-add'], 'add-debt-sheet')],
+  ['debts, pay dialog', openedFrom(renderDebts, ['debt-pay'], 'pay-dialog')],
   ...(['transactions', 'analysis', 'members', 'settings'] as const).map((tab): TourStop => [
     `shared book, tab ${tab}`,
     async () => {
-      renderInStack('SharedBookDetail', SharedBookDetailScreen, { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' });
+      renderInStack('SharedBookDetail', SharedBookDetailScreen, SEEDED_BOOK_ROUTE);
       fireEvent.press(await screen.findByTestId(`tab-button-${tab}`));
       await settle();
     },
@@ -203,7 +201,7 @@ export const SCREEN_TOUR: TourStop[] = [
   ...(['expense', 'income'] as const).map((type): TourStop => [
     `shared book, add sheet for ${type}`,
     async () => {
-      renderInStack('SharedBookDetail', SharedBookDetailScreen, { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' });
+      renderInStack('SharedBookDetail', SharedBookDetailScreen, SEEDED_BOOK_ROUTE);
       fireEvent.press(await screen.findByTestId('book-add-button'));
       fireEvent.press(await screen.findByTestId(`add-type-${type}`));
       await settle();
@@ -259,14 +257,7 @@ export const SCREEN_TOUR: TourStop[] = [
       await settle();
     },
   ]),
-  [
-    'login',
-    async () => {
-      renderInStack('Login', LoginScreen);
-      await screen.findByTestId('password-field');
-      await settle();
-    },
-  ],
+  ['login', openedFrom(() => void renderInStack('Login', LoginScreen), [], 'password-field')],
   ...(['theme-entry', 'app-lock-entry'] as const).map((opener): TourStop => [
     `profile, sheet of ${opener}`,
     async () => {
@@ -275,12 +266,5 @@ export const SCREEN_TOUR: TourStop[] = [
       await settle();
     },
   ]),
-  [
-    'profile',
-    async () => {
-      renderInStack('Profile', ProfileScreen);
-      await screen.findByTestId('reminder-switch');
-      await settle();
-    },
-  ],
+  ['profile', openedFrom(() => void renderInStack('Profile', ProfileScreen), [], 'reminder-switch')],
 ];

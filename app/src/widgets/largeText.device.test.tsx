@@ -30,9 +30,9 @@ import { AppHeader } from './AppHeader';
 import { MessageBarProvider } from './MessageBar';
 import { SubmitButton } from './SubmitButton';
 import { isLargeText } from './largeText';
-import { SCREEN_TOUR, endTour, openAssets, openMain, settle, startTour, type TourStop } from '../../test/screenTour';
+import { SCREEN_TOUR, SEEDED_BOOK_ROUTE, endTour, openAssets, openMain, openedFrom, settle, startTour, type TourStop } from '../../test/screenTour';
 import { queuedItem } from '../../test/testHarness';
-import { SEEDED_BOOK_ID, SEEDED_USER } from '../../test/seededAnswers';
+import { SEEDED_USER } from '../../test/seededAnswers';
 import { UserStore } from '../services/api/userStore';
 import { PendingSheet } from './pendingSync/PendingSheet';
 import SharedBooksScreen from '../screens/sharedBooks/SharedBooksScreen';
@@ -317,26 +317,6 @@ describe('the large-text audit itself', () => {
   });
 });
 
-/** Opens a screen of the stack and taps its way to a sheet or dialog, waiting for it. */
-function openedFrom(open: () => Promise<void> | void, taps: string[], shown: string): () => Promise<void> {
-  return async () => {
-    // A screen rendered here has its answers on the way: they land inside settle's act, not in a
-    // pause of our own before it.
-    const opening = open();
-    if (opening) await opening;
-    // The screen's answers land before the first tap, each tap's before the next.
-    await settle();
-    for (const tap of taps) {
-      fireEvent.press((await screen.findAllByTestId(tap))[0]);
-      await settle();
-    }
-    await screen.findByTestId(shown);
-    await settle();
-  };
-}
-
-const book = { bookId: SEEDED_BOOK_ID, bookName: 'Kas Keluarga' };
-
 /** Sheets and dialogs that the screen reader tour does not open, and parts that change with the text size. */
 const LARGE_TEXT_STOPS: TourStop[] = [
   [
@@ -370,9 +350,9 @@ const LARGE_TEXT_STOPS: TourStop[] = [
   ['shared books, invitations', openedFrom(() => void renderInStack('SharedBooks', SharedBooksScreen), ['invitations-button'], 'invitations-sheet')],
   [
     'shared book, invite a member',
-    openedFrom(() => void renderInStack('SharedBookDetail', SharedBookDetailScreen, book), ['tab-button-members', 'invite-member-button'], 'add-member-sheet'),
+    openedFrom(() => void renderInStack('SharedBookDetail', SharedBookDetailScreen, SEEDED_BOOK_ROUTE), ['tab-button-members', 'invite-member-button'], 'add-member-sheet'),
   ],
-  ['shared book, accept a fund request', openedFrom(() => void renderInStack('SharedBookDetail', SharedBookDetailScreen, book), ['fund-request-accept-21'], 'accept-fund-request-sheet')],
+  ['shared book, accept a fund request', openedFrom(() => void renderInStack('SharedBookDetail', SharedBookDetailScreen, SEEDED_BOOK_ROUTE), ['fund-request-accept-21'], 'accept-fund-request-sheet')],
 ];
 
 /**
