@@ -42,7 +42,7 @@ module.exports = {
   // loaded far past its cores a screen case that takes 5 s idle takes over a minute.
   testTimeout: 300_000,
   // A worker is replaced once a file leaves it past this much heap. Left alone, each grows to about
-  // 1 GB of garbage by the end of a run (about 150 MB of it is alive) and then needs longer than
+  // 1 GB by the end of a run (110–240 MB of it alive after any file) and then needs longer than
   // the 500 ms jest gives a worker to exit on a busy machine: "A worker process has failed to exit
   // gracefully", with no handle left open.
   workerIdleMemoryLimit: '300MB',
